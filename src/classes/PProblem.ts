@@ -9,11 +9,15 @@ export interface IconGlyph {
 
 /** One puzzle: its number within its option, its picture and its answer as the player types it. */
 export class PProblem {
-  constructor(
-    readonly id: string,
-    readonly icon: IconGlyph,
-    readonly answer: string,
-  ) {}
+  readonly id: string;
+  readonly icon: IconGlyph;
+  readonly answer: string;
+
+  constructor(id: string, icon: IconGlyph, answer: string) {
+    this.id = id;
+    this.icon = icon;
+    this.answer = answer;
+  }
 }
 
 export type OptionName = 'easy' | 'hard';
