@@ -1,3 +1,22 @@
+import { useEffect } from 'react';
+import { CurrentUserProvider } from './classes/CurrentUserHolder.ts';
+import { Root } from './pages/root/Root.tsx';
+import { NavigationStack } from './platform/navigation/NavigationStack.tsx';
+import { applySystemSettings } from './platform/system.ts';
+import { prepareNetworkProbe } from './platform/network.ts';
+import { routes } from './routes.tsx';
+import { PortraitFrame } from './templates/PortraitFrame.tsx';
+
 export function App() {
-  return null;
+  useEffect(() => {
+    applySystemSettings();
+    prepareNetworkProbe();
+  }, []);
+  return (
+    <CurrentUserProvider>
+      <PortraitFrame>
+        <NavigationStack routes={routes} initial={() => <Root />} />
+      </PortraitFrame>
+    </CurrentUserProvider>
+  );
 }

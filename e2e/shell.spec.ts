@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+
+const fontSize = (locator: import('@playwright/test').Locator) =>
+  locator.evaluate((el) => getComputedStyle(el).fontSize);
+
+test('the start-up screen shows the logo at a tenth of the screen height', async ({ page }) => {
+  await page.goto('/');
+  for (const line of ['VELK', 'ORRA']) {
+    await expect(page.getByText(line, { exact: true })).toBeVisible();
+    expect(await fontSize(page.getByText(line, { exact: true }))).toBe('80px');
+  }
+});
+
+test.describe('in a landscape window', () => {
+  test.use({ viewport: { width: 1280, height: 720 }, isMobile: false, hasTouch: false });
+
+  test('the game draws in a portrait frame sized by the window height', async ({ page }) => {
+    await page.goto('/');
+    const frame = await page.getByTestId('portrait-frame').boundingBox();
+    expect(frame).toEqual({ x: (1280 - 405) / 2, y: 0, width: 405, height: 720 });
+    expect(await fontSize(page.getByText('VELK', { exact: true }))).toBe('72px');
+  });
+});
+
+test.describe('the network check', () => {
+  // The module is fetched from the dev server while still online.
+  const ask = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => (window as unknown as { velkChecker: () => Promise<boolean> }).velkChecker());
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(async () => {
+      // A module of the dev server, not of this test's project.
+      const modulePath = '/src/util/web/ConnectionChecker.ts';
+      const { ConnectionChecker } = await import(/* @vite-ignore */ modulePath);
+      (window as unknown as { velkChecker: () => Promise<boolean> }).velkChecker = () =>
+        new ConnectionChecker().checker() as Promise<boolean>;
+    });
+  });
+
+  test('offline it answers no and says so in a toast', async ({ page, context }) => {
+    await context.setOffline(true);
+    expect(await ask(page)).toBe(false);
+    await expect(page.getByText('no internet connection!')).toBeVisible();
+  });
+
+  test('online it answers yes and shows nothing', async ({ page }) => {
+    expect(await ask(page)).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(page.getByText('no internet connection!')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,80 @@
+import type { DocumentData } from '../platform/store.ts';
+import { StoreTimestamp } from '../platform/storeTimestamp.ts';
+
+/** Option name to level: the number of that option's puzzles solved. */
+export type Options = Record<string, number>;
+
+/** The stored document's map: exactly these five keys, in this order. */
+export interface UserJson {
+  uid: string | undefined;
+  email: string | undefined;
+  fullName: string | undefined;
+  accountCreated: StoreTimestamp | undefined;
+  options: Options | undefined;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isMap = (value: unknown): value is Options =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof StoreTimestamp);
+
+/** Fields in document order, each with the kind its stored value must have. */
+const FIELDS = [
+  ['uid', isText, 'text'],
+  ['email', isText, 'text'],
+  ['fullName', isText, 'text'],
+  ['accountCreated', (value: unknown) => value instanceof StoreTimestamp, 'timestamp'],
+  ['options', isMap, 'map'],
+] as const;
+
+/** One player's record, the in-memory form of their document in "users". Every field may be absent. */
+export class User {
+  uid?: string;
+  email?: string;
+  fullName?: string;
+  accountCreated?: StoreTimestamp;
+  options?: Options;
+
+  static create(uid: string, email: string | undefined, fullName: string | undefined, accountCreated: StoreTimestamp, options: Options): User {
+    const user = new User();
+    user.uid = uid;
+    user.email = email;
+    user.fullName = fullName;
+    user.accountCreated = accountCreated;
+    user.options = options;
+    return user;
+  }
+
+  toJson(): UserJson {
+    return {
+      uid: this.uid,
+      email: this.email,
+      fullName: this.fullName,
+      accountCreated: this.accountCreated,
+      options: this.options,
+    };
+  }
+
+  /**
+   * Fills this record from a stored document's data, field by field in document order.
+   * A value of the wrong kind stops the fill with a TypeError: the fields before it keep
+   * their new values, that one and the ones after it their old ones. Null counts as absent.
+   * Other keys are ignored; levels inside "options" are taken as they are.
+   */
+  fromJson(map: DocumentData | undefined): void {
+    if (map === undefined || map === null) throw new TypeError('No document data to read a player from');
+    for (const [key, hasKind, kind] of FIELDS) {
+      const raw = map[key];
+      const value = raw === null ? undefined : raw;
+      if (value !== undefined && !hasKind(value)) {
+        throw new TypeError(`Player field "${key}" should be a ${kind}, found ${describeKind(value)}`);
+      }
+      (this as Record<string, unknown>)[key] = value;
+    }
+  }
+}
+
+function describeKind(value: unknown): string {
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof StoreTimestamp) return 'a timestamp';
+  return `a ${typeof value}`;
+}

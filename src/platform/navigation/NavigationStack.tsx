@@ -1,0 +1,104 @@
+import { App as DeviceApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
+import { debugLog, describeError } from '../debugLog.ts';
+import { StackController, type Page, type RouteTable } from './StackController.ts';
+
+/** What a screen may do with the stack; "this page" is the page that holds the screen. */
+export interface Navigator {
+  /** Pushes a fresh screen of the named route on top. */
+  pushNamed(id: string): void;
+  /** Puts a fresh screen of the named route in the place of this page. */
+  replaceNamed(id: string): void;
+  /** Pushes a screen built on the spot. */
+  push(screen: ReactElement): void;
+  /** Puts a screen built on the spot in the place of this page. */
+  replace(screen: ReactElement): void;
+  /** Shows the screen as the only page. */
+  pushAndRemoveAll(screen: ReactElement): void;
+  /** Closes this page (and anything above it). */
+  pop(): void;
+}
+
+interface PageContextValue {
+  readonly navigator: Navigator;
+  readonly visits: number;
+}
+
+const PageContext = createContext<PageContextValue | null>(null);
+
+function pageContext(): PageContextValue {
+  const value = useContext(PageContext);
+  if (value === null) throw new Error('Navigation is used outside a page of the stack');
+  return value;
+}
+
+/** The navigation operations, acting on the page that holds the calling screen. */
+export function useNavigator(): Navigator {
+  return pageContext().navigator;
+}
+
+/**
+ * How often this page has become the top page. Screens that show stored progress read
+ * it so that they draw the levels of the moment when the player comes back to them.
+ */
+export function usePageVisits(): number {
+  return pageContext().visits;
+}
+
+function navigatorFor(controller: StackController, key: number): Navigator {
+  return {
+    pushNamed: (id) => controller.push(controller.build(id)),
+    replaceNamed: (id) => controller.replace(key, controller.build(id)),
+    push: (screen) => controller.push(screen),
+    replace: (screen) => controller.replace(key, screen),
+    pushAndRemoveAll: (screen) => controller.pushAndRemoveAll(screen),
+    pop: () => controller.pop(key),
+  };
+}
+
+function StackPage({ controller, page, top }: { controller: StackController; page: Page; top: boolean }) {
+  const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
+  const value = useMemo(() => ({ navigator, visits: page.visits }), [navigator, page.visits]);
+  return (
+    <div style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
+      <PageContext.Provider value={value}>{page.screen}</PageContext.Provider>
+    </div>
+  );
+}
+
+/** The game's pages, bottom to top; only the top page is shown and reachable. */
+export function NavigationStack({ routes, initial }: { routes: RouteTable; initial: () => ReactElement }) {
+  const [controller] = useState(() => new StackController(routes, initial()));
+  const pages = useSyncExternalStore(controller.subscribe, controller.snapshot);
+
+  useEffect(() => {
+    window.addEventListener('popstate', controller.onPopState);
+    return () => window.removeEventListener('popstate', controller.onPopState);
+  }, [controller]);
+
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    const leave = () => void DeviceApp.exitApp();
+    const listener = DeviceApp.addListener('backButton', () => controller.back(leave));
+    return () => {
+      listener.then((handle) => handle.remove()).catch((error) => debugLog(describeError(error)));
+    };
+  }, [controller]);
+
+  return (
+    <>
+      {pages.map((page, index) => (
+        <StackPage key={page.key} controller={controller} page={page} top={index === pages.length - 1} />
+      ))}
+    </>
+  );
+}

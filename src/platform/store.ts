@@ -1,0 +1,99 @@
+import type { Firestore } from 'firebase/firestore';
+import { settings, usesEmulators } from '../settings.ts';
+import { firebaseApp } from './firebaseApp.ts';
+import { StoreTimestamp } from './storeTimestamp.ts';
+
+export type DocumentData = Record<string, unknown>;
+
+/** The document store as the game uses it: whole-document set, read, and field update. */
+export interface DocumentStore {
+  setDocument(collection: string, id: string, data: DocumentData): Promise<void>;
+  /** The document's data, or undefined when there is no such document. */
+  getDocument(collection: string, id: string): Promise<DocumentData | undefined>;
+  /** Sets the named fields; refused when the document does not exist. */
+  updateDocument(collection: string, id: string, fields: DocumentData): Promise<void>;
+}
+
+/** Requests sent to the store since start, for the benchmark's cost figures. */
+export const storeUsage = { reads: 0, writes: 0 };
+
+type FirestoreModule = typeof import('firebase/firestore');
+interface LoadedStore {
+  readonly db: Firestore;
+  readonly sdk: FirestoreModule;
+}
+
+let loaded: Promise<LoadedStore> | undefined;
+
+function loadStore(): Promise<LoadedStore> {
+  loaded ??= Promise.all([firebaseApp(), import('firebase/firestore')]).then(([app, sdk]) => {
+    const db = sdk.getFirestore(app);
+    if (usesEmulators) {
+      const [host, port] = splitHost(settings.emulatorHosts.firestore);
+      sdk.connectFirestoreEmulator(db, host, port);
+    }
+    return { db, sdk };
+  });
+  return loaded;
+}
+
+export function splitHost(hostAndPort: string): [string, number] {
+  const at = hostAndPort.lastIndexOf(':');
+  return [hostAndPort.slice(0, at), Number(hostAndPort.slice(at + 1))];
+}
+
+/** A document id is one path segment: a "/" would address another document. */
+function checkId(id: string): void {
+  if (id === '' || id.includes('/') || id === '.' || id === '..') {
+    throw new Error(`Not a document id: "${id}"`);
+  }
+}
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
+/** Our timestamps become the SDK's; absent values are stored as null so every field stays. */
+function toStore(value: unknown, sdk: FirestoreModule): unknown {
+  if (value === undefined) return null;
+  if (value instanceof StoreTimestamp) return new sdk.Timestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map((item) => toStore(item, sdk));
+  if (isPlainObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, toStore(item, sdk)]));
+  }
+  return value;
+}
+
+function fromStore(value: unknown, sdk: FirestoreModule): unknown {
+  if (value instanceof sdk.Timestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
+  if (Array.isArray(value)) return value.map((item) => fromStore(item, sdk));
+  if (isPlainObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, fromStore(item, sdk)]));
+  }
+  return value;
+}
+
+/** A handle of the default app's Cloud Firestore; the SDK loads on the first request. */
+export function storeHandle(): DocumentStore {
+  return {
+    async setDocument(collection, id, data) {
+      checkId(id);
+      const { db, sdk } = await loadStore();
+      storeUsage.writes += 1;
+      await sdk.setDoc(sdk.doc(db, collection, id), toStore(data, sdk) as DocumentData);
+    },
+    async getDocument(collection, id) {
+      checkId(id);
+      const { db, sdk } = await loadStore();
+      storeUsage.reads += 1;
+      const snapshot = await sdk.getDoc(sdk.doc(db, collection, id));
+      const data = snapshot.data();
+      return data === undefined ? undefined : (fromStore(data, sdk) as DocumentData);
+    },
+    async updateDocument(collection, id, fields) {
+      checkId(id);
+      const { db, sdk } = await loadStore();
+      storeUsage.writes += 1;
+      await sdk.updateDoc(sdk.doc(db, collection, id), toStore(fields, sdk) as DocumentData);
+    },
+  };
+}

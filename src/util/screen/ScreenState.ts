@@ -1,0 +1,50 @@
+import { useEffect, useReducer, useState } from 'react';
+
+/**
+ * The mutable part of a stateful screen, kept apart from React so that its operations
+ * read like the game's rules and can be tested without a renderer. Fields are set up in
+ * the constructor; `initState` starts what the screen does once it is shown; `setState`
+ * applies a change and redraws once. A state whose screen is gone ignores late changes
+ * (a store answer or an ad event that arrives after the page was closed).
+ */
+export abstract class ScreenState {
+  private redraw: (() => void) | null = null;
+  private started = false;
+
+  /** Runs once, when the screen is first shown. */
+  protected initState(): void {}
+
+  protected setState(change: () => void): void {
+    if (this.redraw === null) return;
+    change();
+    this.redraw();
+  }
+
+  /** Whether the screen that owns this state is still shown. */
+  get mounted(): boolean {
+    return this.redraw !== null;
+  }
+
+  attach(redraw: () => void): void {
+    this.redraw = redraw;
+    if (!this.started) {
+      this.started = true;
+      this.initState();
+    }
+  }
+
+  detach(): void {
+    this.redraw = null;
+  }
+}
+
+/** Makes the screen's state once and redraws the screen whenever the state changes. */
+export function useScreenState<S extends ScreenState>(create: () => S): S {
+  const [state] = useState(create);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    state.attach(redraw);
+    return () => state.detach();
+  }, [state]);
+  return state;
+}
