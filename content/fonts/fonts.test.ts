@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { openSync, type Font } from 'fontkit';
+import { create, type Font } from 'fontkit';
 import { describe, expect, it } from 'vitest';
 import { fontsOutDir, puzzleCodePoints } from './fontSources.ts';
 
@@ -10,7 +11,7 @@ const fonts: ReadonlyArray<readonly [family: string, codePoints: readonly number
   ['CustomIcons', [0xE800, 0xE801, 0xE802, 0xE803, 0xE808, 0xE83B]],
 ];
 
-const open = (family: string, format: string): Font => openSync(join(fontsOutDir, `${family}.${format}`)) as Font;
+const open = (family: string, format: string): Font => create(readFileSync(join(fontsOutDir, `${family}.${format}`))) as Font;
 
 function outline(font: Font, codePoint: number): string {
   return font
