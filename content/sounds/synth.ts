@@ -70,7 +70,6 @@ function wrong(): Float32Array {
   const partials = [1, 0, 0.28, 0, 0.12, 0, 0.05];
   return render(d, [
     { start: 0, duration: d, frequency: (t) => 330 * Math.pow(0.5, t / d), partials, envelope: decaying(0.01, 0.35, d, 0.08), gain: 1 },
-    { start: 0, duration: d, frequency: (t) => 333 * Math.pow(0.5, t / d), partials, envelope: decaying(0.01, 0.35, d, 0.08), gain: 0.5 },
   ]);
 }
 
