@@ -17,6 +17,9 @@ export interface DocumentStore {
 /** Requests sent to the store since start, for the benchmark's cost figures. */
 export const storeUsage = { reads: 0, writes: 0 };
 
+// The benchmark's build (VITE_BENCH=1) reads the counters from the page; other builds drop this.
+if (import.meta.env.VITE_BENCH === '1' && typeof window !== 'undefined') Object.assign(window, { __velkStoreUsage: storeUsage });
+
 type FirestoreModule = typeof import('firebase/firestore');
 export interface LoadedStore {
   readonly db: Firestore;

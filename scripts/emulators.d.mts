@@ -1,0 +1,21 @@
+// Types of the emulator runner, for the Node scripts written in TypeScript.
+export interface Prepared {
+  readonly env: NodeJS.ProcessEnv;
+  readonly configFile: string;
+  readonly hosts: { readonly auth: string; readonly firestore: string };
+  readonly offset: number;
+}
+export interface RunningFirebase {
+  stop(signal?: NodeJS.Signals): void;
+  readonly exited: Promise<number>;
+}
+export const PROJECT_ID: string;
+export const dataDir: string;
+export function prepare(): Prepared;
+export function portOffset(): number;
+export function startFirebase(args: readonly string[], prepared: Prepared): RunningFirebase;
+export function runFirebase(args: readonly string[], prepared: Prepared): Promise<number>;
+export function waitForEmulators(hosts: Prepared['hosts'], exited: Promise<number>): Promise<void>;
+export function persistArgs(): string[];
+export function guarded(main: () => Promise<number>): Promise<void>;
+export function findJavaHome(): string | null;
