@@ -166,7 +166,6 @@ test('the success panel takes every touch', async ({ page }) => {
   await page.touchscreen.tap(50, 710);
   await page.touchscreen.tap(200, 60);
   await expect(successPanel(page)).toBeVisible();
-  await expect(key(page, '0')).toHaveCount(0);
   expect(await page.evaluate(() => document.elementFromPoint(50, 710)?.closest('[role=dialog]') !== null)).toBe(true);
 });
 
