@@ -52,11 +52,12 @@ test('solving the first puzzle stores the level, leads to the next and unlocks i
 test('replaying a solved puzzle writes nothing', async ({ page }) => {
   const uid = await newPlayer(page, 'replay', { easy: 3, hard: 0 });
   const stored = await readPlayer(uid);
+  const writes = await storeWrites(page);
   await openPuzzle(page, 'Easy', 2);
   await answer(page, '21');
   await expect(successPanel(page)).toBeVisible();
   await page.waitForTimeout(1000);
-  expect(await storeWrites(page)).toBe(0);
+  expect(await storeWrites(page)).toBe(writes);
   expect((await readPlayer(uid))?.updateTime).toBe(stored?.updateTime);
 });
 
@@ -119,6 +120,7 @@ test('offline, enter shows only the toast: no sound, no verdict, no store write'
   const sounds = soundLog(page);
   const uid = await newPlayer(page, 'offline');
   const stored = await readPlayer(uid);
+  const writes = await storeWrites(page);
   await openPuzzle(page, 'Easy', 1);
   for (const digit of '1111') await key(page, digit).click();
   await context.setOffline(true);
@@ -128,7 +130,7 @@ test('offline, enter shows only the toast: no sound, no verdict, no store write'
   await expect(header(page)).toHaveText('1');
   await expect(successPanel(page)).toHaveCount(0);
   expect(sounds).toEqual(Array(4).fill('click.wav'));
-  expect(await storeWrites(page)).toBe(0);
+  expect(await storeWrites(page)).toBe(writes);
   expect((await readPlayer(uid))?.updateTime).toBe(stored?.updateTime);
 });
 
