@@ -1,27 +1,28 @@
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowForward from '@material-design-icons/svg/filled/arrow_forward.svg?raw';
+import exitToApp from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
+import lightbulb from '@material-design-icons/svg/filled/lightbulb.svg?raw';
 import lightbulbOutline from '@material-design-icons/svg/outlined/lightbulb.svg?raw';
 import type { CColor } from '../util/colors/CColors.ts';
 
-const SOURCES = {
-  arrow_back: arrowBack,
-  arrow_forward: arrowForward,
-  lightbulb_outline: lightbulbOutline,
-} as const;
+/** The path data of a Material icon's 24 × 24 SVG. */
+const pathsOf = (svg: string): readonly string[] => [...svg.matchAll(/\sd="([^"]+)"/g)].map((match) => match[1] ?? '');
 
-export type MaterialIconName = keyof typeof SOURCES;
+const ICONS = {
+  arrow_back: pathsOf(arrowBack),
+  arrow_forward: pathsOf(arrowForward),
+  exit_to_app: pathsOf(exitToApp),
+  lightbulb: pathsOf(lightbulb),
+  lightbulb_outline: pathsOf(lightbulbOutline),
+};
 
-const pathsOf = (svg: string): string[] => [...svg.matchAll(/\sd="([^"]+)"/g)].map((match) => match[1] ?? '');
-const PATHS = Object.fromEntries(Object.entries(SOURCES).map(([name, svg]) => [name, pathsOf(svg)])) as Record<
-  MaterialIconName,
-  string[]
->;
+export type MaterialIconName = keyof typeof ICONS;
 
-/** A standard Material icon, `size` a CSS length; decorative: the control around it carries the name. */
-export function MaterialIcon({ name, color, size }: { name: MaterialIconName; color: CColor; size: string }) {
+/** A Material Design icon drawn inline, `size` wide and high, in one palette colour. */
+export function MaterialIcon({ name, size, color }: { name: MaterialIconName; size: string; color: CColor }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill={color} aria-hidden focusable="false" style={{ display: 'block' }}>
-      {PATHS[name].map((d) => (
+    <svg aria-hidden data-icon={name} viewBox="0 0 24 24" fill={color} style={{ width: size, height: size, display: 'block' }}>
+      {ICONS[name].map((d) => (
         <path key={d} d={d} />
       ))}
     </svg>
