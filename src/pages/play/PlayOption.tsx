@@ -1,4 +1,4 @@
-import { FontGlyph } from '../../templates/FontGlyph.tsx';
+import { CustomIcon } from '../../templates/CustomIcon.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
 import { optionTitle } from '../../util/rules/optionTitle.ts';
@@ -47,7 +47,7 @@ export function PlayOption({
       <span role="img" aria-label={`${stars} stars`} style={{ display: 'flex', justifyContent: 'center' }}>
         {Array.from({ length: stars }, (_, i) => (
           <span key={i} style={{ margin: `0 ${fw(0.02)}` }}>
-            <FontGlyph codePoint={STAR} fontFamily="CustomIcons" size={fw(0.04)} color={CColors.blue} />
+            <CustomIcon codePoint={STAR} size={fw(0.04)} color={CColors.blue} style={{ display: 'block' }} />
           </span>
         ))}
       </span>

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { FontGlyph } from '../../templates/FontGlyph.tsx';
+import { CustomIcon } from '../../templates/CustomIcon.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
 
@@ -37,7 +37,7 @@ export function NextProblem({ next, instagram }: { next: () => void; instagram: 
       </p>
       <div style={{ height: fh(0.05) }} />
       <button type="button" aria-label="Next puzzle" autoFocus onClick={next} style={iconButton}>
-        <FontGlyph codePoint={PLAY} fontFamily="CustomIcons" size={fw(0.12)} color={CColors.cyan} />
+        <CustomIcon codePoint={PLAY} size={fw(0.12)} color={CColors.cyan} style={{ display: 'block' }} />
       </button>
       <div style={{ height: fh(0.1) }} />
       <p style={{ margin: 0, color: CColors.blue, fontSize: fw(0.05), textAlign: 'center' }}>
@@ -45,7 +45,7 @@ export function NextProblem({ next, instagram }: { next: () => void; instagram: 
       </p>
       <div style={{ height: fh(0.02) }} />
       <button type="button" aria-label="Follow us" onClick={instagram} style={iconButton}>
-        <FontGlyph codePoint={FOLLOW_US} fontFamily="CustomIcons" size={fw(0.1)} color={CColors.cyan} />
+        <CustomIcon codePoint={FOLLOW_US} size={fw(0.1)} color={CColors.cyan} style={{ display: 'block' }} />
       </button>
     </div>
   );

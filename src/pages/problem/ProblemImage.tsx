@@ -1,5 +1,4 @@
 import type { IconGlyph } from '../../classes/PProblem.ts';
-import { FontGlyph } from '../../templates/FontGlyph.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
 
@@ -11,7 +10,9 @@ export function ProblemImage({ icon, label }: { icon: IconGlyph; label: string }
       aria-label={label}
       style={{ width: fw(0.75), height: fw(0.75), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <FontGlyph codePoint={icon.codePoint} fontFamily={icon.fontFamily} size={fw(0.75)} color={CColors.cyan} />
+      <span aria-hidden style={{ fontFamily: icon.fontFamily, fontSize: fw(0.75), lineHeight: 1, color: CColors.cyan }}>
+        {String.fromCodePoint(icon.codePoint)}
+      </span>
     </div>
   );
 }
