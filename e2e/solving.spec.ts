@@ -82,9 +82,9 @@ test('a wrong answer says so in pink and lights the hint key for the rest of the
   await key(page, '3').click();
   await expect(header(page)).toHaveText('1');
   expect(await style(header(page), 'font-size')).toBe('48px');
-  for (const digit of '456') await key(page, digit).click();
+  for (const digit of '45') await key(page, digit).click();
   await expect(answerField(page)).toHaveText('12345');
-  await key(page, '7').click();
+  await key(page, '6').click();
   await expect(answerField(page)).toHaveText('12345');
   expect(await style(disc, 'background-color')).toBe(await cssColor(page, CColors.pink));
 
@@ -100,7 +100,7 @@ test('a wrong answer says so in pink and lights the hint key for the rest of the
     'click.wav',
     'click.wav',
     'wrong.wav',
-    ...Array(4).fill('click.wav'),
+    ...Array(3).fill('click.wav'),
     ...Array(5).fill('delete.wav'),
     'wrong.wav',
   ]);
