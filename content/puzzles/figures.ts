@@ -164,7 +164,9 @@ function scale(left: readonly Item[], right: readonly Item[], cx: number, cy: nu
   ] as const;
   return [
     bar([cx - half, beamY], [cx + half, beamY], 16),
-    polygon([[cx, beamY + 6], [cx + 60, beamY + 85], [cx - 60, beamY + 85]]),
+    // A post on a foot, unlike any of the triangle weights.
+    rect(cx - 9, beamY, 18, 70),
+    roundedRect(cx - 65, beamY + 66, 130, 16, 8),
     ...pans.flatMap(([items, at]) => centred(row(items, size * 0.18), at, cy)),
   ];
 }
@@ -418,24 +420,23 @@ function dots(p: Extract<Puzzle, { kind: 'dots' }>): Contour[] {
       case 'square':
         return Array.from({ length: n * n }, (_, k) => [k % n, Math.floor(k / n) - n + 1]);
       case 'oblong':
-        return Array.from({ length: n * (n + 1) }, (_, k) => [k % (n + 1), Math.floor(k / (n + 1)) - n + 1]);
+        return Array.from({ length: n * (n + 1) }, (_, k) => [k % n, Math.floor(k / n) - n]);
       case 'triangle':
         return Array.from({ length: n }, (_, r) => Array.from({ length: r + 1 }, (_, k): Point => [k + (n - r - 1) / 2, r - n + 1])).flat();
     }
   };
-  const span = (n: number) => (p.pattern === 'oblong' ? n + 1 : n);
-  const gap = 70;
+  const gap = 55;
   const qWidth = textWidth('?', 120);
-  const pitch = Math.min(64, (usable - gap * p.shown - qWidth) / figures.reduce((s, n) => s + span(n), 0));
+  const pitch = Math.min(70, (usable - gap * p.shown - qWidth) / figures.reduce((s, n) => s + n, 0));
   const radius = pitch * 0.34;
-  const total = figures.reduce((s, n) => s + span(n) * pitch, 0) + gap * p.shown + qWidth;
+  const total = figures.reduce((s, n) => s + n * pitch, 0) + gap * p.shown + qWidth;
   const baseY = 500 + (p.shown * pitch) / 2;
   let x = 500 - total / 2;
   const out: Contour[] = [];
   for (const n of figures) {
     if (layout(n).length !== dotCount(p.pattern, n)) throw new Error('dot figure does not match its count');
     for (const [dx, dy] of layout(n)) out.push(disc(x + (dx + 0.5) * pitch, baseY + (dy - 0.5) * pitch, radius));
-    x += span(n) * pitch + gap;
+    x += n * pitch + gap;
   }
   out.push(...lettering('?', x, baseY - (p.shown * pitch) / 2, 120));
   return out;
