@@ -36,7 +36,7 @@ test('solving the first puzzle stores the level, leads to the next and unlocks i
 
   await successPanel(page).getByRole('button', { name: 'Next puzzle' }).click();
   await expect(header(page)).toHaveText('2');
-  await expect(page.getByRole('img', { name: 'Puzzle 2' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Puzzle 2: Sequence: 1, 1, 2, 3, 5, 8, 13, ?' })).toBeVisible();
   await expect(answerField(page)).toHaveText('Answer');
 
   await page.goBack();

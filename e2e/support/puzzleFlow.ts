@@ -34,7 +34,7 @@ export async function openPuzzle(page: Page, title: string, number: number): Pro
   await openPlay(page);
   await optionCard(page, title).click();
   await puzzleCard(page, title, number).click();
-  await expect(page.getByRole('img', { name: `Puzzle ${number}` })).toBeVisible();
+  await expect(page.getByRole('img', { name: new RegExp(`^Puzzle ${number}:`) })).toBeVisible();
 }
 
 /** Taps the digits of `answer` and the enter key. */

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf, type PProblem } from '../../classes/PProblem.ts';
+import { describeProblem } from '../../classes/puzzles/index.ts';
 import { SoundCache, type SoundPlayer } from '../../platform/audio.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
 import { canOpenAddress, openAddress } from '../../platform/launcher.ts';
@@ -198,7 +199,7 @@ export function ProblemPage({ index, option }: { index: number; option: string }
           />
         </div>
         <div inert={solved} style={imageLayer}>
-          <ProblemImage icon={state.problem.icon} label={`Puzzle ${state.problem.id}`} />
+          <ProblemImage icon={state.problem.icon} label={`Puzzle ${state.problem.id}: ${describeProblem(state.option, state.index)}`} />
         </div>
         {state.top()}
       </div>
