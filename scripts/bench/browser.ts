@@ -20,6 +20,9 @@ function chromiumPath(): string {
 
 export const CPU_SLOWDOWN = 4;
 
+/** How long a screen may take to show before the run counts it as never shown. */
+export const GIVE_UP_MS = 20_000;
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -58,6 +61,7 @@ export async function openPage(
     storageState,
   });
   await context.addInitScript(installProbe);
+  context.setDefaultTimeout(GIVE_UP_MS);
   const page = await context.newPage();
   await page.goto('/bench/blank.html');
   const cdp = await context.newCDPSession(page);

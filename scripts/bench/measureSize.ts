@@ -1,7 +1,7 @@
 // Size: what the first load fetches before the first frame and by the first screen a
 // player works with, from the page's own resource log, weighed as the built files gzipped.
 import type { Browser, BrowserContextOptions } from '@playwright/test';
-import { openPage } from './browser.ts';
+import { GIVE_UP_MS, openPage } from './browser.ts';
 import type { AssetKind, BuiltFile, GameBuild } from './buildGame.ts';
 
 export type Weights = Record<AssetKind, number>;
@@ -35,15 +35,16 @@ async function loadLog(browser: Browser, origin: string, screen: string, storage
   const bench = await openPage(browser, origin, { storageState });
   try {
     await bench.page.goto('/', { waitUntil: 'commit' });
-    return await bench.page.evaluate(async (selector) => {
-      const [firstFrame] = await Promise.all([window.__bench.firstContentfulPaint(), window.__bench.whenShown(selector)]);
+    return await bench.page.evaluate(async ([selector, giveUp]) => {
+      const timeout = new Promise((resolve) => setTimeout(resolve, giveUp));
+      const [firstFrame] = await Promise.all([window.__bench.firstContentfulPaint(), Promise.race([window.__bench.whenShown(selector), timeout])]);
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const loaded = [
         { path: location.pathname, responseEnd: 0 },
         ...entries.map((entry) => ({ path: entry.name, responseEnd: entry.responseEnd })),
       ];
       return { firstFrame, loaded };
-    }, screen);
+    }, [screen, GIVE_UP_MS] as const);
   } finally {
     await bench.context.close();
   }

@@ -2,7 +2,7 @@
 // (signed in) to the home menu, each run in a new context (a cold cache); beside it the
 // static page of the logo and spinner.
 import type { Browser, BrowserContextOptions } from '@playwright/test';
-import { openPage } from './browser.ts';
+import { GIVE_UP_MS, openPage } from './browser.ts';
 import { SCREENS } from './player.ts';
 import { median } from './stats.ts';
 
@@ -13,9 +13,6 @@ export interface StartResult {
   readonly signedInFirstFrame: number[];
   readonly homeMenu: number[];
 }
-
-/** How long a first screen may take before the run counts it as never shown. */
-const GIVE_UP_MS = 20_000;
 
 async function timedLoad(browser: Browser, origin: string, path: string, screen: string | null, storageState?: BrowserContextOptions['storageState']) {
   const bench = await openPage(browser, origin, { storageState });

@@ -22,5 +22,6 @@ describe('moduleName', () => {
     ['../../node_modules/react-dom/cjs/react-dom.production.js', 'react-dom'],
     ['../../node_modules/a/node_modules/@scope/b/x.js', '@scope/b'],
     ['../../src/pages/home/Home.tsx', 'src/pages/home/Home.tsx'],
+    ['(generated)', '(generated)'],
   ])('%s → %s', (source, expected) => expect(moduleName(source, '/p/dist/assets/index.js.map', '/p')).toBe(expected));
 });

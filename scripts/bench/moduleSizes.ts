@@ -24,6 +24,8 @@ export function bytesBySource(code: string, map: RawSourceMap): Map<string, numb
 
 /** A node_modules path as its package ("@scope/name"), a project file as its path from the root. */
 export function moduleName(source: string, mapFile: string, root: string): string {
+  // Code the bundler wrote itself (its runtime, chunk glue) has no file behind it.
+  if (source.startsWith('(')) return source;
   const path = relative(root, resolve(dirname(mapFile), source));
   const at = path.lastIndexOf('node_modules/');
   if (at === -1) return path;
