@@ -10,7 +10,7 @@ import { guarded, prepare, startFirebase, waitForEmulators } from '../emulators.
 import { CPU_SLOWDOWN, launchBrowser, openPage } from './browser.ts';
 import { buildGame, type GameBuild } from './buildGame.ts';
 import { blankPage, startFloorPage, tapFloorPage } from './floorPages.ts';
-import { measureEndurance } from './measureEndurance.ts';
+import { measureEndurance, type Reading } from './measureEndurance.ts';
 import { measureKeys } from './measureKeys.ts';
 import { measureSize, type Weights } from './measureSize.ts';
 import { measureStart, medianOf } from './measureStart.ts';
@@ -123,24 +123,41 @@ async function measureAll(browser: Browser, origin: string, build: GameBuild, ra
     raw,
     'endurance',
     async () => {
-      const endurance = await measureEndurance(browser, origin, needAccount(accounts?.endurance));
+      const endurance = await measureEndurance(browser, origin, needAccount(accounts?.endurance), 2);
       raw.endurance = endurance;
-      const heap = endurance.after.heapBytes / endurance.first.heapBytes;
-      const dom = endurance.after.domElements / endurance.first.domElements;
+      const [first, after, again] = endurance.readings as [Reading, Reading, Reading];
+      const pages = endurance.pagesPerPass;
+      const heap = after.heapBytes / first.heapBytes;
+      const data = (reading: Reading) => reading.heapBytes - reading.compiledCodeBytes;
+      const dom = after.domElements / first.domElements;
       return [
         checked(
-          `Endurance · JS heap, puzzle 1 → after ${endurance.pages} pages`,
-          `${mb(endurance.first.heapBytes)} → ${mb(endurance.after.heapBytes)} (${times(heap)})`,
+          `Endurance · JS heap, puzzle 1 → after ${pages} pages`,
+          `${mb(first.heapBytes)} → ${mb(after.heapBytes)} (${times(heap)})`,
           '≤ 1.10×',
           heap <= 1.1,
         ),
         checked(
-          `Endurance · DOM elements, puzzle 1 → after ${endurance.pages} pages`,
-          `${endurance.first.domElements} → ${endurance.after.domElements} (${times(dom)})`,
+          `Endurance · DOM elements, puzzle 1 → after ${pages} pages`,
+          `${first.domElements} → ${after.domElements} (${times(dom)})`,
           '≤ 1.10×',
           dom <= 1.1,
         ),
-        info('Endurance · DOM nodes in memory (live and detached)', `${endurance.first.domNodes} → ${endurance.after.domNodes}`),
+        info('Endurance · DOM nodes in memory (live and detached)', `${first.domNodes} → ${after.domNodes}`),
+        info(
+          'Endurance · of the heap growth, V8 compiled code',
+          `${mb(after.compiledCodeBytes - first.compiledCodeBytes)} of ${mb(after.heapBytes - first.heapBytes)}`,
+        ),
+        checked(
+          `Endurance · JS heap without compiled code, puzzle 1 → after ${pages} pages`,
+          `${mb(data(first))} → ${mb(data(after))} (${times(data(after) / data(first))})`,
+          '≤ 1.10×',
+          data(after) / data(first) <= 1.1,
+        ),
+        info(
+          `Endurance · JS heap, ${pages} → ${2 * pages} pages`,
+          `${mb(after.heapBytes)} → ${mb(again.heapBytes)} (${times(again.heapBytes / after.heapBytes)})`,
+        ),
       ];
     },
   );
