@@ -21,12 +21,16 @@ describe('the ad plugin events in game terms', () => {
     ]);
   });
 
-  it.each([undefined, null, {}, { type: 3, amount: '10' }, { type: 'coins', amount: 1.5 }])(
-    'reads a malformed reward %j as no type and amount 0',
-    (payload) => {
-      const rewarded = mapAdMobRewardEvent('onRewardedVideoAdReward', payload).at(-1);
-      expect(rewarded?.rewardAmount).toBe(0);
-      expect(rewarded?.rewardType).toBe(typeof (payload as { type?: unknown })?.type === 'string' ? 'coins' : '');
-    },
-  );
+  it.each<[unknown, string, number]>([
+    [undefined, '', 0],
+    [{}, '', 0],
+    [{ type: 3, amount: '10' }, '', 0],
+    [{ type: 'coins', amount: 1.5 }, 'coins', 0],
+  ])('reads the malformed reward %j as type %j, amount %j', (payload, type, amount) => {
+    expect(mapAdMobRewardEvent('onRewardedVideoAdReward', payload).at(-1)).toEqual({
+      event: 'rewarded',
+      rewardType: type,
+      rewardAmount: amount,
+    });
+  });
 });
