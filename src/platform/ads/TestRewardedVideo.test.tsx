@@ -28,8 +28,10 @@ describe('the test rewarded video', () => {
   });
 
   it('watched to its end: opened, started, completed, rewarded, then closed when closed', async () => {
+    const game = document.body.appendChild(document.createElement('div'));
     const { video, events } = await loadedVideo();
     expect(await video.show()).toBe(true);
+    expect(game.hasAttribute('inert')).toBe(true);
     expect(dialog()?.textContent).toContain('Test video');
     expect(dialog()?.textContent).toContain('Reward in 3 s');
     await vi.advanceTimersByTimeAsync(2000);
@@ -40,6 +42,7 @@ describe('the test rewarded video', () => {
     expect(events).toEqual(['loaded', 'opened', 'started', 'completed', 'rewarded:Reward:1']);
     closeButton().click();
     expect(dialog()).toBeNull();
+    expect(game.hasAttribute('inert')).toBe(false);
     expect(events.at(-1)).toBe('closed');
   });
 

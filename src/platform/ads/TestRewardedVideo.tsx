@@ -56,6 +56,9 @@ export class TestRewardedVideo implements RewardedVideoAd {
 
   private play(seconds: number): void {
     const host = document.createElement('div');
+    // Like a real ad, the video takes the whole screen: the game beneath gets no keys or focus.
+    const covered = [...document.body.children].filter((element) => !element.hasAttribute('inert'));
+    for (const element of covered) element.setAttribute('inert', '');
     document.body.append(host);
     const root: Root = createRoot(host);
     let secondsLeft = seconds;
@@ -69,6 +72,7 @@ export class TestRewardedVideo implements RewardedVideoAd {
       clearInterval(ticker);
       root.unmount();
       host.remove();
+      for (const element of covered) element.removeAttribute('inert');
       this.report('closed');
     };
     const tick = () => {
