@@ -14,6 +14,11 @@ export default defineConfig({
   define: {
     __EMULATOR_HOSTS__: JSON.stringify(emulatorHosts),
   },
+  optimizeDeps: {
+    // Loaded on first use: bundle them when the dev server starts, not when a page first
+    // asks, which would reload that page in the middle of a sign-in.
+    include: ['firebase/app', 'firebase/auth', 'firebase/firestore'],
+  },
   server: {
     host: '127.0.0.1',
     port: 5173 + offset,
