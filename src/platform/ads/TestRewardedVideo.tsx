@@ -41,6 +41,7 @@ export class TestRewardedVideo implements RewardedVideoAd {
     return new Promise((resolve) => {
       setTimeout(() => {
         this.loaded = true;
+        debugLog('Test video ready');
         this.report('loaded');
         resolve(true);
       }, TEST_AD_LOAD_MS);
