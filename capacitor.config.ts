@@ -9,6 +9,8 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   backgroundColor: CColors.darkBlue,
   plugins: {
+    // Light icons also where the bar is drawn over the page (edge to edge on newer Android).
+    SystemBars: { style: 'DARK' },
     StatusBar: {
       overlaysWebView: false,
       style: 'DARK',
