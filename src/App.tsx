@@ -4,6 +4,7 @@ import { Root } from './pages/root/Root.tsx';
 import { NavigationStack } from './platform/navigation/NavigationStack.tsx';
 import { applySystemSettings } from './platform/system.ts';
 import { prepareNetworkProbe } from './platform/network.ts';
+import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { routes } from './routes.tsx';
 import { PortraitFrame } from './templates/PortraitFrame.tsx';
 
@@ -11,6 +12,7 @@ export function App() {
   useEffect(() => {
     applySystemSettings();
     prepareNetworkProbe();
+    registerServiceWorker();
   }, []);
   return (
     <CurrentUserProvider>
