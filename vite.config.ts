@@ -20,9 +20,10 @@ const themeColor: Plugin = {
 
 // The installable web edition. The service worker precaches the whole build (app shell,
 // fonts, sounds, icons). A new version installs in the background and waits: it takes
-// over when the game is next started, so a running game never mixes two versions.
+// over when the game is next started, never under a running game, whose lazily loaded
+// files must keep coming from its own version.
 const installable = VitePWA({
-  registerType: 'prompt',
+  registerType: 'autoUpdate',
   injectRegister: false,
   manifest: {
     id: '/',
@@ -46,6 +47,8 @@ const installable = VitePWA({
     globPatterns: ['**/*.{js,css,html,woff2,wav,png}'],
     navigateFallback: 'index.html',
     cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
   },
 });
 
