@@ -9,12 +9,24 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   backgroundColor: CColors.darkBlue,
   plugins: {
-    // Light icons also where the bar is drawn over the page (edge to edge on newer Android).
-    SystemBars: { style: 'DARK' },
     StatusBar: {
       overlaysWebView: false,
       style: 'DARK',
       backgroundColor: CColors.darkBlue,
+    },
+    // Light icons also where the bar is drawn over the page (edge to edge on newer Android).
+    SystemBars: { style: 'DARK' },
+    // The plugin only fetches Google's tokens; the Firebase JS SDK signs in with them.
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com'] },
+  },
+  experimental: {
+    ios: {
+      spm: {
+        // Google sign-in only: the plugin's Facebook SDK stays out of the app.
+        swiftToolsVersion: '6.1',
+        packageTraits: { '@capacitor-firebase/authentication': ['Google'] },
+        packageOptions: { '@capacitor-firebase/authentication': { symlink: true } },
+      },
     },
   },
 };
