@@ -40,8 +40,12 @@ test('after one online visit the game starts without a network', async ({ page, 
   await context.setOffline(true);
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
-  await expect(page.getByRole('img', { name: 'Velk Orra' })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  // The start-up gate's network check answers no: the toast, then the log-in screen.
+  await expect(page.getByText('no internet connection!')).toBeVisible();
+  const logIn = page.getByRole('main', { name: 'Sign in' });
+  await expect(logIn).toBeVisible();
+  await expect(logIn.getByRole('img', { name: 'Velk Orra' })).toBeVisible();
+  await expect(logIn.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
 });
 
 test('a new version waits for the next start, and the running game keeps its own files', async ({ context }) => {
