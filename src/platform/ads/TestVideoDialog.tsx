@@ -30,6 +30,8 @@ export function TestVideoDialog({ secondsLeft, onClose }: { secondsLeft: number;
       </p>
       <button
         type="button"
+        // The dialog is modal: focus moves into it.
+        autoFocus
         onClick={onClose}
         style={{
           marginTop: fh(0.02),
