@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The whole test suite: type check, lint, then unit, store and browser tests against
-// freshly started (empty) emulators.
+// freshly started (empty) emulators; the production build's checks (service worker,
+// manifest, offline start) last.
 import { spawnSync } from 'node:child_process';
 import { guarded, prepare, runFirebase } from './emulators.mjs';
 
@@ -11,4 +12,4 @@ function step(command, args) {
 
 step('tsc', ['-b']);
 step('npm', ['run', '--silent', 'lint']);
-await guarded(() => runFirebase(['emulators:exec', 'vitest run && playwright test'], prepare()));
+await guarded(() => runFirebase(['emulators:exec', 'vitest run && playwright test && playwright test -c playwright.prod.config.ts'], prepare()));
