@@ -3,7 +3,7 @@
 // its CPU slowed down 4×; prints one table of figures against their budgets and writes it
 // to bench-results/latest.json. It reports; it never fails a build for a slow figure.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContextOptions } from '@playwright/test';
 import { guarded, prepare, startFirebase, waitForEmulators } from '../emulators.mjs';
@@ -41,7 +41,11 @@ async function signedInState(browser: Browser, origin: string, email: string): P
 
 const reason = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0]! : String(error));
 
+/** BENCH_ONLY=keys,size measures only those sections. */
+const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+
 async function section(rows: Row[], fallback: Row[], raw: Record<string, unknown>, name: string, measure: () => Promise<Row[]>) {
+  if (only !== undefined && !only.includes(name)) return;
   try {
     rows.push(...(await measure()));
   } catch (error) {
@@ -207,6 +211,7 @@ async function measureAll(browser: Browser, origin: string, build: GameBuild, ra
 }
 
 await guarded(async () => {
+  const loadAtStart = loadavg()[0];
   const prepared = prepare();
   const emulators = startFirebase(['emulators:start'], prepared);
   const raw: Record<string, unknown> = {};
@@ -237,13 +242,14 @@ await guarded(async () => {
     await emulators.exited;
   }
   const table = formatTable(rows);
-  console.log(`\nVelk Orra benchmark · Chromium ${chromium} · CPU ${CPU_SLOWDOWN}× slower · ${cpus()[0]?.model ?? 'unknown CPU'}\n`);
+  const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, load average ${loadAtStart!.toFixed(1)} at the start and ${loadavg()[0]!.toFixed(1)} at the end`;
+  console.log(`\nVelk Orra benchmark · Chromium ${chromium} · CPU ${CPU_SLOWDOWN}× slower · ${machine}\n`);
   console.log(table);
   mkdirSync(outDir, { recursive: true });
   const file = join(outDir, 'latest.json');
   writeFileSync(
     file,
-    JSON.stringify({ measuredAt: new Date().toISOString(), chromium, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, rows, raw }, null, 2),
+    JSON.stringify({ measuredAt: new Date().toISOString(), chromium, machine, loadAtStart, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, rows, raw }, null, 2),
   );
   console.log(`\nWritten to ${file}`);
   return 0;

@@ -65,8 +65,11 @@ export async function measureKeys(
 
     await floor.page.goto('/bench/tap-floor.html');
     const result: KeysResult = { floor: [], game: [], enterToCorrect: [] };
-    for (const { key } of plan) result.floor.push(await timedTap(floor.page, keys.get(key)!, null));
-    for (const { key, text } of plan) result.game.push(await timedTap(page, keys.get(key)!, { targetText: text }));
+    // Floor and game taps alternate, so that a busy spell of the machine weighs on both alike.
+    for (const { key, text } of plan) {
+      result.floor.push(await timedTap(floor.page, keys.get(key)!, null));
+      result.game.push(await timedTap(page, keys.get(key)!, { targetText: text }));
+    }
 
     const enter = await centre(screen.getByRole('button', { name: 'Enter' }));
     for (let number = 1; number <= enters; number += 1) {
