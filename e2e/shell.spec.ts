@@ -3,8 +3,10 @@ import { expect, test } from '@playwright/test';
 const fontSize = (locator: import('@playwright/test').Locator) =>
   locator.evaluate((el) => getComputedStyle(el).fontSize);
 
-test('the start-up screen shows the logo at a tenth of the screen height', async ({ page }) => {
+test('the logo is set at a tenth of the screen height', async ({ page }) => {
   await page.goto('/');
+  // Measured once the gate has settled on the log-in screen, so the element stays in place.
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
   for (const line of ['VELK', 'ORRA']) {
     await expect(page.getByText(line, { exact: true })).toBeVisible();
     expect(await fontSize(page.getByText(line, { exact: true }))).toBe('80px');
@@ -16,6 +18,7 @@ test.describe('in a landscape window', () => {
 
   test('the game draws in a portrait frame sized by the window height', async ({ page }) => {
     await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
     const frame = await page.getByTestId('portrait-frame').boundingBox();
     expect(frame).toEqual({ x: (1280 - 405) / 2, y: 0, width: 405, height: 720 });
     expect(await fontSize(page.getByText('VELK', { exact: true }))).toBe('72px');

@@ -147,7 +147,8 @@ function writeConfig(offset) {
 /** The environment and arguments for firebase-tools, or a SetupError saying what is missing. */
 export function prepare() {
   mkdirSync(workDir, { recursive: true });
-  const env = { ...process.env };
+  // The command runs in a shell of its own: give it the project's tools (and Node) first.
+  const env = { ...process.env, PATH: `${join(root, 'node_modules', '.bin')}:${process.env.PATH}` };
   const javaHome = findJavaHome();
   if (javaHome) {
     env.JAVA_HOME = javaHome;
@@ -179,23 +180,57 @@ function firebaseBin() {
   return bin;
 }
 
-/** Runs firebase-tools with the prepared environment; resolves with its exit code. */
-export function runFirebase(args, { env, configFile }) {
-  return new Promise((resolveCode) => {
-    const child = spawn(
-      firebaseBin(),
-      [...args, '--config', configFile, '--project', PROJECT_ID, '--only', 'auth,firestore'],
-      { cwd: root, env, stdio: 'inherit' },
-    );
-    const forward = (signal) => child.kill(signal);
-    process.on('SIGINT', forward);
-    process.on('SIGTERM', forward);
+/** Starts firebase-tools with the prepared environment; `exited` resolves with its exit code. */
+export function startFirebase(args, { env, configFile }) {
+  const child = spawn(
+    firebaseBin(),
+    [...args, '--config', configFile, '--project', PROJECT_ID, '--only', 'auth,firestore'],
+    // A process group of its own: Ctrl-C reaches only this script, which passes it on, so
+    // the emulators are not killed by the terminal before they have exported their data.
+    { cwd: root, env, stdio: 'inherit', detached: true },
+  );
+  // A second SIGINT makes firebase-tools stop at once, without its export: pass on one.
+  let stopping = false;
+  const stop = (signal = 'SIGINT') => {
+    if (stopping) return;
+    stopping = true;
+    child.kill(signal);
+  };
+  const forward = (signal) => stop(signal);
+  process.on('SIGINT', forward);
+  process.on('SIGTERM', forward);
+  const exited = new Promise((resolveCode) => {
     child.on('exit', (code, signal) => {
       process.off('SIGINT', forward);
       process.off('SIGTERM', forward);
       resolveCode(code ?? (signal ? 1 : 0));
     });
   });
+  return { stop, exited };
+}
+
+/** Runs firebase-tools to its end; resolves with its exit code. */
+export function runFirebase(args, prepared) {
+  return startFirebase(args, prepared).exited;
+}
+
+/** Resolves once both emulators answer, or rejects when `exited` settles first. */
+export async function waitForEmulators(hosts, exited) {
+  let stopped = false;
+  exited.then(() => (stopped = true));
+  for (;;) {
+    if (stopped) throw new SetupError('The emulators stopped before they were ready (see the log above).');
+    const answers = await Promise.all(
+      [hosts.auth, hosts.firestore].map((host) =>
+        fetch(`http://${host}/`).then(
+          (response) => response.ok,
+          () => false,
+        ),
+      ),
+    );
+    if (answers.every(Boolean)) return;
+    await new Promise((wake) => setTimeout(wake, 300));
+  }
 }
 
 export function persistArgs() {

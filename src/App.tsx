@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { CurrentUserProvider } from './classes/CurrentUserHolder.ts';
 import { Root } from './pages/root/Root.tsx';
 import { NavigationStack } from './platform/navigation/NavigationStack.tsx';
+import { AccountChooserHost } from './platform/auth/AccountChooserHost.tsx';
 import { applySystemSettings } from './platform/system.ts';
 import { prepareNetworkProbe } from './platform/network.ts';
 import { routes } from './routes.tsx';
@@ -16,6 +17,7 @@ export function App() {
     <CurrentUserProvider>
       <PortraitFrame>
         <NavigationStack routes={routes} initial={() => <Root />} />
+        <AccountChooserHost />
       </PortraitFrame>
     </CurrentUserProvider>
   );

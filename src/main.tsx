@@ -1,5 +1,4 @@
-import '@fontsource/quicksand/400.css';
-import '@fontsource/quicksand/700.css';
+import './quicksand.css';
 import './fonts.css';
 import './index.css';
 import { createRoot } from 'react-dom/client';

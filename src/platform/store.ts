@@ -18,7 +18,7 @@ export interface DocumentStore {
 export const storeUsage = { reads: 0, writes: 0 };
 
 type FirestoreModule = typeof import('firebase/firestore');
-interface LoadedStore {
+export interface LoadedStore {
   readonly db: Firestore;
   readonly sdk: FirestoreModule;
 }
@@ -72,18 +72,21 @@ function fromStore(value: unknown, sdk: FirestoreModule): unknown {
   return value;
 }
 
-/** A handle of the default app's Cloud Firestore; the SDK loads on the first request. */
-export function storeHandle(): DocumentStore {
+/**
+ * A handle of the default app's Cloud Firestore; the SDK loads on the first request.
+ * Tests pass their own loader to reach another project of the emulator.
+ */
+export function storeHandle(load: () => Promise<LoadedStore> = loadStore): DocumentStore {
   return {
     async setDocument(collection, id, data) {
       checkId(id);
-      const { db, sdk } = await loadStore();
+      const { db, sdk } = await load();
       storeUsage.writes += 1;
       await sdk.setDoc(sdk.doc(db, collection, id), toStore(data, sdk) as DocumentData);
     },
     async getDocument(collection, id) {
       checkId(id);
-      const { db, sdk } = await loadStore();
+      const { db, sdk } = await load();
       storeUsage.reads += 1;
       const snapshot = await sdk.getDoc(sdk.doc(db, collection, id));
       const data = snapshot.data();
@@ -91,7 +94,7 @@ export function storeHandle(): DocumentStore {
     },
     async updateDocument(collection, id, fields) {
       checkId(id);
-      const { db, sdk } = await loadStore();
+      const { db, sdk } = await load();
       storeUsage.writes += 1;
       await sdk.updateDoc(sdk.doc(db, collection, id), toStore(fields, sdk) as DocumentData);
     },

@@ -1,7 +1,74 @@
+import { debugLog } from '../../platform/debugLog.ts';
+import { canOpenAddress, openAddress } from '../../platform/launcher.ts';
+import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
+import { settings } from '../../settings.ts';
 import { Screen } from '../../templates/Screen.tsx';
+import { fh } from '../../util/frame.ts';
+import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
+import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
+import { Contests } from '../contests/Contests.tsx';
+import { Play } from '../play/Play.tsx';
+import { Profile } from '../profile/Profile.tsx';
+import { CustomItem } from './CustomItem.tsx';
+import { Header } from './Header.tsx';
 
-// Placeholder until this screen is built.
+interface MenuEntry {
+  readonly title: string;
+  readonly function: () => void;
+  readonly icon: number;
+}
+
+export class _HomeState extends ScreenState {
+  private readonly navigator: Navigator;
+
+  constructor(navigator: Navigator) {
+    super();
+    this.navigator = navigator;
+  }
+
+  readonly play = (): void => this.navigator.pushNamed(Play.id);
+  readonly contests = (): void => this.navigator.pushNamed(Contests.id);
+  readonly profile = (): void => this.navigator.pushNamed(Profile.id);
+
+  /** Opens the game's page outside the app; a launcher failure is not caught. */
+  readonly followUs = async (): Promise<void> => {
+    if (!(await new ConnectionChecker().checker())) return;
+    const address = settings.followUsAddress;
+    if (await canOpenAddress(address)) {
+      await openAddress(address);
+      return;
+    }
+    debugLog(`Could not launch ${address}`);
+  };
+
+  entries(): readonly MenuEntry[] {
+    return [
+      { title: 'Play', function: this.play, icon: 0xe801 },
+      { title: 'Contests', function: this.contests, icon: 0xe802 },
+      { title: 'Profile', function: this.profile, icon: 0xe803 },
+      { title: 'Follow Us', function: () => void this.followUs(), icon: 0xe83b },
+    ];
+  }
+}
+
+/** The hub: the logo at the top, four entries at the bottom. */
 export function Home() {
-  return <Screen label="Home" />;
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _HomeState(navigator));
+  return (
+    <Screen
+      label="Home"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}
+    >
+      <div style={{ marginTop: fh(0.05) }}>
+        <Header />
+      </div>
+      <nav aria-label="Menu" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: fh(0.05) }}>
+        {state.entries().map((entry) => (
+          <CustomItem key={entry.title} title={entry.title} icon={entry.icon} action={entry.function} />
+        ))}
+      </nav>
+    </Screen>
+  );
 }
 Home.id = 'Home_id' as const;

@@ -1,7 +1,45 @@
+import type { ReactElement } from 'react';
+import type { CurrentUser } from '../../classes/CurrentUser.ts';
+import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
+import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
+import { Home } from '../home/Home.tsx';
+import { LogIn } from '../login/LogIn.tsx';
 import { StartUp } from '../startup/StartUp.tsx';
 
-// Placeholder until this screen is built.
+export class _RootState extends ScreenState {
+  /** What the gate shows: the waiting screen, then the home menu or the log-in screen. */
+  start: ReactElement = <StartUp />;
+  private readonly currentUser: CurrentUser;
+
+  constructor(currentUser: CurrentUser) {
+    super();
+    this.currentUser = currentUser;
+  }
+
+  protected override initState(): void {
+    void this.decide();
+  }
+
+  /** Offline there is no retry: the log-in screen checks the network again on its own. */
+  private async decide(): Promise<void> {
+    if (!(await new ConnectionChecker().checker())) {
+      this.setState(() => {
+        this.start = <LogIn />;
+      });
+      return;
+    }
+    const loggedIn = await this.currentUser.isLoggedin();
+    this.setState(() => {
+      this.start = loggedIn ? <Home /> : <LogIn />;
+    });
+  }
+}
+
+/** The start-up gate: shows where the player begins as its own content and stays the bottom page. */
 export function Root() {
-  return <StartUp />;
+  const currentUser = useCurrentUser();
+  const state = useScreenState(() => new _RootState(currentUser));
+  return state.start;
 }
 Root.id = 'Root_id' as const;

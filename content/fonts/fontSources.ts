@@ -1,0 +1,51 @@
+// What goes into each icon font: the family name, and for every code point the SVG drawing
+// that becomes its glyph. The puzzle fonts carry exactly the catalog's code points.
+import { join } from 'node:path';
+import { allProblems } from '../../src/classes/PProblem.ts';
+
+export interface FontSource {
+  readonly family: string;
+  /** Code point → SVG file (1000×1000 viewBox, filled outlines only). */
+  readonly glyphs: ReadonlyMap<number, string>;
+}
+
+export const contentDir = join(import.meta.dirname, '..');
+export const puzzleGlyphsDir = join(contentDir, 'build', 'glyphs');
+export const fontsOutDir = join(contentDir, '..', 'src', 'assets', 'fonts');
+
+export const customIcons: ReadonlyArray<readonly [number, string]> = [
+  [0xE800, 'sign-in'],
+  [0xE801, 'play'],
+  [0xE802, 'contests'],
+  [0xE803, 'profile'],
+  [0xE808, 'star'],
+  [0xE83B, 'follow-us'],
+];
+
+export const hex = (codePoint: number): string => codePoint.toString(16).toUpperCase();
+
+/** The code points of one option's puzzles, in catalog order. */
+export function puzzleCodePoints(option: string): number[] {
+  return (allProblems().get(option) ?? []).map((problem) => problem.icon.codePoint);
+}
+
+function puzzleFont(option: string): FontSource {
+  const problems = allProblems().get(option) ?? [];
+  const family = problems[0]?.icon.fontFamily;
+  if (!family) throw new Error(`The catalog has no puzzles for "${option}"`);
+  return {
+    family,
+    glyphs: new Map(problems.map((p) => [p.icon.codePoint, join(puzzleGlyphsDir, option, `${hex(p.icon.codePoint)}.svg`)])),
+  };
+}
+
+export function fontSources(): FontSource[] {
+  return [
+    puzzleFont('easy'),
+    puzzleFont('hard'),
+    {
+      family: 'CustomIcons',
+      glyphs: new Map(customIcons.map(([codePoint, name]) => [codePoint, join(contentDir, 'icons', `${name}.svg`)])),
+    },
+  ];
+}

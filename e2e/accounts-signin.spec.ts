@@ -1,0 +1,105 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readPlayer } from './support/playerDocs.ts';
+import { accountChooser, chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
+
+const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
+const spinner = (page: Page) => page.getByRole('progressbar');
+
+test('a first sign-in shows the spinner, then the home menu, and stores a new player', async ({ page }) => {
+  await page.goto('/');
+  await signInButton(page).click();
+  await chooseAccount(page, { email: uniqueEmail('first'), name: 'Ada Tester' });
+  await expect(spinner(page)).toBeVisible();
+  await expect(homeMenu(page)).toBeVisible();
+
+  const uid = await page.evaluate(async () => {
+    const modulePath = '/src/platform/auth/authHandle.ts';
+    const { authHandle } = await import(/* @vite-ignore */ modulePath);
+    return (await authHandle()).auth.currentUser.uid as string;
+  });
+  const stored = await readPlayer(uid);
+  expect(Object.keys(stored?.fields ?? {}).sort()).toEqual(['accountCreated', 'email', 'fullName', 'options', 'uid']);
+  expect(stored?.fields).toMatchObject({ uid, fullName: 'Ada Tester', options: { easy: 0, hard: 0 } });
+  expect(stored?.fields.accountCreated).toBeInstanceOf(Date);
+
+  // The log-in screen left the stack: nothing of it stays, and back from a pushed screen stops at the menu.
+  await expect(page.getByRole('main', { name: 'Sign in', includeHidden: true })).toHaveCount(0);
+  await homeMenu(page).getByRole('button', { name: 'Contests' }).click();
+  await expect(page.getByText('Soon')).toBeVisible();
+  await page.goBack();
+  await expect(homeMenu(page)).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Sign in', includeHidden: true })).toHaveCount(0);
+});
+
+test('a returning account writes nothing, and a reload goes straight to the home menu', async ({ browser }) => {
+  const email = uniqueEmail('returning');
+  const first = await browser.newPage();
+  const uid = await signIn(first, { email, name: 'Bo Returning' });
+  await first.close();
+  const written = await readPlayer(uid);
+
+  const page = await browser.newPage();
+  expect(await signIn(page, { email })).toBe(uid);
+  expect((await readPlayer(uid))?.updateTime).toBe(written?.updateTime);
+
+  // Notes every screen drawn after the reload, to see that no log-in screen came in between.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenScreens: string[] }).seenScreens = seen;
+    new MutationObserver(() => {
+      const progress = document.querySelector('[role=progressbar]') ? 'waiting' : null;
+      const names = [progress, ...[...document.querySelectorAll('main[aria-label]')].map((main) => main.getAttribute('aria-label'))];
+      for (const name of names) if (name && !seen.includes(name)) seen.push(name);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(homeMenu(page)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens)).toEqual(['waiting', 'Home']);
+});
+
+test('dismissing the account chooser brings the button back and writes to the debug log', async ({ page }) => {
+  const debugLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') debugLines.push(message.text());
+  });
+  await page.goto('/');
+  for (const dismiss of [
+    () => accountChooser(page).getByRole('button', { name: 'Cancel' }).click(),
+    () => page.keyboard.press('Escape'),
+    () => page.mouse.click(200, 20),
+  ]) {
+    await signInButton(page).click();
+    await expect(accountChooser(page)).toBeVisible();
+    await expect(spinner(page)).toBeVisible();
+    await dismiss();
+    await expect(accountChooser(page)).toHaveCount(0);
+    await expect(signInButton(page)).toBeVisible();
+  }
+  expect(debugLines.filter((line) => line.startsWith('Google sign-in failed'))).toHaveLength(3);
+});
+
+test('a malformed e-mail is refused with a message and nothing is sent', async ({ page }) => {
+  await page.goto('/');
+  await signInButton(page).click();
+  const chooser = accountChooser(page);
+  await chooser.getByLabel('E-mail').fill('not-an-address');
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await expect(chooser.getByRole('alert')).toHaveText(/e-mail address/);
+  await expect(chooser).toBeVisible();
+});
+
+test('offline at start: the toast, then the log-in screen; a tap offline shows the toast and keeps the button', async ({ page }) => {
+  await signIn(page, { email: uniqueEmail('offline'), name: 'Cy Offline' });
+  // The device reports no link from the start, while the game's files still load.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await page.reload();
+  await expect(page.getByText('no internet connection!')).toBeVisible();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(homeMenu(page)).toHaveCount(0);
+
+  await expect(page.getByText('no internet connection!')).toHaveCount(0);
+  await signInButton(page).click();
+  await expect(page.getByText('no internet connection!')).toBeVisible();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(accountChooser(page)).toHaveCount(0);
+});

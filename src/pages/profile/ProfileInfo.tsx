@@ -1,0 +1,51 @@
+import type { CurrentUser } from '../../classes/CurrentUser.ts';
+import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import type { Options } from '../../classes/User.ts';
+import { fh, fw } from '../../util/frame.ts';
+import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
+import { Cell } from './Cell.tsx';
+
+/**
+ * Puzzles solved over every option the record holds, known to the catalog or not. A record
+ * without options (an unreadable document) has solved none; a level that is not a
+ * whole number of puzzles, which only a damaged document holds, counts for nothing.
+ */
+export function totalProblems(options: Options | undefined): number {
+  let total = 0;
+  for (const level of Object.values(options ?? {})) {
+    if (Number.isSafeInteger(level) && level > 0) total += level;
+  }
+  return total;
+}
+
+export class _ProfileInfoState extends ScreenState {
+  readonly totalProblems: number;
+
+  constructor(currentUser: CurrentUser) {
+    super();
+    this.totalProblems = totalProblems(currentUser.getCurrentUser().options);
+  }
+}
+
+/** The profile's statistics: the total of puzzles solved, worked out once when the panel opens. */
+export function ProfileInfo() {
+  const currentUser = useCurrentUser();
+  const state = useScreenState(() => new _ProfileInfoState(currentUser));
+  return (
+    <div
+      style={{
+        height: fh(0.45),
+        width: fw(0.75),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+      }}
+    >
+      <ul aria-label="Statistics" style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: '100%', overflowY: 'auto' }}>
+        <li>
+          <Cell title="Total Problems:" value={state.totalProblems} />
+        </li>
+      </ul>
+    </div>
+  );
+}

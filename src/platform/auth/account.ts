@@ -1,0 +1,17 @@
+/** What the game learns of a signed-in Firebase account. */
+export interface Account {
+  readonly uid: string;
+  readonly email: string | undefined;
+  readonly displayName: string | undefined;
+}
+
+/** The account of a Google sign-in, with whether Firebase made it by this sign-in. */
+export interface GoogleSignInResult extends Account {
+  readonly isNewUser: boolean;
+}
+
+export const accountOf = (user: { uid: string; email: string | null; displayName: string | null }): Account => ({
+  uid: user.uid,
+  email: user.email ?? undefined,
+  displayName: user.displayName ?? undefined,
+});

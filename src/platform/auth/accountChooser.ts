@@ -1,0 +1,37 @@
+import type { TestAccount } from './testAccounts.ts';
+
+// The channel between the test-account client and the chooser dialog on screen: the
+// client asks, the dialog shows while a question is open and answers it.
+
+let answer: ((account: TestAccount | null) => void) | null = null;
+const listeners = new Set<() => void>();
+
+const notify = () => {
+  for (const listener of listeners) listener();
+};
+
+export const chooserChannel = {
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  isOpen: (): boolean => answer !== null,
+};
+
+/** Shows the chooser and waits for the player's account; null when the chooser is dismissed. */
+export function askForTestAccount(): Promise<TestAccount | null> {
+  if (listeners.size === 0) return Promise.reject(new Error('The test account chooser is not on screen'));
+  answer?.(null);
+  return new Promise((resolve) => {
+    answer = resolve;
+    notify();
+  });
+}
+
+/** Closes the chooser with the chosen account, or null when it was dismissed. */
+export function answerTestAccount(account: TestAccount | null): void {
+  const resolve = answer;
+  answer = null;
+  notify();
+  resolve?.(account);
+}

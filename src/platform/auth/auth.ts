@@ -1,0 +1,54 @@
+import type { OAuthCredential } from 'firebase/auth';
+import { accountOf, type Account, type GoogleSignInResult } from './account.ts';
+import { authHandle, type AuthModule } from './authHandle.ts';
+import { googleClient } from './googleClient.ts';
+
+/** Firebase Authentication as the game uses it: the stored sign-in, Google sign-in, sign-out. */
+export interface AuthService {
+  /** The account that stays signed in on this device, once the stored sign-in is read; null when none. */
+  currentAccount(): Promise<Account | null>;
+  /** Lets the player choose a Google account and signs Firebase in with it; rejects when no account was chosen. */
+  signInWithGoogle(): Promise<GoogleSignInResult>;
+  signOut(): Promise<void>;
+}
+
+export class NoAccountChosen extends Error {
+  constructor() {
+    super('No Google account was chosen');
+    this.name = 'NoAccountChosen';
+  }
+}
+
+export function authService(): AuthService {
+  return {
+    async currentAccount() {
+      const { auth } = await authHandle();
+      await auth.authStateReady();
+      return auth.currentUser === null ? null : accountOf(auth.currentUser);
+    },
+    async signInWithGoogle() {
+      const loaded = await authHandle();
+      const client = googleClient();
+      if (client.kind === 'popup') {
+        const { auth, sdk } = loaded;
+        const result = await sdk.signInWithPopup(auth, new sdk.GoogleAuthProvider(), sdk.browserPopupRedirectResolver);
+        return withNewUserFlag(sdk, result);
+      }
+      const tokens = await client.chooseAccount();
+      if (tokens === null) throw new NoAccountChosen();
+      const { auth, sdk } = loaded;
+      const credential: OAuthCredential = sdk.GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
+      return withNewUserFlag(sdk, await sdk.signInWithCredential(auth, credential));
+    },
+    async signOut() {
+      const { auth } = await authHandle();
+      await auth.signOut();
+    },
+  };
+}
+
+function withNewUserFlag(sdk: AuthModule, result: import('firebase/auth').UserCredential): GoogleSignInResult {
+  const info = sdk.getAdditionalUserInfo(result);
+  if (info === null) throw new Error('The sign-in came back without its additional user information');
+  return { ...accountOf(result.user), isNewUser: info.isNewUser };
+}

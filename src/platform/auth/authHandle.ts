@@ -1,0 +1,30 @@
+import type { Auth } from 'firebase/auth';
+import { settings, usesEmulators } from '../../settings.ts';
+import { firebaseApp } from '../firebaseApp.ts';
+
+export type AuthModule = typeof import('firebase/auth');
+
+export interface LoadedAuth {
+  readonly auth: Auth;
+  readonly sdk: AuthModule;
+}
+
+let loaded: Promise<LoadedAuth> | undefined;
+
+/**
+ * Firebase Authentication of the default app, loaded on first use. In a browser the
+ * sign-in is kept in IndexedDB (local storage where that is missing), so it survives a
+ * reload; the popup resolver is passed only to the popup sign-in, which keeps it out of
+ * the first load.
+ */
+export function authHandle(): Promise<LoadedAuth> {
+  loaded ??= Promise.all([firebaseApp(), import('firebase/auth')]).then(([app, sdk]) => {
+    const auth =
+      typeof window === 'undefined'
+        ? sdk.getAuth(app)
+        : sdk.initializeAuth(app, { persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence] });
+    if (usesEmulators) sdk.connectAuthEmulator(auth, `http://${settings.emulatorHosts.auth}`, { disableWarnings: true });
+    return { auth, sdk };
+  });
+  return loaded;
+}

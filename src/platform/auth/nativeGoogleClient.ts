@@ -1,0 +1,16 @@
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import type { TokenClient } from './googleClient.ts';
+
+/**
+ * The phone's own Google sign-in. The plugin only fetches the tokens (skipNativeAuth):
+ * the web SDK signs in with them, so the game sees one Firebase session on every platform.
+ */
+export const nativeGoogleClient: TokenClient = {
+  kind: 'tokens',
+  async chooseAccount() {
+    const result = await FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });
+    const idToken = result.credential?.idToken;
+    if (!idToken) return null;
+    return { idToken, accessToken: result.credential?.accessToken };
+  },
+};
