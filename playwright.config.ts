@@ -20,6 +20,8 @@ const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  // The production build's own tests run by playwright.prod.config.ts.
+  testIgnore: '**/*.prod.spec.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   workers: 4,

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { cspPlugin } from './scripts/csp.ts';
 
 // The emulators' addresses come from `firebase emulators:exec` (or the defaults of
 // firebase.json) and are compiled in; a real project's settings come from VITE_* variables.
@@ -10,7 +11,7 @@ const emulatorHosts = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), cspPlugin(emulatorHosts)],
   define: {
     __EMULATOR_HOSTS__: JSON.stringify(emulatorHosts),
   },

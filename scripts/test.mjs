@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// The whole test suite: type check, lint, then unit, store and browser tests against
-// freshly started (empty) emulators.
+// The whole test suite: type check, lint, then unit, store and browser tests, and the
+// production build's own browser tests, against freshly started (empty) emulators.
 import { spawnSync } from 'node:child_process';
 import { guarded, prepare, runFirebase } from './emulators.mjs';
 
@@ -11,4 +11,4 @@ function step(command, args) {
 
 step('tsc', ['-b']);
 step('npm', ['run', '--silent', 'lint']);
-await guarded(() => runFirebase(['emulators:exec', 'vitest run && playwright test'], prepare()));
+await guarded(() => runFirebase(['emulators:exec', 'vitest run && playwright test && playwright test -c playwright.prod.config.ts'], prepare()));

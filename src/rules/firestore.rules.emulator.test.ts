@@ -15,6 +15,7 @@ import {
   getDoc,
   getDocs,
   setDoc,
+  setLogLevel,
   Timestamp,
   updateDoc,
   type DocumentData,
@@ -159,6 +160,8 @@ let env: RulesTestEnvironment;
 let deniedHostile = 0;
 
 beforeAll(async () => {
+  // Refusals are what most rows expect; the SDK would log each one.
+  setLogLevel('silent');
   env = await initializeTestEnvironment({ projectId: PROJECT_ID, firestore: { rules } });
   await env.clearFirestore();
 });
