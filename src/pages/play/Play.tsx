@@ -1,7 +1,49 @@
+import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { allProblems, optionStars } from '../../classes/PProblem.ts';
+import { useNavigator, usePageVisits, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
+import { fh } from '../../util/frame.ts';
+import { levelOf } from '../../util/rules/level.ts';
+import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
+import { Problems } from '../problems/Problems.tsx';
+import { PlayOption } from './PlayOption.tsx';
 
-// Placeholder until this screen is built.
+export class _PlayState extends ScreenState {
+  private readonly navigator: Navigator;
+
+  constructor(navigator: Navigator) {
+    super();
+    this.navigator = navigator;
+  }
+
+  /** Opens the puzzle list of the option; nothing waits for it to close. */
+  readonly open = (option: string): void => {
+    this.navigator.push(<Problems option={option} />);
+  };
+}
+
+/** The difficulty choice: one card per option with the player's progress in it. */
 export function Play() {
-  return <Screen label="Play" />;
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _PlayState(navigator));
+  const options = useCurrentUser().getCurrentUser().options;
+  // Coming back from the list redraws with the levels of that moment.
+  usePageVisits();
+  return (
+    <Screen label="Choose a difficulty">
+      <div style={{ height: fh(0.95), overflowY: 'auto' }}>
+        {[...allProblems()].map(([option, problems]) => (
+          <PlayOption
+            key={option}
+            option={option}
+            open={state.open}
+            total={String(problems.length)}
+            level={String(levelOf(options, option))}
+            stars={optionStars().get(option) ?? 0}
+          />
+        ))}
+      </div>
+    </Screen>
+  );
 }
 Play.id = 'Play_id' as const;

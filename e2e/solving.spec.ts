@@ -1,0 +1,199 @@
+import { expect, test } from '@playwright/test';
+import { CColors } from '../src/util/colors/CColors.ts';
+import { readPlayer } from './support/playerDocs.ts';
+import {
+  answer,
+  answerField,
+  cssColor,
+  difficultyChoice,
+  expectNoAxeViolations,
+  header,
+  key,
+  newPlayer,
+  openPuzzle,
+  optionCard,
+  puzzleCard,
+  puzzleList,
+  soundLog,
+  storeWrites,
+  style,
+  successPanel,
+} from './support/puzzleFlow.ts';
+
+test('solving the first puzzle stores the level, leads to the next and unlocks it in the list', async ({ page }) => {
+  const sounds = soundLog(page);
+  const uid = await newPlayer(page, 'solve');
+  await openPuzzle(page, 'Easy', 1);
+  await expect(header(page)).toHaveText('1');
+  await expect(answerField(page)).toHaveText('Answer');
+  await expectNoAxeViolations(page);
+
+  await answer(page, '1111');
+  await expect(successPanel(page)).toBeVisible();
+  await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 1, hard: 0 });
+  expect(sounds).toEqual(['click.wav', 'click.wav', 'click.wav', 'click.wav', 'correct.wav']);
+  await expectNoAxeViolations(page);
+
+  await successPanel(page).getByRole('button', { name: 'Next puzzle' }).click();
+  await expect(header(page)).toHaveText('2');
+  await expect(page.getByRole('img', { name: 'Puzzle 2: Sequence: 1, 1, 2, 3, 5, 8, 13, ?' })).toBeVisible();
+  await expect(answerField(page)).toHaveText('Answer');
+
+  await page.goBack();
+  await expect(puzzleList(page, 'Easy')).toBeVisible();
+  expect(await style(puzzleCard(page, 'Easy', 2), 'background-color')).toBe(await cssColor(page, CColors.cyan));
+  await expect(puzzleCard(page, 'Easy', 3)).toHaveAttribute('aria-disabled', 'true');
+
+  await page.goBack();
+  await expect(optionCard(page, 'Easy')).toContainText('1 / 50');
+  await expect(difficultyChoice(page)).toBeVisible();
+});
+
+test('replaying a solved puzzle writes nothing', async ({ page }) => {
+  const uid = await newPlayer(page, 'replay', { easy: 3, hard: 0 });
+  const stored = await readPlayer(uid);
+  const writes = await storeWrites(page);
+  await openPuzzle(page, 'Easy', 2);
+  await answer(page, '21');
+  await expect(successPanel(page)).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await storeWrites(page)).toBe(writes);
+  expect((await readPlayer(uid))?.updateTime).toBe(stored?.updateTime);
+});
+
+test('a wrong answer says so in pink and lights the hint key for the rest of the page', async ({ page }) => {
+  const sounds = soundLog(page);
+  await newPlayer(page, 'wrong');
+  await openPuzzle(page, 'Easy', 1);
+  const hint = key(page, 'Hint');
+  const disc = hint.locator('span').first();
+  const bulb = hint.locator('svg');
+  expect(await style(disc, 'background-color')).toBe(await cssColor(page, CColors.darkBlue));
+  expect(await style(bulb, 'fill')).toBe(await cssColor(page, CColors.cyan));
+
+  await answer(page, '12');
+  await expect(header(page)).toHaveText('Wrong');
+  expect(await style(header(page), 'color')).toBe(await cssColor(page, CColors.pink));
+  expect(await style(header(page), 'font-size')).toBe('40px');
+  expect(await style(disc, 'background-color')).toBe(await cssColor(page, CColors.pink));
+  expect(await style(bulb, 'fill')).toBe(await cssColor(page, CColors.darkBlue));
+  await expect(answerField(page)).toHaveText('12');
+
+  await key(page, '3').click();
+  await expect(header(page)).toHaveText('1');
+  expect(await style(header(page), 'font-size')).toBe('48px');
+  for (const digit of '45') await key(page, digit).click();
+  await expect(answerField(page)).toHaveText('12345');
+  await key(page, '6').click();
+  await expect(answerField(page)).toHaveText('12345');
+  expect(await style(disc, 'background-color')).toBe(await cssColor(page, CColors.pink));
+
+  for (let i = 0; i < 5; i++) await key(page, 'Delete').click();
+  await expect(answerField(page)).toHaveText('Answer');
+  expect(await style(answerField(page).locator('span'), 'color')).toBe(await cssColor(page, CColors.purple));
+  await key(page, 'Enter').click();
+  await expect(header(page)).toHaveText('Wrong');
+  await key(page, 'Delete').click();
+  await expect(header(page)).toHaveText('Wrong');
+
+  expect(sounds).toEqual([
+    'click.wav',
+    'click.wav',
+    'wrong.wav',
+    ...Array(3).fill('click.wav'),
+    ...Array(5).fill('delete.wav'),
+    'wrong.wav',
+  ]);
+});
+
+test('"0" solves hard puzzle 31 and "00" does not', async ({ page }) => {
+  await newPlayer(page, 'zero', { easy: 0, hard: 30 });
+  await openPuzzle(page, 'Hard', 31);
+  await answer(page, '00');
+  await expect(header(page)).toHaveText('Wrong');
+  await key(page, 'Delete').click();
+  await key(page, 'Enter').click();
+  await expect(successPanel(page)).toBeVisible();
+});
+
+test('offline, enter shows only the toast: no sound, no verdict, no store write', async ({ page, context }) => {
+  const sounds = soundLog(page);
+  const uid = await newPlayer(page, 'offline');
+  const stored = await readPlayer(uid);
+  const writes = await storeWrites(page);
+  await openPuzzle(page, 'Easy', 1);
+  for (const digit of '1111') await key(page, digit).click();
+  await context.setOffline(true);
+  await key(page, 'Enter').click();
+  await expect(page.getByText('no internet connection!')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(header(page)).toHaveText('1');
+  await expect(successPanel(page)).toHaveCount(0);
+  expect(sounds).toEqual(Array(4).fill('click.wav'));
+  expect(await storeWrites(page)).toBe(writes);
+  expect((await readPlayer(uid))?.updateTime).toBe(stored?.updateTime);
+});
+
+test('at 400 wide keys are 48, the keyboard rows 360 and the picture 300', async ({ page }) => {
+  await newPlayer(page, 'sizes');
+  await openPuzzle(page, 'Easy', 1);
+  for (const name of ['0', '9', 'Hint', 'Delete', 'Enter']) {
+    const box = await key(page, name).boundingBox();
+    expect([name, box?.width, box?.height]).toEqual([name, 48, 48]);
+  }
+  for (const name of ['0', '5', 'Enter']) {
+    const row = await key(page, name).locator('..').boundingBox();
+    expect([name, row?.width]).toEqual([name, 360]);
+  }
+  const picture = await page.getByRole('img', { name: 'Puzzle 1' }).boundingBox();
+  expect([picture?.width, picture?.height]).toEqual([300, 300]);
+  expect(picture?.y).toBe(200);
+});
+
+test('the fiftieth puzzle leads back to the list', async ({ page }) => {
+  await newPlayer(page, 'last', { easy: 49, hard: 0 });
+  await openPuzzle(page, 'Easy', 50);
+  await answer(page, '2');
+  await successPanel(page).getByRole('button', { name: 'Next puzzle' }).click();
+  await expect(puzzleList(page, 'Easy')).toBeVisible();
+  for (const number of [1, 50]) await expect(puzzleCard(page, 'Easy', number)).toHaveAttribute('aria-disabled', 'false');
+});
+
+test('the success panel takes every touch', async ({ page }) => {
+  await newPlayer(page, 'panel', { easy: 5, hard: 0 });
+  await openPuzzle(page, 'Easy', 1);
+  await answer(page, '1111');
+  await expect(successPanel(page)).toBeVisible();
+  // Where the keyboard's "0" key was.
+  await page.touchscreen.tap(50, 710);
+  await page.touchscreen.tap(200, 60);
+  await expect(successPanel(page)).toBeVisible();
+  expect(await page.evaluate(() => document.elementFromPoint(50, 710)?.closest('[role=dialog]') !== null)).toBe(true);
+});
+
+test('a hardware keyboard types, deletes and enters', async ({ page }) => {
+  await newPlayer(page, 'keys');
+  await openPuzzle(page, 'Easy', 1);
+  await page.keyboard.type('11119');
+  await page.keyboard.press('Backspace');
+  await expect(answerField(page)).toHaveText('1111');
+  await page.keyboard.press('Enter');
+  await expect(successPanel(page)).toBeVisible();
+});
+
+test('a missing sound file does not break the screen', async ({ page }) => {
+  await page.route('**/assets/*.wav', (route) => route.fulfill({ status: 404, body: '' }));
+  const failures: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('Could not play')) failures.push(message.text());
+  });
+  await newPlayer(page, 'silent');
+  await openPuzzle(page, 'Easy', 1);
+  await answer(page, '1');
+  await expect(header(page)).toHaveText('Wrong');
+  await key(page, 'Delete').click();
+  await answer(page, '1111');
+  await expect(successPanel(page)).toBeVisible();
+  expect(failures).toContain('Could not play click.wav: 404 Not Found');
+  expect(failures).toContain('Could not play correct.wav: 404 Not Found');
+});

@@ -1,0 +1,313 @@
+// Checks that a puzzle has one answer: rival rules a player might find, and solvers that
+// work only from what the picture shows. Used by the tests, not by the app.
+
+import { evaluate, parse, variablesOf } from './expression.ts';
+import type { Shape } from './kinds.ts';
+
+// ---- sequences ----
+
+interface Family {
+  readonly name: string;
+  /** How many numbers the family needs to fix its rule; it must be shown more than that. */
+  readonly parameters: number;
+  /** The next term if the family continues all of `t`, else null. */
+  readonly next: (t: readonly number[]) => number | null;
+}
+
+const near = (x: number, y: number) => Math.abs(x - y) < 1e-9;
+const at = (t: readonly number[], i: number) => t[i] as number;
+const last = (t: readonly number[]) => at(t, t.length - 1);
+const differences = (t: readonly number[]) => t.slice(1).map((x, i) => x - at(t, i));
+
+function fitsStep(t: readonly number[], step: (prev: number, i: number) => number): boolean {
+  return t.slice(1).every((x, i) => near(x, step(at(t, i), i)));
+}
+
+function constantDifference(order: number): Family['next'] {
+  return (t) => {
+    const levels = [t];
+    for (let k = 0; k < order; k += 1) levels.push(differences(levels[k] as number[]));
+    const top = levels[order] as number[];
+    if (!top.every((x) => near(x, at(top, 0)))) return null;
+    return levels.slice(0, order).reduce((sum, level) => sum + last(level), at(top, 0));
+  };
+}
+
+const families: readonly Family[] = [
+  { name: 'constant difference', parameters: 2, next: constantDifference(1) },
+  { name: 'constant second difference', parameters: 3, next: constantDifference(2) },
+  { name: 'constant third difference', parameters: 4, next: constantDifference(3) },
+  {
+    name: 'constant ratio',
+    parameters: 2,
+    next: (t) => {
+      if (at(t, 0) === 0) return null;
+      const r = at(t, 1) / at(t, 0);
+      return fitsStep(t, (p) => p * r) ? last(t) * r : null;
+    },
+  },
+  {
+    name: 'ratio growing by one (factorials)',
+    parameters: 2,
+    next: (t) => {
+      if (at(t, 0) === 0) return null;
+      const r = at(t, 1) / at(t, 0);
+      return fitsStep(t, (p, i) => p * (r + i)) ? last(t) * (r + t.length - 1) : null;
+    },
+  },
+  {
+    name: 'times r plus c',
+    parameters: 3,
+    next: (t) => {
+      if (at(t, 1) === at(t, 0)) return null;
+      const r = (at(t, 2) - at(t, 1)) / (at(t, 1) - at(t, 0));
+      const c = at(t, 1) - r * at(t, 0);
+      return fitsStep(t, (p) => r * p + c) ? r * last(t) + c : null;
+    },
+  },
+  {
+    name: 'sum of the two before plus c',
+    parameters: 3,
+    next: (t) => {
+      const c = at(t, 2) - at(t, 1) - at(t, 0);
+      const fits = t.slice(2).every((x, i) => near(x, at(t, i) + at(t, i + 1) + c));
+      return fits ? last(t) + at(t, t.length - 2) + c : null;
+    },
+  },
+  {
+    name: 'x times the one before plus y times the one before that',
+    parameters: 4,
+    next: (t) => {
+      const [t0, t1, t2, t3] = [at(t, 0), at(t, 1), at(t, 2), at(t, 3)];
+      const det = t1 * t1 - t0 * t2;
+      if (det === 0) return null;
+      const x = (t2 * t1 - t0 * t3) / det;
+      const y = (t1 * t3 - t2 * t2) / det;
+      const fits = t.slice(2).every((v, i) => near(v, x * at(t, i + 1) + y * at(t, i)));
+      return fits ? x * last(t) + y * at(t, t.length - 2) : null;
+    },
+  },
+  {
+    name: 'two interleaved constant differences',
+    parameters: 4,
+    next: (t) => {
+      const strand = (parity: number) => t.filter((_, i) => i % 2 === parity);
+      const [even, odd] = [strand(0), strand(1)];
+      if (even.length < 2 || odd.length < 2) return null;
+      const fits = (s: number[]) => differences(s).every((d) => near(d, at(s, 1) - at(s, 0)));
+      if (!fits(even) || !fits(odd)) return null;
+      const s = t.length % 2 === 0 ? even : odd;
+      return last(s) + at(s, 1) - at(s, 0);
+    },
+  },
+  {
+    name: 'two alternating operations',
+    parameters: 3,
+    next: (t) => {
+      const ops = [(p: number, k: number) => p + k, (p: number, k: number) => p * k];
+      const amount = [(p: number, x: number) => x - p, (p: number, x: number) => (p === 0 ? NaN : x / p)];
+      for (const o1 of [0, 1]) {
+        for (const o2 of [0, 1]) {
+          const k1 = (amount[o1] as (p: number, x: number) => number)(at(t, 0), at(t, 1));
+          const k2 = (amount[o2] as (p: number, x: number) => number)(at(t, 1), at(t, 2));
+          const step = (p: number, i: number) =>
+            i % 2 === 0 ? (ops[o1] as (p: number, k: number) => number)(p, k1) : (ops[o2] as (p: number, k: number) => number)(p, k2);
+          if (fitsStep(t, step)) return step(last(t), t.length - 1);
+        }
+      }
+      return null;
+    },
+  },
+];
+
+/** The families that continue `shown` with enough terms to be sure, and what each predicts. */
+export function sequenceReadings(shown: readonly number[]): { family: string; next: number }[] {
+  return families.flatMap((family) => {
+    if (shown.length <= family.parameters) return [];
+    const next = family.next(shown);
+    return next === null || !Number.isFinite(next) ? [] : [{ family: family.name, next }];
+  });
+}
+
+// ---- rules over rows of inputs ----
+
+interface Column {
+  readonly rule: string;
+  readonly values: readonly number[];
+}
+
+type Operation = readonly [string, (x: number, y: number) => number];
+
+const arithmetic: readonly Operation[] = [
+  ['+', (x, y) => x + y],
+  ['-', (x, y) => x - y],
+  ['*', (x, y) => x * y],
+  ['/', (x, y) => (y !== 0 && x % y === 0 ? x / y : NaN)],
+];
+// A remainder or a power is a simple rule only between two inputs (or an input and a number).
+const firstStepOnly: readonly Operation[] = [
+  ['%', (x, y) => (y > 0 ? x % y : NaN)],
+  ['^', (x, y) => (y >= 0 && y <= 10 && Math.abs(x) <= 1000 ? x ** y : NaN)],
+];
+
+function combine(xs: readonly Column[], ys: readonly Column[], operations: readonly Operation[], into: Column[]): void {
+  for (const x of xs) {
+    for (const y of ys) {
+      if (/^\d+$/.test(x.rule) && /^\d+$/.test(y.rule)) continue;
+      for (const [name, op] of operations) {
+        const values = x.values.map((v, i) => op(v, y.values[i] as number));
+        if (values.every(Number.isFinite)) into.push({ rule: `(${x.rule}${name}${y.rule})`, values });
+      }
+    }
+  }
+}
+
+/**
+ * The rules of up to three operations over a row's inputs and the numbers 1, 2, 3 that
+ * reproduce every solved row, each with the values it gives the asked rows.
+ */
+export function rivalRules(
+  solved: readonly (readonly number[])[],
+  results: readonly number[],
+  asked: readonly (readonly number[])[],
+): { rule: string; asked: number[] }[] {
+  const rows = [...solved, ...asked];
+  const width = (rows[0] as readonly number[]).length;
+  const atoms: Column[] = [];
+  for (let v = 0; v < width; v += 1) atoms.push({ rule: 'abcde'.charAt(v), values: rows.map((row) => row[v] as number) });
+  for (const k of [1, 2, 3]) atoms.push({ rule: String(k), values: rows.map(() => k) });
+  const pairs: Column[] = [];
+  combine(atoms, atoms, [...arithmetic, ...firstStepOnly], pairs);
+  const combinable = pairs.filter((p) => !p.rule.includes('%'));
+  const candidates: Column[] = [...atoms, ...pairs];
+  combine(combinable, atoms, arithmetic, candidates);
+  combine(atoms, combinable, arithmetic, candidates);
+  combine(combinable, combinable, arithmetic, candidates);
+  return candidates
+    .filter((column) => results.every((r, i) => column.values[i] === r))
+    .map((column) => ({ rule: column.rule, asked: column.values.slice(solved.length) }));
+}
+
+// ---- pictures standing for unknown whole numbers ----
+
+/** All whole-number values (0 to `limit`) of the pictures that satisfy every equation. */
+export function solveEquations(equations: readonly (readonly [string, number])[], limit = 60): Record<string, number>[] {
+  const parsed = equations.map(([lhs, rhs]) => ({ expr: parse(lhs), rhs, vars: variablesOf(parse(lhs)) }));
+  const names = [...new Set(parsed.flatMap((e) => e.vars))];
+  const solutions: Record<string, number>[] = [];
+  const env: Record<string, number> = {};
+  const holds = (e: (typeof parsed)[number]) => {
+    try {
+      return evaluate(e.expr, env) === e.rhs;
+    } catch {
+      return false;
+    }
+  };
+  const search = (k: number): void => {
+    if (solutions.length > 1) return;
+    if (k === names.length) {
+      solutions.push({ ...env });
+      return;
+    }
+    const name = names[k] as string;
+    const ready = parsed.filter((e) => e.vars.includes(name) && e.vars.every((v) => names.indexOf(v) <= k));
+    for (let value = 0; value <= limit; value += 1) {
+      env[name] = value;
+      if (ready.every(holds)) search(k + 1);
+    }
+    delete env[name];
+  };
+  search(0);
+  return solutions;
+}
+
+/** Every ratio "left pan ÷ unit" over positive weights (1 to `limit`) that balance all scales. */
+export function balanceReadings(
+  scales: readonly (readonly [readonly Shape[], readonly Shape[]])[],
+  ask: readonly Shape[],
+  unit: Shape,
+  limit = 12,
+): Set<number> {
+  const names = [...new Set([...scales.flat(2), ...ask, unit])];
+  const readings = new Set<number>();
+  const weight = (w: number[], group: readonly Shape[]) => group.reduce((s, shape) => s + (w[names.indexOf(shape)] as number), 0);
+  const visit = (w: number[]): void => {
+    if (w.length < names.length) {
+      for (let v = 1; v <= limit; v += 1) visit([...w, v]);
+      return;
+    }
+    if (scales.every(([l, r]) => weight(w, l) === weight(w, r))) readings.add(weight(w, ask) / weight(w, [unit]));
+  };
+  visit([]);
+  return readings;
+}
+
+// ---- grids ----
+
+type Known = (number | null)[][];
+
+/** Completions of a 4×4 (or n×n) grid in which every row and column holds 1..n once. */
+export function latinCompletions(known: Known, stopAfter = 2): number[][][] {
+  const n = known.length;
+  const grid = known.map((row) => [...row]);
+  const found: number[][][] = [];
+  const fill = (i: number): void => {
+    if (found.length >= stopAfter) return;
+    if (i === n * n) {
+      found.push(grid.map((row) => row.map(Number)));
+      return;
+    }
+    const [r, c] = [Math.floor(i / n), i % n];
+    const row = grid[r] as (number | null)[];
+    if (row[c] !== null) return fill(i + 1);
+    for (let v = 1; v <= n; v += 1) {
+      if (row.includes(v) || grid.some((other) => other[c] === v)) continue;
+      row[c] = v;
+      fill(i + 1);
+      row[c] = null;
+    }
+  };
+  fill(0);
+  return found;
+}
+
+export function isLatin(grid: readonly (readonly number[])[]): boolean {
+  const n = grid.length;
+  const full = (xs: readonly number[]) => [...xs].sort().join() === Array.from({ length: n }, (_, i) => i + 1).join();
+  return grid.every(full) && grid.every((_, c) => full(grid.map((row) => row[c] as number)));
+}
+
+export function squareLines(n: number): [number, number][][] {
+  const idx = Array.from({ length: n }, (_, i) => i);
+  return [
+    ...idx.map((r) => idx.map((c): [number, number] => [r, c])),
+    ...idx.map((c) => idx.map((r): [number, number] => [r, c])),
+    idx.map((i): [number, number] => [i, i]),
+    idx.map((i): [number, number] => [i, n - 1 - i]),
+  ];
+}
+
+/**
+ * Fills a magic square as a player does: the common sum from a complete line, then any line
+ * with one gap. Returns the filled grid (gaps stay null) and how many complete lines it started with.
+ */
+export function fillMagic(known: Known): { grid: Known; completeLines: number } {
+  const grid = known.map((row) => [...row]);
+  const lines = squareLines(grid.length);
+  const valueAt = ([r, c]: [number, number]) => grid[r]?.[c] ?? null;
+  const complete = lines.filter((line) => line.every((cell) => valueAt(cell) !== null));
+  const completeLines = complete.length;
+  if (completeLines === 0) return { grid, completeLines };
+  const sum = (complete[0] as [number, number][]).reduce((s, cell) => s + (valueAt(cell) as number), 0);
+  for (let progress = true; progress; ) {
+    progress = false;
+    for (const line of lines) {
+      const gaps = line.filter((cell) => valueAt(cell) === null);
+      if (gaps.length !== 1) continue;
+      const [r, c] = gaps[0] as [number, number];
+      (grid[r] as (number | null)[])[c] = sum - line.reduce((s, cell) => s + (valueAt(cell) ?? 0), 0);
+      progress = true;
+    }
+  }
+  return { grid, completeLines };
+}

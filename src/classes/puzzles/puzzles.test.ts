@@ -1,0 +1,160 @@
+import { describe as group, expect, it } from 'vitest';
+import { allProblems } from '../PProblem.ts';
+import { evaluateText, parse, variablesOf } from './expression.ts';
+import {
+  balanceReadings,
+  fillMagic,
+  isLatin,
+  latinCompletions,
+  rivalRules,
+  sequenceReadings,
+  solveEquations,
+  squareLines,
+} from './fairness.ts';
+import { describeProblem, puzzleSources } from './index.ts';
+import {
+  answerOf,
+  crossGridCells,
+  pyramidRows,
+  ruleResult,
+  sequenceTerms,
+  type Cell,
+  type Puzzle,
+  type PuzzleKind,
+  type SquarePuzzle,
+} from './kinds.ts';
+
+const options = [...allProblems().keys()];
+const all = options.flatMap((option) =>
+  puzzleSources(option).map((puzzle, position) => ({ option, position, puzzle, name: `${option} ${position + 1}` })),
+);
+const ofKind = <K extends PuzzleKind>(...kinds: K[]) =>
+  all.filter((entry): entry is typeof entry & { puzzle: Puzzle & { kind: K } } =>
+    (kinds as PuzzleKind[]).includes(entry.puzzle.kind),
+  );
+const known = (p: SquarePuzzle) =>
+  p.grid.map((row, r) =>
+    row.map((v, c) => ([p.ask, ...p.blank] as Cell[]).some(([br, bc]) => br === r && bc === c) ? null : v),
+  );
+
+group('the hundred puzzles', () => {
+  it('has a source for every catalog puzzle and computes exactly its answer', () => {
+    for (const option of options) {
+      const catalog = allProblems().get(option) ?? [];
+      expect(puzzleSources(option)).toHaveLength(catalog.length);
+      const computed = puzzleSources(option).map((p) => String(answerOf(p)));
+      expect(computed).toEqual(catalog.map((problem) => problem.answer));
+    }
+  });
+
+  it('describes every picture with its "?" and no two alike within an option', () => {
+    for (const option of options) {
+      const texts = puzzleSources(option).map((_, position) => describeProblem(option, position));
+      for (const text of texts) expect(text).toContain('?');
+      expect(new Set(texts).size).toBe(texts.length);
+    }
+    expect(() => describeProblem('easy', 50)).toThrow();
+  });
+
+  it('uses no kind for more than a fifth of an option', () => {
+    for (const option of options) {
+      const counts = new Map<string, number>();
+      for (const p of puzzleSources(option)) counts.set(p.kind, (counts.get(p.kind) ?? 0) + 1);
+      for (const [kind, count] of counts) expect(count, `${option} ${kind}`).toBeLessThanOrEqual(10);
+    }
+  });
+});
+
+group('every puzzle has one fair answer', () => {
+  it.each(ofKind('sequence'))('$name: the sequence continues the same way in every simple family that fits', ({ puzzle }) => {
+    const terms = sequenceTerms(puzzle);
+    const shown = terms.slice(0, -1);
+    expect(shown.length).toBeGreaterThanOrEqual(4);
+    const readings = sequenceReadings(shown);
+    expect(readings.length, 'a familiar family must explain it').toBeGreaterThan(0);
+    for (const reading of readings) expect(reading, reading.family).toEqual({ family: reading.family, next: answerOf(puzzle) });
+  });
+
+  it.each(ofKind('table', 'hiddenOp', 'wheel', 'triangle', 'dice'))('$name: every rival rule that fits the solved rows agrees', ({ puzzle }) => {
+    const solved = puzzle.rows.slice(0, -1);
+    expect(solved.length).toBeGreaterThanOrEqual(3);
+    const rivals = rivalRules(solved, solved.map((row) => ruleResult(puzzle.rule, row)), puzzle.rows.slice(-1));
+    const disagreeing = rivals.filter((r) => r.asked[0] !== answerOf(puzzle)).map((r) => `${r.rule} gives ${r.asked[0]}`);
+    expect(disagreeing).toEqual([]);
+  });
+
+  it.each(ofKind('crossGrid'))('$name: the rule read along rows or down columns gives one corner', ({ puzzle }) => {
+    const cells = crossGridCells(puzzle);
+    const cell = (r: number, c: number) => cells[r]?.[c] as number;
+    const pairs = [[cell(0, 0), cell(0, 1)], [cell(1, 0), cell(1, 1)], [cell(0, 0), cell(1, 0)], [cell(0, 1), cell(1, 1)]];
+    const results = [cell(0, 2), cell(1, 2), cell(2, 0), cell(2, 1)];
+    const corners = [[cell(0, 2), cell(1, 2)], [cell(2, 0), cell(2, 1)]];
+    // A reading counts only when the rows and the columns agree on the corner.
+    const consistent = rivalRules(pairs, results, corners).filter((r) => r.asked[0] === r.asked[1]);
+    expect(new Set(consistent.map((r) => r.asked[0]))).toEqual(new Set([answerOf(puzzle)]));
+  });
+
+  it.each(ofKind('pictograms'))('$name: the equations as drawn have exactly one whole-number solution', ({ puzzle }) => {
+    const equations = puzzle.lines.map((line) => [line, evaluateText(line, puzzle.values)] as const);
+    const pictures = new Set(puzzle.lines.flatMap((line) => variablesOf(parse(line))));
+    expect(puzzle.lines.length).toBe(pictures.size);
+    expect(variablesOf(parse(puzzle.ask)).every((v) => pictures.has(v))).toBe(true);
+    expect(puzzle.lines).not.toContain(puzzle.ask);
+    const solutions = solveEquations(equations);
+    expect(solutions).toHaveLength(1);
+    expect(evaluateText(puzzle.ask, solutions[0])).toBe(answerOf(puzzle));
+  });
+
+  it.each(ofKind('balance'))('$name: all weights that balance the scales give one count', ({ puzzle }) => {
+    expect([...balanceReadings(puzzle.scales, puzzle.ask, puzzle.unit)]).toEqual([answerOf(puzzle)]);
+  });
+
+  it.each(ofKind('latin'))('$name: the written digits complete to one grid', ({ puzzle }) => {
+    expect(isLatin(puzzle.grid)).toBe(true);
+    expect(latinCompletions(known(puzzle))).toEqual([puzzle.grid]);
+  });
+
+  it.each(ofKind('magic'))('$name: complete lines teach the sum and lines with one gap lead to the "?"', ({ puzzle }) => {
+    const sums = squareLines(puzzle.grid.length).map((line) => line.reduce((s, [r, c]) => s + (puzzle.grid[r]?.[c] as number), 0));
+    expect(new Set(sums).size).toBe(1);
+    const { grid, completeLines } = fillMagic(known(puzzle));
+    expect(completeLines).toBeGreaterThanOrEqual(2);
+    expect(grid[puzzle.ask[0]]?.[puzzle.ask[1]]).toBe(answerOf(puzzle));
+  });
+
+  it.each(ofKind('pyramid'))('$name: the written bricks fix the "?" and show the rule once', ({ puzzle }) => {
+    const rows = pyramidRows(puzzle.base, puzzle.rule);
+    const isShown = (r: number, c: number) => (puzzle.shown[r] ?? []).includes(c);
+    const taught = rows.slice(1).some((row, r) => row.some((_, c) => isShown(r + 1, c) && isShown(r, c) && isShown(r, c + 1)));
+    expect(taught).toBe(true);
+    const unknown = puzzle.base.map((_, c) => c).filter((c) => !isShown(0, c));
+    expect(unknown.length).toBeLessThanOrEqual(2);
+    const readings = new Set<number>();
+    const tryBase = (base: number[], k: number): void => {
+      if (k < unknown.length) {
+        for (let v = 0; v < 100; v += 1) tryBase(base.map((x, c) => (c === unknown[k] ? v : x)), k + 1);
+        return;
+      }
+      const candidate = pyramidRows(base, puzzle.rule);
+      if (candidate.every((row, r) => row.every((v, c) => !isShown(r, c) || v === rows[r]?.[c]))) {
+        readings.add(candidate[puzzle.ask[0]]?.[puzzle.ask[1]] as number);
+      }
+    };
+    tryBase([...puzzle.base], 0);
+    expect([...readings]).toEqual([answerOf(puzzle)]);
+  });
+});
+
+group('the fairness checks themselves', () => {
+  it('find the rival readings a player could argue for', () => {
+    // Doubling fits 1, 2, 4, 8, 16; a constant third difference would say 31, but cannot be told from five terms.
+    expect(new Set(sequenceReadings([1, 2, 4, 8, 16]).map((r) => r.next))).toEqual(new Set([32]));
+    expect(new Set(sequenceReadings([2, 4, 6, 8]).map((r) => r.next))).toEqual(new Set([10]));
+    // 2 and 2 give 4 by adding and by multiplying, so a second solved row is needed.
+    const asked = rivalRules([[2, 2]], [4], [[3, 3]]).map((r) => r.asked[0]);
+    expect(asked).toContain(6);
+    expect(asked).toContain(9);
+    expect(solveEquations([['circle+square', 10]])).toHaveLength(2);
+    expect(latinCompletions([[1, null], [null, null]])).toHaveLength(1);
+  });
+});

@@ -1,0 +1,208 @@
+import { useEffect, useRef } from 'react';
+import type { CurrentUser } from '../../classes/CurrentUser.ts';
+import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { problemsOf, type PProblem } from '../../classes/PProblem.ts';
+import { describeProblem } from '../../classes/puzzles/index.ts';
+import { SoundCache, type SoundPlayer } from '../../platform/audio.ts';
+import { debugLog, describeError } from '../../platform/debugLog.ts';
+import { canOpenAddress, openAddress } from '../../platform/launcher.ts';
+import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
+import { Database } from '../../services/Database.ts';
+import { settings } from '../../settings.ts';
+import { Screen } from '../../templates/Screen.tsx';
+import { CustomAudio } from '../../util/audio/CustomAudio.ts';
+import { fh } from '../../util/frame.ts';
+import { canAppendDigit, headerAfterEdit, isRightAnswer } from '../../util/rules/answer.ts';
+import { hardwareKeyAction } from '../../util/rules/keyboard.ts';
+import { levelOf, raisedLevel } from '../../util/rules/level.ts';
+import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
+import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
+import { Keyboard } from './Keyboard.tsx';
+import { NextProblem } from './NextProblem.tsx';
+import { ProblemHeader } from './ProblemHeader.tsx';
+import { ProblemImage } from './ProblemImage.tsx';
+
+/** What the puzzle screen reaches outside itself; tests hand in their own. */
+export interface ProblemServices {
+  readonly navigator: Navigator;
+  readonly currentUser: Pick<CurrentUser, 'getCurrentUser'>;
+  readonly audio: SoundPlayer;
+  readonly online: () => Promise<boolean>;
+  readonly database: () => Pick<Database, 'updateUserLevel'>;
+  readonly launcher: { canOpen(address: string): Promise<boolean>; open(address: string): Promise<void> };
+}
+
+export class _ProblemPageState extends ScreenState {
+  readonly index: number;
+  readonly option: string;
+  readonly audioCache: SoundPlayer;
+  input = '';
+  status: string;
+  readonly problem: PProblem;
+  wasWrong = false;
+  private readonly services: ProblemServices;
+
+  constructor(index: number, option: string, services: ProblemServices) {
+    super();
+    const problem = problemsOf(option)[index];
+    if (problem === undefined) throw new RangeError(`There is no puzzle ${index} in "${option}"`);
+    this.index = index;
+    this.option = option;
+    this.services = services;
+    this.audioCache = services.audio;
+    this.problem = problem;
+    this.status = problem.id;
+  }
+
+  protected override initState(): void {
+    // The page's one hint video is requested here, when the page opens.
+  }
+
+  readonly write = (digit: string): void => {
+    if (!canAppendDigit(this.input)) return;
+    this.audioCache.play(CustomAudio.click);
+    this.setState(() => {
+      this.input += digit;
+      this.status = headerAfterEdit(this.status, this.problem.id);
+    });
+  };
+
+  readonly delete = (): void => {
+    if (this.input === '') return;
+    this.audioCache.play(CustomAudio.delete);
+    this.setState(() => {
+      this.input = this.input.slice(0, -1);
+      this.status = headerAfterEdit(this.status, this.problem.id);
+    });
+  };
+
+  readonly enter = async (): Promise<void> => {
+    if (!(await this.services.online())) return;
+    // The page may have closed while the network was asked about.
+    if (!this.mounted) return;
+    const right = isRightAnswer(this.input, this.problem.answer);
+    this.setState(() => {
+      this.status = right ? 'Correct' : 'Wrong';
+      if (!right) this.wasWrong = true;
+    });
+    this.audioCache.play(right ? CustomAudio.correct : CustomAudio.wrong);
+    if (right) this.raiseLevel();
+  };
+
+  /** Solving the first unsolved puzzle raises the held level and stores the whole levels map. */
+  private raiseLevel(): void {
+    const user = this.services.currentUser.getCurrentUser();
+    const options = user.options;
+    // A record whose read failed has no levels: there is nothing to raise or store.
+    if (options === undefined || user.uid === undefined) return;
+    const level = raisedLevel(levelOf(options, this.option), this.index);
+    if (level === null) return;
+    options[this.option] = level;
+    this.services
+      .database()
+      .updateUserLevel(user.uid, options)
+      .catch((error: unknown) => debugLog(`Could not store the level: ${describeError(error)}`));
+  }
+
+  readonly hint = (): void => {
+    // Hints come with the rewarded video.
+  };
+
+  /** The following puzzle in this page's place, or back to the list after the last one. */
+  readonly next = (): void => {
+    if (this.index === problemsOf(this.option).length - 1) {
+      this.services.navigator.pop();
+      return;
+    }
+    this.services.navigator.replace(<ProblemPage index={this.index + 1} option={this.option} />);
+  };
+
+  readonly instagram = async (): Promise<void> => {
+    if (!(await this.services.online())) return;
+    const address = settings.followUsAddress;
+    if (await this.services.launcher.canOpen(address)) await this.services.launcher.open(address);
+    else debugLog(`Could not launch ${address}`);
+  };
+
+  /** The success panel over everything once the answer is right. */
+  top() {
+    return this.status === 'Correct' ? <NextProblem next={this.next} instagram={this.instagram} /> : null;
+  }
+
+  /** A hardware key does what its on-screen key does, while the keyboard can be reached. */
+  readonly onHardwareKey = (event: KeyboardEvent): void => {
+    if (this.status === 'Correct' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const action = hardwareKeyAction(event.key);
+    if (action === null) return;
+    // Enter means the answer even when a key has the focus.
+    event.preventDefault();
+    if (action.kind === 'write') this.write(action.digit);
+    else if (action.kind === 'delete') this.delete();
+    else void this.enter();
+  };
+}
+
+function defaultServices(navigator: Navigator, currentUser: CurrentUser): ProblemServices {
+  return {
+    navigator,
+    currentUser,
+    audio: new SoundCache(),
+    online: () => new ConnectionChecker().checker(),
+    database: () => new Database(),
+    launcher: { canOpen: canOpenAddress, open: openAddress },
+  };
+}
+
+const column = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-between',
+  alignItems: 'center',
+} as const;
+
+const imageLayer = { position: 'absolute', top: fh(0.25), left: 0, right: 0, display: 'flex', justifyContent: 'center' } as const;
+
+/** One puzzle: its number, its drawing and the answer keyboard. */
+export function ProblemPage({ index, option }: { index: number; option: string }) {
+  const navigator = useNavigator();
+  const currentUser = useCurrentUser();
+  const state = useScreenState(() => new _ProblemPageState(index, option, defaultServices(navigator, currentUser)));
+  const page = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      // Covered pages stay mounted but inert: only the top page hears the keyboard.
+      if (page.current?.closest('[inert]')) return;
+      state.onHardwareKey(event);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [state]);
+
+  const solved = state.status === 'Correct';
+  return (
+    <Screen label={`Puzzle ${state.problem.id}`}>
+      <div ref={page} style={{ position: 'absolute', inset: 0 }}>
+        <div inert={solved} style={column}>
+          <ProblemHeader text={state.status} />
+          <Keyboard
+            input={state.input}
+            write={state.write}
+            delete={state.delete}
+            hint={state.hint}
+            enter={state.enter}
+            highlightHint={state.wasWrong}
+            rows={3}
+            columns={6}
+          />
+        </div>
+        <div inert={solved} style={imageLayer}>
+          <ProblemImage icon={state.problem.icon} label={`Puzzle ${state.problem.id}: ${describeProblem(state.option, state.index)}`} />
+        </div>
+        {state.top()}
+      </div>
+    </Screen>
+  );
+}

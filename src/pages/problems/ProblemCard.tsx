@@ -1,0 +1,34 @@
+import { CColors } from '../../util/colors/CColors.ts';
+import { fw } from '../../util/frame.ts';
+
+const SIDE = 0.15;
+
+/** One numbered puzzle card: cyan when open, dim when locked; a locked card opens nothing. */
+export function ProblemCard({ index, open, unlocked }: { index: number; open: (position: number) => void; unlocked: boolean }) {
+  return (
+    <button
+      type="button"
+      aria-disabled={!unlocked}
+      onClick={() => open(unlocked ? index : -1)}
+      style={{
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: fw(SIDE),
+        height: fw(SIDE),
+        margin: fw(0.0125),
+        padding: 0,
+        border: 'none',
+        borderRadius: fw(SIDE * 0.15),
+        background: unlocked ? CColors.cyan : CColors.lightPurple,
+        color: unlocked ? CColors.purple : CColors.cyan,
+        fontSize: fw(SIDE * 0.5),
+        cursor: unlocked ? 'pointer' : 'default',
+        touchAction: 'manipulation',
+      }}
+    >
+      {index + 1}
+    </button>
+  );
+}

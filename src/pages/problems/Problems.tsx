@@ -1,0 +1,55 @@
+import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { problemsOf } from '../../classes/PProblem.ts';
+import { useNavigator, usePageVisits, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
+import { Screen } from '../../templates/Screen.tsx';
+import { fh } from '../../util/frame.ts';
+import { isUnlocked, levelOf } from '../../util/rules/level.ts';
+import { optionTitle } from '../../util/rules/optionTitle.ts';
+import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
+import { ProblemPage } from '../problem/ProblemPage.tsx';
+import { ProblemCard } from './ProblemCard.tsx';
+
+const PER_ROW = 5;
+
+export class _ProblemsState extends ScreenState {
+  readonly option: string;
+  /** Rows of five cards; fixed for the page's life. */
+  readonly rows: number;
+  private readonly navigator: Navigator;
+
+  constructor(option: string, navigator: Navigator) {
+    super();
+    this.option = option;
+    this.navigator = navigator;
+    this.rows = Math.floor(problemsOf(option).length / PER_ROW);
+  }
+
+  /** Opens the puzzle at the position; -1 (a locked card) opens nothing. */
+  readonly open = (position: number): void => {
+    if (position === -1) return;
+    this.navigator.push(<ProblemPage index={position} option={this.option} />);
+  };
+}
+
+/** The puzzles of one option, five to a row, open up to the first unsolved one. */
+export function Problems({ option }: { option: string }) {
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _ProblemsState(option, navigator));
+  const level = levelOf(useCurrentUser().getCurrentUser().options, option);
+  // Coming back from a puzzle redraws with the level of that moment.
+  usePageVisits();
+  return (
+    <Screen label={`${optionTitle(option)} puzzles`}>
+      <div style={{ height: fh(0.95), marginTop: fh(0.05), overflowY: 'auto' }}>
+        {Array.from({ length: state.rows }, (_, row) => (
+          <div key={row} style={{ display: 'flex', justifyContent: 'center' }}>
+            {Array.from({ length: PER_ROW }, (_, column) => {
+              const position = row * PER_ROW + column;
+              return <ProblemCard key={position} index={position} open={state.open} unlocked={isUnlocked(position, level)} />;
+            })}
+          </div>
+        ))}
+      </div>
+    </Screen>
+  );
+}

@@ -1,0 +1,93 @@
+import { debugLog, describeError } from './debugLog.ts';
+
+/** Plays short sounds from the asset folder; each screen that makes sounds has its own. */
+export interface SoundPlayer {
+  /** Starts the sound and returns at once; a sound that cannot play is skipped. */
+  play(name: string): void;
+}
+
+let shared: AudioContext | null | undefined;
+
+/** The one audio context of the run, made on first need; null where there is no Web Audio. */
+function sharedContext(): AudioContext | null {
+  if (shared === undefined) shared = typeof AudioContext === 'function' ? new AudioContext() : null;
+  return shared;
+}
+
+const GESTURES = ['pointerdown', 'touchend', 'keydown'] as const;
+let unlockInstalled = false;
+
+/**
+ * Mobile browsers keep audio muted until the page gets a touch or a key: the first one
+ * resumes the context and plays a moment of silence, which is what unlocks it on phones.
+ */
+function installUnlock(context: () => AudioContext | null): void {
+  if (unlockInstalled || typeof document === 'undefined') return;
+  unlockInstalled = true;
+  const unlock = () => {
+    const audio = context();
+    if (audio === null) return;
+    const silence = audio.createBufferSource();
+    silence.buffer = audio.createBuffer(1, 1, audio.sampleRate);
+    silence.connect(audio.destination);
+    silence.start();
+    audio.resume().then(
+      () => {
+        for (const gesture of GESTURES) document.removeEventListener(gesture, unlock, true);
+      },
+      (error: unknown) => debugLog(`Audio unlock failed: ${describeError(error)}`),
+    );
+  };
+  for (const gesture of GESTURES) document.addEventListener(gesture, unlock, true);
+}
+
+/**
+ * A screen's sound cache: a file is fetched and decoded on its first play and kept for
+ * the life of the cache; every play starts its own source at full volume, so sounds
+ * overlap. A file that fails to load is tried again on its next play.
+ */
+export class SoundCache implements SoundPlayer {
+  private readonly buffers = new Map<string, Promise<AudioBuffer>>();
+  private readonly context: () => AudioContext | null;
+
+  constructor(context: () => AudioContext | null = sharedContext) {
+    this.context = context;
+    installUnlock(context);
+  }
+
+  play(name: string): void {
+    debugLog(`Play ${name}`);
+    this.start(name).catch((error: unknown) => debugLog(`Could not play ${name}: ${describeError(error)}`));
+  }
+
+  private async start(name: string): Promise<void> {
+    const audio = this.context();
+    if (audio === null) throw new Error('this browser has no Web Audio');
+    const buffer = await this.load(audio, name);
+    const source = audio.createBufferSource();
+    source.buffer = buffer;
+    const volume = audio.createGain();
+    volume.gain.value = 1;
+    source.connect(volume).connect(audio.destination);
+    source.start();
+  }
+
+  private load(audio: AudioContext, name: string): Promise<AudioBuffer> {
+    let buffer = this.buffers.get(name);
+    if (buffer === undefined) {
+      buffer = fetchSound(audio, name);
+      this.buffers.set(name, buffer);
+      const loading = buffer;
+      loading.catch(() => {
+        if (this.buffers.get(name) === loading) this.buffers.delete(name);
+      });
+    }
+    return buffer;
+  }
+}
+
+async function fetchSound(audio: AudioContext, name: string): Promise<AudioBuffer> {
+  const response = await fetch(`${import.meta.env.BASE_URL}assets/${name}`);
+  if (!response.ok) throw new Error(`${response.status} ${response.statusText}`);
+  return audio.decodeAudioData(await response.arrayBuffer());
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { isUnlocked, levelOf, raisedLevel } from './level.ts';
+
+describe('the level of an option', () => {
+  it.each([
+    [{ easy: 7, hard: 0 }, 7],
+    [{ easy: 50, hard: 0 }, 50],
+    [{ hard: 3 }, 0],
+    [undefined, 0],
+    [{ easy: 2.5 }, 0],
+    [{ easy: -1 }, 0],
+    [{ easy: Number.NaN }, 0],
+    [{ easy: '3' as unknown as number }, 0],
+    [{ easy: null as unknown as number }, 0],
+  ])('%j reads as %i', (options, level) => {
+    expect(levelOf(options, 'easy')).toBe(level);
+  });
+});
+
+describe('the unlock rule', () => {
+  it.each([
+    [0, 0, true],
+    [1, 0, false],
+    [7, 7, true],
+    [8, 7, false],
+    [49, 50, true],
+  ])('position %i at level %i is open: %s', (position, level, open) => {
+    expect(isUnlocked(position, level)).toBe(open);
+  });
+});
+
+describe('the level rule', () => {
+  it.each([
+    [0, 0, 1],
+    [7, 7, 8],
+    [49, 49, 50],
+    [7, 3, null],
+    [50, 49, null],
+  ])('at level %i solving position %i gives %j', (level, position, raised) => {
+    expect(raisedLevel(level, position)).toBe(raised);
+  });
+});

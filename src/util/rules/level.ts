@@ -1,0 +1,18 @@
+import type { Options } from '../../classes/User.ts';
+
+/**
+ * The level shown and used in an option. A stored level is a whole number from 0 up;
+ * anything else in a damaged record (missing, text, a fraction, negative) counts as 0,
+ * so the screens never show NaN and the first puzzle stays open.
+ */
+export function levelOf(options: Options | undefined, option: string): number {
+  const level: unknown = options?.[option];
+  return typeof level === 'number' && Number.isSafeInteger(level) && level >= 0 ? level : 0;
+}
+
+/** Puzzles open one after another: every solved one and the first unsolved one. */
+export const isUnlocked = (position: number, level: number): boolean => position <= level;
+
+/** The level after solving the puzzle at `position`, or null when it does not rise. */
+export const raisedLevel = (level: number, position: number): number | null =>
+  position + 1 > level ? position + 1 : null;
