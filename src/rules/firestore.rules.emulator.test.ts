@@ -86,6 +86,15 @@ const cases: readonly Case[] = [
   { name: 'same levels written again', who: 'owner', stored: storedWith({ easy: 7, hard: 2 }), request: levels({ easy: 7, hard: 2 }), allowed: true },
   { name: 'a level held ahead of the store rises by more than one', who: 'owner', stored: storedWith({ easy: 2, hard: 0 }), request: levels({ easy: 5, hard: 0 }), allowed: true },
   { name: 'a stored map lacking an option gets it back', who: 'owner', stored: storedWith({ easy: 4 }), request: levels({ easy: 4, hard: 1 }), allowed: true },
+  { name: 'a damaged stored level (text) becomes a level', who: 'owner', stored: storedWith({ easy: 'three', hard: 5 }), request: levels({ easy: 1, hard: 5 }), allowed: true },
+  { name: 'a damaged stored level (fraction) becomes a level', who: 'owner', stored: storedWith({ easy: 2.5, hard: 5 }), request: levels({ easy: 1, hard: 5 }), allowed: true },
+  {
+    name: 'a stored key outside the catalog comes back unchanged while a level rises',
+    who: 'owner',
+    stored: storedWith({ easy: 1, hard: 0, medium: 4 }),
+    request: levels({ easy: 2, hard: 0, medium: 4 }),
+    allowed: true,
+  },
 
   // Who may ask.
   { name: 'nobody signed in reads', who: 'nobody', stored: firstDocument('p'), request: read, allowed: false },
@@ -143,12 +152,20 @@ const cases: readonly Case[] = [
   { name: 'add a field', who: 'owner', stored: firstDocument('p'), request: update({ admin: true }), allowed: false },
   { name: 'a level step that also changes email', who: 'owner', stored: firstDocument('p'), request: update({ options: { easy: 1, hard: 0 }, email: 'x@example.com' }), allowed: false },
   {
-    name: 'a stored map with a key outside the catalog takes no write that drops it',
+    name: 'a stored key outside the catalog dropped',
     who: 'owner',
     stored: storedWith({ easy: 1, hard: 0, medium: 4 }),
     request: levels({ easy: 2, hard: 0 }),
     allowed: false,
   },
+  {
+    name: 'a stored key outside the catalog changed',
+    who: 'owner',
+    stored: storedWith({ easy: 1, hard: 0, medium: 4 }),
+    request: levels({ easy: 1, hard: 0, medium: 50 }),
+    allowed: false,
+  },
+  { name: 'a damaged stored level removed', who: 'owner', stored: storedWith({ easy: 'three', hard: 5 }), request: levels({ hard: 5 }), allowed: false },
 
   // Every other path.
   { name: 'a document outside "users"', who: 'owner', request: (db, uid) => setDoc(doc(db, 'scores', uid), { easy: 50 }), allowed: false },
