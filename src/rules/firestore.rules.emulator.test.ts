@@ -87,6 +87,7 @@ const cases: readonly Case[] = [
   { name: 'a level held ahead of the store rises by more than one', who: 'owner', stored: storedWith({ easy: 2, hard: 0 }), request: levels({ easy: 5, hard: 0 }), allowed: true },
   { name: 'a stored map lacking an option gets it back', who: 'owner', stored: storedWith({ easy: 4 }), request: levels({ easy: 4, hard: 1 }), allowed: true },
   { name: 'a damaged stored level (text) becomes a level', who: 'owner', stored: storedWith({ easy: 'three', hard: 5 }), request: levels({ easy: 1, hard: 5 }), allowed: true },
+  { name: 'a damaged stored level comes back unchanged while the other rises', who: 'owner', stored: storedWith({ easy: 1, hard: 2.5 }), request: levels({ easy: 2, hard: 2.5 }), allowed: true },
   { name: 'a damaged stored level (fraction) becomes a level', who: 'owner', stored: storedWith({ easy: 2.5, hard: 5 }), request: levels({ easy: 1, hard: 5 }), allowed: true },
   {
     name: 'a stored key outside the catalog comes back unchanged while a level rises',
@@ -165,6 +166,7 @@ const cases: readonly Case[] = [
     request: levels({ easy: 1, hard: 0, medium: 50 }),
     allowed: false,
   },
+  { name: 'a damaged stored level changed to another non-level', who: 'owner', stored: storedWith({ easy: 'three', hard: 5 }), request: levels({ easy: 'four', hard: 5 }), allowed: false },
   { name: 'a damaged stored level removed', who: 'owner', stored: storedWith({ easy: 'three', hard: 5 }), request: levels({ hard: 5 }), allowed: false },
 
   // Every other path.
