@@ -1,6 +1,9 @@
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { cspPlugin } from './scripts/csp.ts';
+import { CColors } from './src/util/colors/CColors.ts';
 
 // The emulators' addresses come from `firebase emulators:exec` (or the defaults of
 // firebase.json) and are compiled in; a real project's settings come from VITE_* variables.
@@ -10,10 +13,60 @@ const emulatorHosts = {
   firestore: process.env.FIRESTORE_EMULATOR_HOST ?? `127.0.0.1:${8080 + offset}`,
 };
 
+/** The browser's bar takes the dark blue before any script runs. */
+const themeColor: Plugin = {
+  name: 'velk-theme-color',
+  transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'theme-color', content: CColors.darkBlue }, injectTo: 'head' }],
+};
+
+// The installable web edition. The service worker precaches the whole build (app shell,
+// fonts, sounds, icons). A new version installs in the background and waits: it takes
+// over when the game is next started, never under a running game, whose lazily loaded
+// files must keep coming from its own version.
+const installable = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: 'Velk Orra',
+    short_name: 'Velk Orra',
+    description: 'Number puzzles: find the number each picture hides.',
+    lang: 'en-US',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: CColors.darkBlue,
+    background_color: CColors.darkBlue,
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,woff2,wav,png}'],
+    navigateFallback: 'index.html',
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+  },
+});
+
 export default defineConfig({
-  plugins: [react(), cspPlugin(emulatorHosts)],
+  plugins: [react(), themeColor, installable, cspPlugin(emulatorHosts)],
   define: {
     __EMULATOR_HOSTS__: JSON.stringify(emulatorHosts),
+  },
+  optimizeDeps: {
+    // Loaded on first use: bundle them when the dev server starts, not when a page first
+    // asks, which would reload that page in the middle of a sign-in.
+    include: ['firebase/app', 'firebase/auth', 'firebase/firestore'],
+  },
+  build: {
+    // Content-hashed output only; firebase.json caches this folder for good. The sounds
+    // keep their fixed names under assets/.
+    assetsDir: 'static',
   },
   server: {
     host: '127.0.0.1',

@@ -134,3 +134,14 @@ test.describe('the profile', () => {
     await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
   });
 });
+
+test('signing in again after a sign-out in the same run brings the player back', async ({ page }) => {
+  await signIn(page, { email: uniqueEmail('again'), name: 'Al Again' });
+  await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
+  await profileScreen(page).getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  await expect(homeMenu(page)).toBeVisible();
+  await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(profileScreen(page).getByText('Al Again')).toBeVisible();
+  await expect(profileScreen(page).getByRole('listitem')).toHaveText(['Total Problems:0']);
+});

@@ -71,6 +71,7 @@ test('dismissing the account chooser brings the button back and writes to the de
     await signInButton(page).click();
     await expect(accountChooser(page)).toBeVisible();
     await expect(spinner(page)).toBeVisible();
+    await expect(signInButton(page)).toHaveCount(0);
     await dismiss();
     await expect(accountChooser(page)).toHaveCount(0);
     await expect(signInButton(page)).toBeVisible();

@@ -32,6 +32,8 @@ test.describe('the network check', () => {
 
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
+    // The gate asks at start too: let it settle so its answer is not counted here.
+    await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
     await page.evaluate(async () => {
       // A module of the dev server, not of this test's project.
       const modulePath = '/src/util/web/ConnectionChecker.ts';

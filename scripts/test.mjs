@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// The whole test suite: type check, lint, then unit, store and browser tests, and the
-// production build's own browser tests, against freshly started (empty) emulators.
+// The whole test suite: type check, lint, then unit, store and browser tests against
+// freshly started (empty) emulators; the production build's checks (service worker,
+// manifest, offline start) last.
 import { spawnSync } from 'node:child_process';
 import { guarded, prepare, runFirebase } from './emulators.mjs';
 

@@ -5,6 +5,7 @@ import { NavigationStack } from './platform/navigation/NavigationStack.tsx';
 import { AccountChooserHost } from './platform/auth/AccountChooserHost.tsx';
 import { applySystemSettings } from './platform/system.ts';
 import { prepareNetworkProbe } from './platform/network.ts';
+import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { routes } from './routes.tsx';
 import { PortraitFrame } from './templates/PortraitFrame.tsx';
 
@@ -12,6 +13,7 @@ export function App() {
   useEffect(() => {
     applySystemSettings();
     prepareNetworkProbe();
+    registerServiceWorker();
   }, []);
   return (
     <CurrentUserProvider>

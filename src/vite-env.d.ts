@@ -1,4 +1,5 @@
 /// <reference types="vite/client" />
+/// <reference types="vite-plugin-pwa/client" />
 
 /** Emulator addresses compiled in by vite.config.ts. */
 declare const __EMULATOR_HOSTS__: { readonly auth: string; readonly firestore: string };

@@ -3,6 +3,7 @@ import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
 import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { MaterialIcon } from '../../templates/MaterialIcon.tsx';
+import { RoundButton } from '../../templates/RoundButton.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
@@ -54,25 +55,9 @@ export function Profile() {
         <ProfileInfo />
       </div>
       <div style={{ ...layer, bottom: fw(0.1) }}>
-        <button
-          type="button"
-          aria-label="Sign out"
-          onClick={() => void state.logout()}
-          style={{
-            width: fw(0.2),
-            height: fw(0.2),
-            padding: 0,
-            border: 'none',
-            borderRadius: '50%',
-            background: CColors.pink,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: 'pointer',
-          }}
-        >
+        <RoundButton label="Sign out" fill={CColors.pink} onTap={() => void state.logout()}>
           <MaterialIcon name="exit_to_app" size={fw(0.1)} color={CColors.darkBlue} />
-        </button>
+        </RoundButton>
       </div>
     </Screen>
   );

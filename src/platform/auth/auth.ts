@@ -1,7 +1,7 @@
 import type { OAuthCredential } from 'firebase/auth';
 import { accountOf, type Account, type GoogleSignInResult } from './account.ts';
 import { authHandle, type AuthModule } from './authHandle.ts';
-import { googleClient } from './googleClient.ts';
+import { googleClient, type PopupClient, type TokenClient } from './googleClient.ts';
 
 /** Firebase Authentication as the game uses it: the stored sign-in, Google sign-in, sign-out. */
 export interface AuthService {
@@ -19,7 +19,8 @@ export class NoAccountChosen extends Error {
   }
 }
 
-export function authService(): AuthService {
+/** Firebase Authentication with the Google account chooser of this platform (or the one given). */
+export function authService(client: TokenClient | PopupClient = googleClient()): AuthService {
   return {
     async currentAccount() {
       const { auth } = await authHandle();
@@ -28,7 +29,6 @@ export function authService(): AuthService {
     },
     async signInWithGoogle() {
       const loaded = await authHandle();
-      const client = googleClient();
       if (client.kind === 'popup') {
         const { auth, sdk } = loaded;
         const result = await sdk.signInWithPopup(auth, new sdk.GoogleAuthProvider(), sdk.browserPopupRedirectResolver);

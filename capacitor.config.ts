@@ -1,0 +1,34 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { CColors } from './src/util/colors/CColors.ts';
+
+// The phone shells load the web build from `dist`. The status bar is set again by
+// src/platform/system.ts at start; these values make it right from the first frame.
+const config: CapacitorConfig = {
+  appId: 'com.velkorra.game',
+  appName: 'Velk Orra',
+  webDir: 'dist',
+  backgroundColor: CColors.darkBlue,
+  plugins: {
+    StatusBar: {
+      overlaysWebView: false,
+      style: 'DARK',
+      backgroundColor: CColors.darkBlue,
+    },
+    // Light icons also where the bar is drawn over the page (edge to edge on newer Android).
+    SystemBars: { style: 'DARK' },
+    // The plugin only fetches Google's tokens; the Firebase JS SDK signs in with them.
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com'] },
+  },
+  experimental: {
+    ios: {
+      spm: {
+        // Google sign-in only: the plugin's Facebook SDK stays out of the app.
+        swiftToolsVersion: '6.1',
+        packageTraits: { '@capacitor-firebase/authentication': ['Google'] },
+        packageOptions: { '@capacitor-firebase/authentication': { symlink: true } },
+      },
+    },
+  },
+};
+
+export default config;

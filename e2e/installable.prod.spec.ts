@@ -1,0 +1,98 @@
+import { chromium, expect, test } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+test('the web app manifest is valid and the game is installable', async ({ baseURL, launchOptions }) => {
+  // Chromium offers no install in a private window, which is what a test context is.
+  const profile = mkdtempSync(join(tmpdir(), 'velk-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { ...launchOptions, baseURL });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await expect(page.getByRole('img', { name: 'Velk Orra' })).toBeVisible();
+    const cdp = await context.newCDPSession(page);
+
+    const { url, errors, data } = await cdp.send('Page.getAppManifest');
+    expect(url).toMatch(/\/manifest\.webmanifest$/);
+    expect(errors).toEqual([]);
+    expect(JSON.parse(data ?? '{}')).toMatchObject({
+      name: 'Velk Orra',
+      orientation: 'portrait',
+      display: 'standalone',
+    });
+
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('after one online visit the game starts without a network', async ({ page, context }) => {
+  await page.goto('/');
+  // The worker has precached the whole build once it is active.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+
+  await context.setOffline(true);
+  const response = await page.reload();
+  expect(response?.fromServiceWorker()).toBe(true);
+  // The start-up gate's network check answers no: the toast, then the log-in screen.
+  await expect(page.getByText('no internet connection!')).toBeVisible();
+  const logIn = page.getByRole('main', { name: 'Sign in' });
+  await expect(logIn).toBeVisible();
+  await expect(logIn.getByRole('img', { name: 'Velk Orra' })).toBeVisible();
+  await expect(logIn.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+});
+
+test('a new version waits for the next start, and the running game keeps its own files', async ({ context }) => {
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // A returning player: this start is served by the worker.
+  await page.reload();
+  expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+  const entry = () => page.locator('script[type="module"]').getAttribute('src');
+  const oldEntry = await entry();
+  const oldChunk = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .find((path) => /^\/static\/.*\.js$/.test(path) && !path.startsWith('/static/index-')),
+  );
+  expect(oldChunk).toBeTruthy();
+
+  await page.evaluate(() => ((window as { velkSameRun?: boolean }).velkSameRun = true));
+
+  // A new release replaces the whole build on the server, as a deploy does; an
+  // unminified build stands in for changed code (every file name changes).
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--minify', 'false'], { stdio: 'ignore' });
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    await registration?.update();
+    const installing = registration?.installing;
+    if (installing) {
+      await new Promise((resolve) => installing.addEventListener('statechange', () => installing.state === 'installed' && resolve(null)));
+    }
+  });
+  // Given time to take over, the new worker still waits and the game was not reloaded.
+  await page.waitForTimeout(1000);
+  expect(await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting))).toBe(true);
+  expect(await page.evaluate(() => (window as { velkSameRun?: boolean }).velkSameRun)).toBe(true);
+
+  // The running game still gets the files of its own version.
+  const stillServed = await page.evaluate(async (path) => (await fetch(path!)).headers.get('content-type'), oldChunk);
+  expect(stillServed).toMatch(/javascript/);
+  await expect(page.getByRole('img', { name: 'Velk Orra' })).toBeVisible();
+
+  // The next start runs the new version.
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('/');
+  const newEntry = await next.locator('script[type="module"]').getAttribute('src');
+  expect(newEntry).not.toBe(oldEntry);
+  await expect(next.getByRole('img', { name: 'Velk Orra' })).toBeVisible();
+});

@@ -1,0 +1,7 @@
+import { renderToStaticMarkup } from 'react-dom/server';
+import { expect, it } from 'vitest';
+import { Contests } from './Contests.tsx';
+
+it('needs neither a player nor the navigation to say "Soon"', () => {
+  expect(renderToStaticMarkup(<Contests />)).toMatch(/>Soon<\/p>/);
+});
