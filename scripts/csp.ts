@@ -38,7 +38,9 @@ function directives({ authDomain, emulatorHosts }: CspTarget): Record<string, st
     'style-src': ["'self'"],
     // The build inlines the small icon fonts into the stylesheet, so they need no fetch.
     'font-src': ["'self'", 'data:'],
-    'img-src': ["'self'"],
+    // When its channel meets a network error the store's client loads one pixel from
+    // Google to tell a dead network from a dead server.
+    'img-src': ["'self'", 'https://www.google.com'],
     'media-src': ["'self'"],
     'connect-src': ["'self'", ...firebase.connect],
     'frame-src': firebase.frame.length > 0 ? firebase.frame : ["'none'"],
