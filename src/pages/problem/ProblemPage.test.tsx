@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { User } from '../../classes/User.ts';
+import type { RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
 import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { settings } from '../../settings.ts';
 import { _ProblemPageState, type ProblemServices } from './ProblemPage.tsx';
@@ -12,7 +13,26 @@ function player(options: Record<string, unknown> | undefined): User {
 }
 
 /** A shown puzzle page with every outside call recorded. */
-function page(index: number, option: string, { user = player({ easy: 0, hard: 0 }), online = true } = {}) {
+/** The app's one rewarded-video handle, as the pages of a test share it. */
+function fakeVideo() {
+  const video = {
+    loads: 0,
+    shows: 0,
+    listener: null as RewardedVideoListener | null,
+    load: async () => true,
+    show: async () => {
+      video.shows += 1;
+      return true;
+    },
+  };
+  return video;
+}
+
+function page(
+  index: number,
+  option: string,
+  { user = player({ easy: 0, hard: 0 }), online = true, video = fakeVideo() } = {},
+) {
   const sounds: string[] = [];
   const writes: { uid: string; options: Record<string, number> }[] = [];
   const checks = { online };
@@ -29,12 +49,18 @@ function page(index: number, option: string, { user = player({ easy: 0, hard: 0 
       },
     }),
     launcher,
+    ads: () => ({
+      rewardedAd: video,
+      loadRewardedAd: () => {
+        video.loads += 1;
+      },
+    }),
   };
   const state = new _ProblemPageState(index, option, services);
   const redraws = { count: 0 };
   state.attach(() => redraws.count++);
   const type = (digits: string) => [...digits].forEach((digit) => state.write(digit));
-  return { state, sounds, writes, checks, navigator, launcher, user, redraws, type };
+  return { state, sounds, writes, checks, navigator, launcher, user, redraws, type, video };
 }
 
 describe('typing an answer', () => {
@@ -210,5 +236,51 @@ describe('a hardware keyboard', () => {
     await vi.waitFor(() => expect(state.status).toBe('Correct'));
     expect(press(state, 'Backspace')).toBe(false);
     expect(state.input).toBe('1111');
+  });
+});
+
+describe('a hint', () => {
+  it('the page requests one video when it opens; each hint shows it and only the reward shows the answer', async () => {
+    const { state, video, redraws, checks, type } = page(0, 'easy');
+    expect(video.loads).toBe(1);
+    checks.online = false;
+    await state.hint();
+    expect([video.shows, video.listener]).toEqual([0, null]);
+
+    checks.online = true;
+    await state.hint();
+    expect(video.shows).toBe(1);
+    const before = redraws.count;
+    for (const event of ['loaded', 'opened', 'started', 'completed', 'closed', 'leftApplication', 'failedToLoad'] as const) {
+      video.listener?.(event, '', 0);
+    }
+    expect([state.status, redraws.count]).toEqual(['1', before]);
+    video.listener?.('rewarded', 'Reward', 1);
+    expect([state.status, redraws.count]).toEqual(['Answer = 1111', before + 1]);
+
+    type('2');
+    expect(state.status).toBe('Answer = 1111');
+    await state.hint();
+    expect([video.loads, video.shows]).toEqual([1, 2]);
+  });
+
+  it('the latest page takes the listener; a reward for a closed page changes nothing', async () => {
+    const video = fakeVideo();
+    const first = page(0, 'easy', { video });
+    await first.state.hint();
+    const second = page(1, 'easy', { video });
+    await second.state.hint();
+    expect(video.listener).toBe(second.state.rewardListener);
+    second.state.detach();
+    expect(() => video.listener?.('rewarded', 'Reward', 1)).not.toThrow();
+    expect([first.state.status, second.state.status]).toEqual(['1', '2']);
+  });
+
+  it('shows nothing when the network answers after the page was closed', async () => {
+    const { state, video } = page(0, 'easy');
+    const hinting = state.hint();
+    state.detach();
+    await hinting;
+    expect(video.shows).toBe(0);
   });
 });

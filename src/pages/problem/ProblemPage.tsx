@@ -4,12 +4,14 @@ import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf, type PProblem } from '../../classes/PProblem.ts';
 import { describeProblem } from '../../classes/puzzles/index.ts';
 import { SoundCache, type SoundPlayer } from '../../platform/audio.ts';
+import type { RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
 import { canOpenAddress, openAddress } from '../../platform/launcher.ts';
 import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Database } from '../../services/Database.ts';
 import { settings } from '../../settings.ts';
 import { Screen } from '../../templates/Screen.tsx';
+import { Ads } from '../../util/ads/Ads.ts';
 import { CustomAudio } from '../../util/audio/CustomAudio.ts';
 import { fh } from '../../util/frame.ts';
 import { canAppendDigit, headerAfterEdit, isRightAnswer } from '../../util/rules/answer.ts';
@@ -30,6 +32,8 @@ export interface ProblemServices {
   readonly online: () => Promise<boolean>;
   readonly database: () => Pick<Database, 'updateUserLevel'>;
   readonly launcher: { canOpen(address: string): Promise<boolean>; open(address: string): Promise<void> };
+  /** A new Ads for each use. */
+  readonly ads: () => Pick<Ads, 'rewardedAd' | 'loadRewardedAd'>;
 }
 
 export class _ProblemPageState extends ScreenState {
@@ -56,6 +60,7 @@ export class _ProblemPageState extends ScreenState {
 
   protected override initState(): void {
     // The page's one hint video is requested here, when the page opens.
+    this.services.ads().loadRewardedAd();
   }
 
   readonly write = (digit: string): void => {
@@ -104,8 +109,28 @@ export class _ProblemPageState extends ScreenState {
       .catch((error: unknown) => debugLog(`Could not store the level: ${describeError(error)}`));
   }
 
-  readonly hint = (): void => {
-    // Hints come with the rewarded video.
+  readonly hint = async (): Promise<void> => {
+    if (!(await this.services.online())) return;
+    if (!this.mounted) return;
+    this.openRewardAd();
+  };
+
+  /** Shows the page's video, if one is ready, and listens for its reward. */
+  openRewardAd(): void {
+    this.services
+      .ads()
+      .rewardedAd.show()
+      .catch((error: unknown) => debugLog(`Could not show the rewarded video: ${describeError(error)}`));
+    // The handle is shared: this replaces the listener of any earlier page.
+    this.services.ads().rewardedAd.listener = this.rewardListener;
+  }
+
+  /** Only the reward counts; a reward for a page already closed changes nothing. */
+  readonly rewardListener: RewardedVideoListener = (event) => {
+    if (event !== 'rewarded') return;
+    this.setState(() => {
+      this.status = `Answer = ${this.problem.answer}`;
+    });
   };
 
   /** The following puzzle in this page's place, or back to the list after the last one. */
@@ -150,6 +175,7 @@ function defaultServices(navigator: Navigator, currentUser: CurrentUser): Proble
     online: () => new ConnectionChecker().checker(),
     database: () => new Database(),
     launcher: { canOpen: canOpenAddress, open: openAddress },
+    ads: () => new Ads(),
   };
 }
 

@@ -1,0 +1,120 @@
+import { expect, test } from '@playwright/test';
+import { CColors } from '../src/util/colors/CColors.ts';
+import { readPlayer } from './support/playerDocs.ts';
+import {
+  answer,
+  cssColor,
+  header,
+  key,
+  newPlayer,
+  openPuzzle,
+  puzzleList,
+  storeWrites,
+  style,
+  successPanel,
+} from './support/puzzleFlow.ts';
+import { pageErrors, setTestAdSeconds, testAd, videoLog } from './support/testAd.ts';
+
+test('a video watched to its end puts the answer in the header, and the answer then solves as usual', async ({ page }) => {
+  await setTestAdSeconds(page, 2);
+  const videos = videoLog(page);
+  const uid = await newPlayer(page, 'hint');
+  await openPuzzle(page, 'Easy', 1);
+  await answer(page, '12');
+  await expect(header(page)).toHaveText('Wrong');
+  await expect.poll(() => videos.ready).toBe(1);
+
+  await key(page, 'Hint').click();
+  await expect(testAd(page)).toBeVisible();
+  await expect(testAd(page)).toContainText('Test video');
+  await expect(testAd(page)).toContainText('Reward in 2 s');
+  await expect(testAd(page)).toContainText('Reward earned', { timeout: 5000 });
+  await testAd(page).getByRole('button', { name: 'Close' }).click();
+  await expect(testAd(page)).toHaveCount(0);
+
+  await expect(header(page)).toHaveText('Answer = 1111');
+  expect(await style(header(page), 'color')).toBe(await cssColor(page, CColors.blue));
+  expect(await style(header(page), 'font-size')).toBe('32px');
+  await key(page, '3').click();
+  await expect(header(page)).toHaveText('Answer = 1111');
+
+  const writesBefore = await storeWrites(page);
+  for (let i = 0; i < 3; i++) await key(page, 'Delete').click();
+  await expect(header(page)).toHaveText('Answer = 1111');
+  await answer(page, '1111');
+  await expect(successPanel(page)).toBeVisible();
+  await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 1, hard: 0 });
+  await page.waitForTimeout(500);
+  expect((await storeWrites(page)) - writesBefore).toBe(1);
+});
+
+test('a video closed before its end gives no reward', async ({ page }) => {
+  await setTestAdSeconds(page, 30);
+  const videos = videoLog(page);
+  await newPlayer(page, 'hint-closed');
+  await openPuzzle(page, 'Easy', 1);
+  await expect.poll(() => videos.ready).toBe(1);
+  await key(page, 'Hint').click();
+  await expect(testAd(page)).toContainText('Reward in 30 s');
+  await testAd(page).getByRole('button', { name: 'Close' }).click();
+  await expect(testAd(page)).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  await expect(header(page)).toHaveText('1');
+});
+
+test('offline, a hint shows only the toast and no video', async ({ page, context }) => {
+  const videos = videoLog(page);
+  await newPlayer(page, 'hint-offline');
+  await openPuzzle(page, 'Easy', 1);
+  await expect.poll(() => videos.ready).toBe(1);
+  await context.setOffline(true);
+  await key(page, 'Hint').click();
+  await expect(page.getByText('no internet connection!')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(testAd(page)).toHaveCount(0);
+  await expect(header(page)).toHaveText('1');
+});
+
+test('each page requests one video: a second hint asks for none, the next page for its own', async ({ page }) => {
+  await setTestAdSeconds(page, 1);
+  const videos = videoLog(page);
+  await newPlayer(page, 'hint-loads');
+  await openPuzzle(page, 'Easy', 1);
+  await expect.poll(() => videos.ready).toBe(1);
+
+  await key(page, 'Hint').click();
+  await testAd(page).getByRole('button', { name: 'Close' }).click();
+  // The page's one video is used up: the second hint shows nothing and requests nothing.
+  await key(page, 'Hint').click();
+  await page.waitForTimeout(1000);
+  await expect(testAd(page)).toHaveCount(0);
+  await expect(header(page)).toHaveText('1');
+  expect(videos.requested).toBe(1);
+
+  await answer(page, '1111');
+  await successPanel(page).getByRole('button', { name: 'Next puzzle' }).click();
+  await expect(header(page)).toHaveText('2');
+  await expect.poll(() => videos.ready).toBe(2);
+  await key(page, 'Hint').click();
+  await expect(testAd(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(videos.requested).toBe(2);
+});
+
+test('a reward that comes after its page was left changes nothing and logs no error', async ({ page }) => {
+  await setTestAdSeconds(page, 2);
+  const videos = videoLog(page);
+  await newPlayer(page, 'hint-late');
+  await openPuzzle(page, 'Easy', 1);
+  await expect.poll(() => videos.ready).toBe(1);
+  await key(page, 'Hint').click();
+  await expect(testAd(page)).toBeVisible();
+  const errors = pageErrors(page);
+  // Back while the video still plays: the puzzle page closes before the reward.
+  await page.goBack();
+  await expect(testAd(page)).toContainText('Reward earned', { timeout: 5000 });
+  await testAd(page).getByRole('button', { name: 'Close' }).click();
+  await expect(puzzleList(page, 'Easy')).toBeVisible();
+  await expect(header(page)).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test';
+
+/** The test rewarded video over the game. */
+export const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+
+/** Makes every test video of the page this many seconds long, from its next load on. */
+export async function setTestAdSeconds(page: Page, seconds: number): Promise<void> {
+  await page.addInitScript((value) => localStorage.setItem('velk.testAdSeconds', value), String(seconds));
+}
+
+/** Counts, from the debug log, the videos the game requested and the test videos ready to show. */
+export function videoLog(page: Page): { requested: number; ready: number } {
+  const log = { requested: 0, ready: 0 };
+  page.on('console', (message) => {
+    if (message.type() !== 'debug') return;
+    if (message.text() === 'Rewarded video requested') log.requested += 1;
+    if (message.text() === 'Test video ready') log.ready += 1;
+  });
+  return log;
+}
+
+/** What the page reports as an error from now on: uncaught exceptions and console errors. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}

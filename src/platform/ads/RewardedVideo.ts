@@ -1,0 +1,39 @@
+import { debugLog } from '../debugLog.ts';
+
+/** What the rewarded-video handle reports to its listener. */
+export type RewardedVideoEvent =
+  | 'loaded'
+  | 'failedToLoad'
+  | 'opened'
+  | 'started'
+  | 'completed'
+  | 'closed'
+  | 'leftApplication'
+  | 'rewarded';
+
+/** Called with every event of the handle; the reward type and amount mean something only for 'rewarded'. */
+export type RewardedVideoListener = (event: RewardedVideoEvent, rewardType: string, rewardAmount: number) => void;
+
+/** Targeting sent with a request. The game sends none: every field stays unset. */
+export interface TargetingInfo {
+  /** Ask for ads that are not personalised. */
+  readonly nonPersonalizedAds?: boolean;
+}
+
+/** The app's one rewarded-video handle. */
+export interface RewardedVideoAd {
+  /** Requests a video; true once one is ready to show. */
+  load(adUnitId: string, targetingInfo: TargetingInfo): Promise<boolean>;
+  /** Shows the loaded video over the app; false when none was ready. */
+  show(): Promise<boolean>;
+  /** The one listener; setting it replaces the previous one. */
+  listener: RewardedVideoListener | null;
+}
+
+/** How many videos were requested in this run, for tests and the debug log. */
+export const rewardedVideoUsage = { requests: 0 };
+
+export function noteRewardedVideoRequest(): void {
+  rewardedVideoUsage.requests += 1;
+  debugLog('Rewarded video requested');
+}
