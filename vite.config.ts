@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { cspPlugin } from './scripts/csp.ts';
 import { CColors } from './src/util/colors/CColors.ts';
 
 // The emulators' addresses come from `firebase emulators:exec` (or the defaults of
@@ -53,7 +54,7 @@ const installable = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), themeColor, installable],
+  plugins: [react(), themeColor, installable, cspPlugin(emulatorHosts)],
   define: {
     __EMULATOR_HOSTS__: JSON.stringify(emulatorHosts),
   },
