@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { cspPlugin } from './scripts/csp.ts';
 import { startUpFrame } from './scripts/vite/startUpFrame.ts';
 import { CColors } from './src/util/colors/CColors.ts';
 
@@ -54,7 +55,7 @@ const installable = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), themeColor, installable, startUpFrame()],
+  plugins: [react(), themeColor, installable, cspPlugin(emulatorHosts), startUpFrame()],
   define: {
     __EMULATOR_HOSTS__: JSON.stringify(emulatorHosts),
   },

@@ -1,22 +1,8 @@
 // Debian's Chromium driven through the DevTools protocol, as a 400×800 touch phone with
 // its CPU slowed down to phone class. No browser is ever downloaded.
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from '@playwright/test';
+import { chromiumPath } from '../chromiumPath.ts';
 import { installProbe } from './probe.ts';
-
-/** The same discovery as the browser tests: CHROMIUM_PATH, else chromium on PATH. */
-function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium was not found on PATH: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 export const CPU_SLOWDOWN = 4;
 

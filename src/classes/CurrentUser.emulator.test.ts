@@ -61,8 +61,9 @@ describe('loginWithGoogle', () => {
     expect(held.accountCreated?.toMillis()).toBeGreaterThanOrEqual(startedAt - 1000);
     expect(storeUsage.writes - before.writes).toBe(1);
     expect(storeUsage.reads - before.reads).toBe(1);
-    const stored = await storedFields(held.uid!);
-    expect(Object.keys(stored!)).toEqual(['uid', 'email', 'fullName', 'accountCreated', 'options'].sort());
+    // The first write is not awaited by the sign-in: it may still be on its way (the rules take their time).
+    const stored = await vi.waitFor(async () => (await storedFields(held.uid!)) ?? Promise.reject(new Error('not stored yet')));
+    expect(Object.keys(stored)).toEqual(['uid', 'email', 'fullName', 'accountCreated', 'options'].sort());
     expect(stored).toMatchObject({
       uid: { stringValue: held.uid },
       options: { mapValue: { fields: { easy: { integerValue: '0' }, hard: { integerValue: '0' } } } },

@@ -75,6 +75,37 @@ function fromStore(value: unknown, sdk: FirestoreModule): unknown {
   return value;
 }
 
+/** A read waits at most this long for an earlier write of the same document. */
+const READ_AFTER_WRITE_WAIT_MS = 10_000;
+
+/** Writes the store has not answered yet, per document path. */
+const unanswered = new Map<string, Promise<void>>();
+
+function tracked(path: string, write: Promise<void>): Promise<void> {
+  const settled = write.then(
+    () => undefined,
+    () => undefined,
+  );
+  unanswered.set(path, settled);
+  void settled.then(() => {
+    if (unanswered.get(path) === settled) unanswered.delete(path);
+  });
+  return write;
+}
+
+/**
+ * A read issued right after a write of the same document must see that write (a first
+ * sign-in writes the new player and reads it back at once). The SDK can answer such a
+ * read from the server before the write is applied there, so the read waits for it.
+ */
+async function afterWritesTo(path: string): Promise<void> {
+  const pending = unanswered.get(path);
+  if (pending === undefined) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([pending, new Promise<void>((wake) => (timer = setTimeout(wake, READ_AFTER_WRITE_WAIT_MS)))]);
+  clearTimeout(timer);
+}
+
 /**
  * A handle of the default app's Cloud Firestore; the SDK loads on the first request.
  * Tests pass their own loader to reach another project of the emulator.
@@ -85,11 +116,12 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore): Docum
       checkId(id);
       const { db, sdk } = await load();
       storeUsage.writes += 1;
-      await sdk.setDoc(sdk.doc(db, collection, id), toStore(data, sdk) as DocumentData);
+      await tracked(`${collection}/${id}`, sdk.setDoc(sdk.doc(db, collection, id), toStore(data, sdk) as DocumentData));
     },
     async getDocument(collection, id) {
       checkId(id);
       const { db, sdk } = await load();
+      await afterWritesTo(`${collection}/${id}`);
       storeUsage.reads += 1;
       const snapshot = await sdk.getDoc(sdk.doc(db, collection, id));
       const data = snapshot.data();
@@ -99,7 +131,7 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore): Docum
       checkId(id);
       const { db, sdk } = await load();
       storeUsage.writes += 1;
-      await sdk.updateDoc(sdk.doc(db, collection, id), toStore(fields, sdk) as DocumentData);
+      await tracked(`${collection}/${id}`, sdk.updateDoc(sdk.doc(db, collection, id), toStore(fields, sdk) as DocumentData));
     },
   };
 }

@@ -1,0 +1,53 @@
+import { connect, createServer, type Server, type Socket } from 'node:net';
+
+/**
+ * A TCP relay to the Firestore emulator that can be cut and joined again: while cut, the
+ * game meets what it meets when the store's server is down (open connections reset, new
+ * ones refused), and the emulator keeps its data for when the link comes back.
+ */
+export class StoreLink {
+  private server: Server | null = null;
+  private readonly sockets = new Set<Socket>();
+  private port = 0;
+  private readonly target: { host: string; port: number };
+
+  constructor(targetHost: string) {
+    const at = targetHost.lastIndexOf(':');
+    this.target = { host: targetHost.slice(0, at), port: Number(targetHost.slice(at + 1)) };
+  }
+
+  /** host:port that the game should use as the store's address. */
+  get address(): string {
+    return `127.0.0.1:${this.port}`;
+  }
+
+  /** Listens (on a free port the first time, on the same one after a cut). */
+  async join(): Promise<void> {
+    const server = createServer((client) => {
+      const upstream = connect(this.target.port, this.target.host);
+      for (const socket of [client, upstream]) {
+        this.sockets.add(socket);
+        socket.on('close', () => this.sockets.delete(socket));
+        socket.on('error', () => socket.destroy());
+      }
+      client.pipe(upstream).pipe(client);
+      client.on('close', () => upstream.destroy());
+      upstream.on('close', () => client.destroy());
+    });
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(this.port, '127.0.0.1', () => resolve());
+    });
+    this.port = (server.address() as { port: number }).port;
+    this.server = server;
+  }
+
+  /** Resets every open connection and refuses new ones. */
+  async cut(): Promise<void> {
+    const server = this.server;
+    this.server = null;
+    for (const socket of this.sockets) socket.resetAndDestroy();
+    this.sockets.clear();
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+}
