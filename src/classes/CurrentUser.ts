@@ -1,5 +1,6 @@
 import { authService, type AuthService } from '../platform/auth/auth.ts';
 import { debugLog, describeError } from '../platform/debugLog.ts';
+import { preloadStore } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { Database } from '../services/Database.ts';
 import { allProblems } from './PProblem.ts';
@@ -58,6 +59,8 @@ export class CurrentUser {
   async isLoggedin(): Promise<boolean> {
     let answer = false;
     try {
+      // A stored sign-in is followed by a read of the player: load the store client meanwhile.
+      preloadStore();
       const account = await this.auth.currentAccount();
       if (account === null) return answer;
       this.user = await new Database().getUser(account.uid);

@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase/firestore';
 import { settings, usesEmulators } from '../settings.ts';
+import { debugLog, describeError } from './debugLog.ts';
 import { firebaseApp } from './firebaseApp.ts';
 import { StoreTimestamp } from './storeTimestamp.ts';
 
@@ -38,6 +39,11 @@ function loadStore(): Promise<LoadedStore> {
     return { db, sdk };
   });
   return loaded;
+}
+
+/** Starts loading the store client ahead of its first request (the read of a signed-in player). */
+export function preloadStore(): void {
+  loadStore().catch((error: unknown) => debugLog(`Could not load the store client: ${describeError(error)}`));
 }
 
 export function splitHost(hostAndPort: string): [string, number] {

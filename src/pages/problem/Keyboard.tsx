@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { MaterialIcon } from '../../templates/MaterialIcon.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
@@ -68,27 +68,18 @@ export interface KeyboardProps {
   columns: number;
 }
 
-/** The answer keyboard: the typed answer with enter, the ten digits, hint and delete. */
-export function Keyboard(props: KeyboardProps) {
+type KeyRowsProps = Omit<KeyboardProps, 'input' | 'enter'>;
+
+/**
+ * The digit rows with hint and delete. Their callbacks are the screen's own and do not
+ * change, so a typed digit redraws only the answer row, not the twelve keys below it.
+ */
+const KeyRows = memo(function KeyRows(props: KeyRowsProps) {
   const iconSize = fw(KEY * 0.5);
   const hint = hintColors(props.highlightHint);
 
   function key(slot: KeySlot): ReactNode {
     switch (slot.kind) {
-      case 'answer':
-        return (
-          <CustomKey
-            key="answer"
-            size={KEY}
-            type="form"
-            label="Answer"
-            child={<span style={{ color: props.input === '' ? CColors.purple : CColors.cyan }}>{props.input === '' ? 'Answer' : props.input}</span>}
-          />
-        );
-      case 'enter':
-        return (
-          <CustomKey key="enter" size={KEY} type="key" label="Enter" onPress={props.enter} child={<MaterialIcon name="arrow_forward" color={CColors.cyan} size={iconSize} />} />
-        );
       case 'hint':
         return (
           <CustomKey
@@ -118,16 +109,41 @@ export function Keyboard(props: KeyboardProps) {
             child={<span style={{ color: CColors.cyan }}>{slot.digit}</span>}
           />
         );
+      default:
+        return null;
     }
   }
 
+  return keyboardLayout(props.rows, props.columns)
+    .slice(1)
+    .map((row, index) => (
+      <div key={index} style={{ display: 'flex', justifyContent: 'center' }}>
+        {row.map(key)}
+      </div>
+    ));
+});
+
+/** The answer keyboard: the typed answer with enter, the ten digits, hint and delete. */
+export function Keyboard({ input, enter, ...keys }: KeyboardProps) {
+  const [top = []] = keyboardLayout(keys.rows, keys.columns);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      {keyboardLayout(props.rows, props.columns).map((row, index) => (
-        <div key={index} style={{ display: 'flex', justifyContent: 'center' }}>
-          {row.map(key)}
-        </div>
-      ))}
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        {top.map((slot) =>
+          slot.kind === 'answer' ? (
+            <CustomKey
+              key="answer"
+              size={KEY}
+              type="form"
+              label="Answer"
+              child={<span style={{ color: input === '' ? CColors.purple : CColors.cyan }}>{input === '' ? 'Answer' : input}</span>}
+            />
+          ) : (
+            <CustomKey key="enter" size={KEY} type="key" label="Enter" onPress={enter} child={<MaterialIcon name="arrow_forward" color={CColors.cyan} size={fw(KEY * 0.5)} />} />
+          ),
+        )}
+      </div>
+      <KeyRows {...keys} />
     </div>
   );
 }

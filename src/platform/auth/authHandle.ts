@@ -13,8 +13,9 @@ let loaded: Promise<LoadedAuth> | undefined;
 
 /**
  * Firebase Authentication of the default app, loaded on first use. In a browser the
- * sign-in is kept in IndexedDB (local storage where that is missing), so it survives a
- * reload; the popup resolver is passed only to the popup sign-in, which keeps it out of
+ * sign-in is kept in local storage (IndexedDB where that is missing), so it survives a
+ * reload; local storage first because the IndexedDB store polls several times a second,
+ * which lands on the player's taps. The popup resolver is passed only to the popup sign-in, which keeps it out of
  * the first load.
  */
 export function authHandle(): Promise<LoadedAuth> {
@@ -22,7 +23,7 @@ export function authHandle(): Promise<LoadedAuth> {
     const auth =
       typeof window === 'undefined'
         ? sdk.getAuth(app)
-        : sdk.initializeAuth(app, { persistence: [sdk.indexedDBLocalPersistence, sdk.browserLocalPersistence] });
+        : sdk.initializeAuth(app, { persistence: [sdk.browserLocalPersistence, sdk.indexedDBLocalPersistence] });
     if (usesEmulators) sdk.connectAuthEmulator(auth, `http://${settings.emulatorHosts.auth}`, { disableWarnings: true });
     return { auth, sdk };
   });
