@@ -9,7 +9,7 @@ export const ProblemImage = memo(function ProblemImage({ icon, label }: { icon: 
     <div
       role="img"
       aria-label={label}
-      style={{ width: fw(0.75), height: fw(0.75), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: fw(0.75), height: fw(0.75), display: 'flex', alignItems: 'center', justifyContent: 'center', willChange: 'transform' }}
     >
       <span aria-hidden style={{ fontFamily: icon.fontFamily, fontSize: fw(0.75), lineHeight: 1, color: CColors.cyan }}>
         {String.fromCodePoint(icon.codePoint)}
