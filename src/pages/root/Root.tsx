@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { debugLog, describeError } from '../../platform/debugLog.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
 import { Home } from '../home/Home.tsx';
@@ -18,7 +19,8 @@ export class _RootState extends ScreenState {
   }
 
   protected override initState(): void {
-    void this.decide();
+    // A probe that fails instead of answering stops the decision: the waiting screen stays.
+    this.decide().catch((error: unknown) => debugLog(`The start-up check failed: ${describeError(error)}`));
   }
 
   /** Offline there is no retry: the log-in screen checks the network again on its own. */
