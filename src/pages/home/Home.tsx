@@ -1,11 +1,8 @@
-import { debugLog } from '../../platform/debugLog.ts';
-import { canOpenAddress, openAddress } from '../../platform/launcher.ts';
 import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
-import { settings } from '../../settings.ts';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
+import { openFollowUsPage } from '../../util/web/followUs.ts';
 import { Contests } from '../contests/Contests.tsx';
 import { Play } from '../play/Play.tsx';
 import { Profile } from '../profile/Profile.tsx';
@@ -31,15 +28,7 @@ export class _HomeState extends ScreenState {
   readonly profile = (): void => this.navigator.pushNamed(Profile.id);
 
   /** Opens the game's page outside the app; a launcher failure is not caught. */
-  readonly followUs = async (): Promise<void> => {
-    if (!(await new ConnectionChecker().checker())) return;
-    const address = settings.followUsAddress;
-    if (await canOpenAddress(address)) {
-      await openAddress(address);
-      return;
-    }
-    debugLog(`Could not launch ${address}`);
-  };
+  readonly followUs = (): Promise<void> => openFollowUsPage();
 
   entries(): readonly MenuEntry[] {
     return [

@@ -6,10 +6,8 @@ import { describeProblem } from '../../classes/puzzles/index.ts';
 import { SoundCache, type SoundPlayer } from '../../platform/audio.ts';
 import type { RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
-import { canOpenAddress, openAddress } from '../../platform/launcher.ts';
 import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Database } from '../../services/Database.ts';
-import { settings } from '../../settings.ts';
 import { Screen } from '../../templates/Screen.tsx';
 import { Ads } from '../../util/ads/Ads.ts';
 import { CustomAudio } from '../../util/audio/CustomAudio.ts';
@@ -19,6 +17,7 @@ import { hardwareKeyAction } from '../../util/rules/keyboard.ts';
 import { levelOf, raisedLevel } from '../../util/rules/level.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
+import { deviceLauncher, openFollowUsPage, type AddressLauncher } from '../../util/web/followUs.ts';
 import { Keyboard } from './Keyboard.tsx';
 import { NextProblem } from './NextProblem.tsx';
 import { ProblemHeader } from './ProblemHeader.tsx';
@@ -31,7 +30,7 @@ export interface ProblemServices {
   readonly audio: SoundPlayer;
   readonly online: () => Promise<boolean>;
   readonly database: () => Pick<Database, 'updateUserLevel'>;
-  readonly launcher: { canOpen(address: string): Promise<boolean>; open(address: string): Promise<void> };
+  readonly launcher: AddressLauncher;
   /** A new Ads for each use. */
   readonly ads: () => Pick<Ads, 'rewardedAd' | 'loadRewardedAd'>;
 }
@@ -142,12 +141,7 @@ export class _ProblemPageState extends ScreenState {
     this.services.navigator.replace(<ProblemPage index={this.index + 1} option={this.option} />);
   };
 
-  readonly instagram = async (): Promise<void> => {
-    if (!(await this.services.online())) return;
-    const address = settings.followUsAddress;
-    if (await this.services.launcher.canOpen(address)) await this.services.launcher.open(address);
-    else debugLog(`Could not launch ${address}`);
-  };
+  readonly instagram = (): Promise<void> => openFollowUsPage(this.services.online, this.services.launcher);
 
   /** The success panel over everything once the answer is right. */
   top() {
@@ -174,7 +168,7 @@ function defaultServices(navigator: Navigator, currentUser: CurrentUser): Proble
     audio: new SoundCache(),
     online: () => new ConnectionChecker().checker(),
     database: () => new Database(),
-    launcher: { canOpen: canOpenAddress, open: openAddress },
+    launcher: deviceLauncher,
     ads: () => new Ads(),
   };
 }
