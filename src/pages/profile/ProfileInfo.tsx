@@ -2,6 +2,7 @@ import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import type { Options } from '../../classes/User.ts';
 import { fh, fw } from '../../util/frame.ts';
+import { levelOf } from '../../util/rules/level.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { Cell } from './Cell.tsx';
 
@@ -11,11 +12,7 @@ import { Cell } from './Cell.tsx';
  * whole number of puzzles, which only a damaged document holds, counts for nothing.
  */
 export function totalProblems(options: Options | undefined): number {
-  let total = 0;
-  for (const level of Object.values(options ?? {})) {
-    if (Number.isSafeInteger(level) && level > 0) total += level;
-  }
-  return total;
+  return Object.keys(options ?? {}).reduce((total, option) => total + levelOf(options, option), 0);
 }
 
 export class _ProfileInfoState extends ScreenState {
