@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { playerFields, readPlayer, seedPlayer, type PlainValue } from './support/playerDocs.ts';
+import { playerFields, readPlayer, removePlayer, seedPlayer, type PlainValue } from './support/playerDocs.ts';
 import {
   answer,
   answerField,
@@ -35,14 +35,6 @@ test.beforeEach(async ({ page }) => {
     window.addEventListener('unhandledrejection', (event) => console.error(`unhandledrejection ${String(event.reason)}`));
   });
 });
-
-/** The player document removed, as the owner, past the rules. */
-async function removePlayer(uid: string): Promise<void> {
-  const host = process.env.FIRESTORE_EMULATOR_HOST ?? `127.0.0.1:${8080 + Number(process.env.VELK_PORT_OFFSET ?? 0)}`;
-  const address = `http://${host}/v1/projects/demo-velk-orra/databases/(default)/documents/users/${uid}`;
-  const response = await fetch(address, { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
-  expect(response.ok).toBe(true);
-}
 
 test.describe('a level write the store refuses', () => {
   const cases = [

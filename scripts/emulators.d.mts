@@ -10,12 +10,9 @@ export interface RunningFirebase {
   readonly exited: Promise<number>;
 }
 export const PROJECT_ID: string;
-export const dataDir: string;
 export function prepare(): Prepared;
-export function portOffset(): number;
 export function startFirebase(args: readonly string[], prepared: Prepared): RunningFirebase;
 export function runFirebase(args: readonly string[], prepared: Prepared): Promise<number>;
 export function waitForEmulators(hosts: Prepared['hosts'], exited: Promise<number>): Promise<void>;
 export function persistArgs(): string[];
 export function guarded(main: () => Promise<number>): Promise<void>;
-export function findJavaHome(): string | null;

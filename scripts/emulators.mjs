@@ -21,7 +21,7 @@ import { crc32 } from 'node:zlib';
 export const PROJECT_ID = 'demo-velk-orra';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const workDir = join(root, '.emulators');
-export const dataDir = join(root, '.emulator-data');
+const dataDir = join(root, '.emulator-data');
 const FIRESTORE_MAIN = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
 
 class SetupError extends Error {}
@@ -46,7 +46,7 @@ function spawnSyncText(cmd, args) {
 }
 
 /** Finds a Java home whose `java` is 21 or newer. */
-export function findJavaHome() {
+function findJavaHome() {
   const candidates = [];
   if (process.env.JAVA_HOME) candidates.push(process.env.JAVA_HOME);
   const jvmDir = '/usr/lib/jvm';
@@ -120,7 +120,7 @@ function storedZip(name, data) {
   return Buffer.concat([local, nameBuf, data, central, nameBuf, end]);
 }
 
-export function portOffset() {
+function portOffset() {
   const raw = process.env.VELK_PORT_OFFSET ?? '0';
   const offset = Number(raw);
   if (!Number.isInteger(offset) || offset < 0 || offset > 20000) {

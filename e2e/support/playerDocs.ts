@@ -68,3 +68,9 @@ export async function seedPlayer(uid: string, fields: Record<string, PlainValue>
 export function playerFields(uid: string, options: Record<string, number>, name = 'Test Player'): Record<string, PlainValue> {
   return { uid, email: `${uid}@example.com`, fullName: name, accountCreated: new Date(), options };
 }
+
+/** Removes the player's document, as the owner, past the rules. */
+export async function removePlayer(uid: string): Promise<void> {
+  const response = await fetch(documentUrl(uid), { method: 'DELETE', headers });
+  if (!response.ok) throw new Error(`Could not remove the player document: ${response.status}`);
+}

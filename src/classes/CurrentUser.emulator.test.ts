@@ -6,7 +6,7 @@ import { authHandle } from '../platform/auth/authHandle.ts';
 import type { TokenClient } from '../platform/auth/googleClient.ts';
 import { emulatorIdToken, type TestAccount } from '../platform/auth/testAccounts.ts';
 import { storeUsage } from '../platform/store.ts';
-import { settings } from '../settings.ts';
+import { DEMO_PROJECT_ID, settings } from '../settings.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { Database } from '../services/Database.ts';
 import { CurrentUser } from './CurrentUser.ts';
@@ -41,7 +41,7 @@ const counts = () => ({ ...storeUsage });
  * write of it was answered (the browser's client does not).
  */
 async function storedFields(uid: string): Promise<Record<string, unknown> | null> {
-  const url = `http://${settings.emulatorHosts.firestore}/v1/projects/demo-velk-orra/databases/(default)/documents/users/${uid}`;
+  const url = `http://${settings.emulatorHosts.firestore}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/users/${uid}`;
   const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
   if (response.status === 404) return null;
   const body = (await response.json()) as { fields: Record<string, unknown> };
