@@ -32,8 +32,11 @@ test('the production build starts, signs in and plays without breaking its own C
   // A puzzle: its drawing font, the sounds, the hint video, a level write.
   await openPuzzle(page, 'Easy', 1);
   await answer(page, '12');
-  await key(page, 'Hint').click();
-  await expect(testAd(page)).toBeVisible();
+  // The page's video may still be loading: a hint then shows nothing, and the player tries again.
+  await expect(async () => {
+    if (!(await testAd(page).isVisible())) await key(page, 'Hint').click({ timeout: 1000 });
+    await expect(testAd(page)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
   await testAd(page).getByRole('button', { name: 'Close' }).click();
   await key(page, 'Delete').click();
   await key(page, 'Delete').click();
