@@ -30,13 +30,16 @@ const account = (tag: string, name = 'Test Player'): TestAccount => ({
 });
 const signedInUid = async () => (await authHandle()).auth.currentUser!.uid;
 
-/** The game's store, but the first `failures` reads fail as they do while the store is away. */
-function storeAwayFor(failures: number): DocumentStore {
+/** The game's store while it is away: reads fail, and the wait for the server's answer lasts until `back`. */
+function storeAwayUntil(back: Promise<void>): DocumentStore {
   const store = storeHandle();
-  let left = failures;
   return {
     ...store,
-    getDocument: (collection, id) => (left-- > 0 ? Promise.reject(new Error('unavailable: the store is away')) : store.getDocument(collection, id)),
+    getDocument: () => Promise.reject(new Error('unavailable: the store is away')),
+    waitForDocument: async (collection, id, signal) => {
+      await back;
+      return store.waitForDocument(collection, id, signal);
+    },
   };
 }
 
@@ -149,16 +152,9 @@ describe('isLoggedin and signOut', () => {
     const uid = await signedInUid();
     await owner.updateFields('users', uid, [[['options'], { easy: 4, hard: 0 }]]);
 
-    let retried = 0;
     let storeBack: () => void = () => undefined;
     const back = new Promise<void>((resolve) => (storeBack = resolve));
-    const model = newModel({
-      database: () => new Database(storeAwayFor(retried === 0 ? 1 : 0)),
-      beforeRetry: async () => {
-        retried += 1;
-        if (retried === 1) await back;
-      },
-    });
+    const model = newModel({ database: () => new Database(storeAwayUntil(back)) });
     expect(await model.isLoggedin()).toBe(true);
     expect(model.levelsKnown()).toBe(false);
     model.recordSolve('easy', 0);

@@ -25,7 +25,7 @@ export interface CurrentUserServices {
   readonly auth: AuthService;
   /** A new Database for each use. */
   readonly database: () => Database;
-  /** Waits before the next try of a read the store could not answer (1, 2, ...). */
+  /** Waits before the next try of a load the store could not answer (1, 2, ...). */
   readonly beforeRetry: (attempt: number) => Promise<void>;
 }
 
@@ -48,6 +48,8 @@ class Session {
   readonly waiting: Array<{ readonly option: string; readonly index: number }> = [];
   /** Whether the stored levels are a map a single level can be written into (not missing or damaged). */
   levelsStoredAsMap = false;
+  /** Ends the background work of the session when it ends. */
+  readonly ended = new AbortController();
 
   constructor(account: Account) {
     this.account = account;
@@ -155,6 +157,7 @@ export class CurrentUser {
       this.session = session;
       throw error;
     }
+    session?.ended.abort(new Error('Signed out'));
     this.replaceRecord(new User());
   }
 
@@ -179,40 +182,47 @@ export class CurrentUser {
   }
 
   dispose(): void {
+    this.end();
     this.stopWatching?.();
     this.stopWatching = null;
   }
 
   private async begin(account: Account): Promise<void> {
+    this.end();
     const session = new Session(account);
     this.session = session;
     this.replaceRecord(new User());
     this.stopWatching ??= this.auth.watchAccount((now) => this.onAccount(now));
-    if (!(await this.load(session))) void this.keepLoading(session);
-  }
-
-  /** The player as stored, made first when missing; false when the store could not answer. */
-  private async load(session: Session): Promise<boolean> {
     try {
       const stored = await this.readOrCreate(session);
       if (this.session === session) this.arrive(session, stored);
-      return true;
     } catch (error) {
       debugLog(`Could not read the player document: ${describeError(error)}`);
-      return false;
+      void this.keepLoading(session);
     }
   }
 
+  /** Waits for the server's answer, however long the store is away, and makes the document when it is missing. */
+  private async keepLoading(session: Session): Promise<void> {
+    for (let attempt = 1; this.session === session; attempt += 1) {
+      try {
+        const database = this.services.database();
+        const { uid } = session.account;
+        const stored = (await database.waitForUser(uid, session.ended.signal)) ?? (await database.createUser(newPlayer(session.account)));
+        if (this.session === session) this.arrive(session, stored);
+        return;
+      } catch (error) {
+        if (this.session !== session) return;
+        debugLog(`Could not read the player document: ${describeError(error)}`);
+        await this.services.beforeRetry(attempt);
+      }
+    }
+  }
+
+  /** The player as stored (by the server, or this device's cache when it is away), made first when missing. */
   private async readOrCreate(session: Session): Promise<User> {
     const database = this.services.database();
     return (await database.getUser(session.account.uid)) ?? (await database.createUser(newPlayer(session.account)));
-  }
-
-  private async keepLoading(session: Session): Promise<void> {
-    for (let attempt = 1; this.session === session; attempt += 1) {
-      await this.services.beforeRetry(attempt);
-      if (this.session !== session || (await this.load(session))) return;
-    }
   }
 
   private arrive(session: Session, stored: User): void {
@@ -264,9 +274,14 @@ export class CurrentUser {
   private onAccount(account: Account | null): void {
     const session = this.session;
     if (session === null || account?.uid === session.account.uid) return;
-    this.session = null;
+    this.end();
     this.replaceRecord(new User());
     for (const listener of [...this.lostListeners]) listener();
+  }
+
+  private end(): void {
+    this.session?.ended.abort(new Error('The session ended'));
+    this.session = null;
   }
 
   private replaceRecord(user: User): void {

@@ -18,6 +18,12 @@ export interface DocumentStore {
    */
   getDocument(collection: string, id: string): Promise<DocumentData | undefined>;
   /**
+   * The document's data (undefined when there is none) as soon as the server answers for
+   * it, with this device's unsent writes applied: meanwhile the client keeps trying to
+   * reach the server. Rejects when the server refuses the read, or when `signal` aborts.
+   */
+  waitForDocument(collection: string, id: string, signal: AbortSignal): Promise<DocumentData | undefined>;
+  /**
    * Creates the document unless one exists, in one transaction on the server, so that an
    * existing document is never overwritten. Gives the document as it is stored afterwards.
    */
@@ -111,27 +117,62 @@ function fromStore(value: unknown, sdk: FirestoreModule): unknown {
  * Tests pass their own loader to reach another project of the emulator.
  */
 export function storeHandle(load: () => Promise<LoadedStore> = loadStore): DocumentStore {
+  async function getDocument(collection: string, id: string): Promise<DocumentData | undefined> {
+    checkId(id);
+    const { db, sdk } = await load();
+    storeUsage.reads += 1;
+    const data = (await sdk.getDoc(sdk.doc(db, collection, id))).data();
+    return data === undefined ? undefined : (fromStore(data, sdk) as DocumentData);
+  }
+
   return {
-    async getDocument(collection, id) {
+    getDocument,
+    async waitForDocument(collection, id, signal) {
       checkId(id);
       const { db, sdk } = await load();
-      storeUsage.reads += 1;
-      const snapshot = await sdk.getDoc(sdk.doc(db, collection, id));
-      const data = snapshot.data();
-      return data === undefined ? undefined : (fromStore(data, sdk) as DocumentData);
+      return new Promise((resolve, reject) => {
+        const stop = sdk.onSnapshot(
+          sdk.doc(db, collection, id),
+          { includeMetadataChanges: true },
+          (snapshot) => {
+            if (snapshot.metadata.fromCache) return;
+            finish();
+            storeUsage.reads += 1;
+            const data = snapshot.data();
+            resolve(data === undefined ? undefined : (fromStore(data, sdk) as DocumentData));
+          },
+          (error) => {
+            finish();
+            reject(error);
+          },
+        );
+        const abort = () => {
+          finish();
+          reject(signal.reason);
+        };
+        function finish() {
+          stop();
+          signal.removeEventListener('abort', abort);
+        }
+        if (signal.aborted) abort();
+        else signal.addEventListener('abort', abort);
+      });
     },
     async createDocument(collection, id, data) {
       checkId(id);
       const { db, sdk } = await load();
       const ref = sdk.doc(db, collection, id);
-      return sdk.runTransaction(db, async (transaction) => {
+      await sdk.runTransaction(db, async (transaction) => {
         storeUsage.reads += 1;
-        const existing = (await transaction.get(ref)).data();
-        if (existing !== undefined) return fromStore(existing, sdk) as DocumentData;
+        if ((await transaction.get(ref)).exists()) return;
         storeUsage.writes += 1;
         transaction.set(ref, toStore(data, sdk) as DocumentData);
-        return fromStore(toStore(data, sdk), sdk) as DocumentData;
       });
+      // A transaction leaves the device's cache as it was ("no such document"): read the
+      // document back, so that the cache holds it for a start without the server.
+      const stored = await getDocument(collection, id);
+      if (stored === undefined) throw new Error(`${collection}/${id} is gone right after it was made`);
+      return stored;
     },
     async updateFields(collection, id, fields) {
       checkId(id);

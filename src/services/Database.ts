@@ -31,6 +31,15 @@ export class Database {
     return data === undefined ? null : readRecord(data);
   }
 
+  /**
+   * The stored player (null when there is no document) as soon as the server answers,
+   * however long it is away: the client keeps trying meanwhile. Ends when `signal` aborts.
+   */
+  async waitForUser(uid: string, signal: AbortSignal): Promise<User | null> {
+    const data = await this.firestore.waitForDocument(USERS, uid, signal);
+    return data === undefined ? null : readRecord(data);
+  }
+
   /** Raises one option's level and leaves the rest of the document as stored. The store's refusal reaches the caller. */
   updateUserLevel(uid: string, option: string, level: number): Promise<void> {
     return this.firestore.updateFields(USERS, uid, [[['options', option], level]]);
