@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { anotherPhone } from './support/phones.ts';
 import { readPlayer } from './support/playerDocs.ts';
-import { answer, openPlay, openPuzzle, optionCard, successPanel } from './support/puzzleFlow.ts';
+import { answer, openPlay, openPuzzle, optionCard, progress, successPanel } from './support/puzzleFlow.ts';
 import { homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
 /** Solves the puzzle on the page's screen and goes on to the next one. */
@@ -48,15 +48,15 @@ test('two phones of one player solve different tracks at the same moment: the st
   await expect(successPanel(page)).toBeVisible();
   await page.goBack();
   await page.goBack();
-  await expect(optionCard(page, 'Hard')).toContainText('2 / 50');
+  await expect(optionCard(page, 'Hard')).toContainText(progress(2, 'hard'));
   expect((await readPlayer(uid))?.fields.options).toEqual({ easy: 2, hard: 2 });
 
   for (const phone of [page, other]) {
     await phone.reload();
     await expect(homeMenu(phone)).toBeVisible();
     await openPlay(phone);
-    await expect(optionCard(phone, 'Easy')).toContainText('2 / 50');
-    await expect(optionCard(phone, 'Hard')).toContainText('2 / 50');
+    await expect(optionCard(phone, 'Easy')).toContainText(progress(2, 'easy'));
+    await expect(optionCard(phone, 'Hard')).toContainText(progress(2, 'hard'));
   }
   await other.context().close();
 });

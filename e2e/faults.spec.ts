@@ -9,6 +9,7 @@ import {
   openPlay,
   openPuzzle,
   optionCard,
+  progress,
   puzzleCard,
   puzzleList,
   soundLog,
@@ -59,7 +60,7 @@ test.describe('a level write the store refuses', () => {
       await page.goBack();
       await expect(puzzleCard(page, 'Easy', 2)).toHaveAttribute('aria-disabled', 'false');
       await page.goBack();
-      await expect(optionCard(page, 'Easy')).toContainText(`${stored.easy} / 50`);
+      await expect(optionCard(page, 'Easy')).toContainText(progress(stored.easy, 'easy'));
       expect(log.errors).toEqual([]);
     });
   }
@@ -123,8 +124,8 @@ test.describe('a damaged stored document', () => {
       await page.goBack();
 
       await openPlay(page);
-      await expect(optionCard(page, 'Easy')).toContainText(`${shown[0]} / 50`);
-      await expect(optionCard(page, 'Hard')).toContainText(`${shown[1]} / 50`);
+      await expect(optionCard(page, 'Easy')).toContainText(progress(shown[0], 'easy'));
+      await expect(optionCard(page, 'Hard')).toContainText(progress(shown[1], 'hard'));
       await expectClean(page);
       await optionCard(page, 'Easy').click();
       await expect(puzzleList(page, 'Easy')).toBeVisible();
@@ -139,7 +140,7 @@ test.describe('a damaged stored document', () => {
       expect(without('options')((await readPlayer(uid))!.fields)).toEqual(without('options')(seeded));
       await page.goBack();
       await page.goBack();
-      await expect(optionCard(page, 'Easy')).toContainText('1 / 50');
+      await expect(optionCard(page, 'Easy')).toContainText(progress(1, 'easy'));
       await expectClean(page);
       expect(log.debug.filter((line) => line.startsWith('Could not store the level'))).toEqual([]);
       expect(log.errors).toEqual([]);

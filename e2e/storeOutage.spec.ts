@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { anotherPhone } from './support/phones.ts';
 import { playerFields, readPlayer, seedPlayer } from './support/playerDocs.ts';
-import { answer, openPlay, openPuzzle, optionCard, puzzleCard, puzzleList, successPanel } from './support/puzzleFlow.ts';
+import { answer, openPlay, openPuzzle, optionCard, progress, puzzleCard, puzzleList, successPanel, trackSize } from './support/puzzleFlow.ts';
 import { chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 import { StoreLink } from './support/storeLink.ts';
 
@@ -81,7 +81,7 @@ test('the store away in the middle of play: levels raised meanwhile reach it onc
     await page.reload();
     await expect(homeMenu(page)).toBeVisible({ timeout: 30_000 });
     await openPlay(page);
-    await expect(optionCard(page, 'Easy')).toContainText('2 / 50');
+    await expect(optionCard(page, 'Easy')).toContainText(progress(2, 'easy'));
     await expect(page.locator('body')).not.toContainText(/undefined|NaN/);
   });
 
@@ -93,12 +93,12 @@ test('the store away in the middle of play: levels raised meanwhile reach it onc
     await chooseAccount(page, account);
     await expect(homeMenu(page)).toBeVisible({ timeout: 30_000 });
     await openPlay(page);
-    await expect(optionCard(page, 'Easy')).toContainText(/(2|…) \/ 50/);
+    await expect(optionCard(page, 'Easy')).toContainText(new RegExp(`^Easy(2|…) / ${trackSize('easy')}`));
   });
 
   await test.step('the store back: the stored levels', async () => {
     await link.join();
-    await expect(optionCard(page, 'Easy')).toContainText('2 / 50', { timeout: 45_000 });
+    await expect(optionCard(page, 'Easy')).toContainText(progress(2, 'easy'), { timeout: 45_000 });
     await optionCard(page, 'Easy').click();
     await expect(puzzleList(page, 'Easy')).toBeVisible();
   });
@@ -134,7 +134,7 @@ test.describe('progress that outlives the store being away', () => {
     await page.getByRole('button', { name: 'Sign out' }).click();
     await signIn(page, account);
     await openPlay(page);
-    await expect(optionCard(page, 'Easy')).toContainText('1 / 50');
+    await expect(optionCard(page, 'Easy')).toContainText(progress(1, 'easy'));
   });
 
   test('a start with the store away on a phone that has never read the player: levels loading, then stored ones, and a solve is kept', async ({
@@ -154,12 +154,12 @@ test.describe('progress that outlives the store being away', () => {
     await second.reload();
     await expect(homeMenu(second)).toBeVisible({ timeout: 30_000 });
     await openPlay(second);
-    await expect(optionCard(second, 'Easy')).toContainText('… / 50');
-    await expect(optionCard(second, 'Hard')).not.toContainText('0 / 50');
+    await expect(optionCard(second, 'Easy')).toContainText(progress('…', 'easy'));
+    await expect(optionCard(second, 'Hard')).not.toContainText(progress(0, 'hard'));
 
     await link.join();
-    await expect(optionCard(second, 'Easy')).toContainText('3 / 50', { timeout: 45_000 });
-    await expect(optionCard(second, 'Hard')).toContainText('1 / 50');
+    await expect(optionCard(second, 'Easy')).toContainText(progress(3, 'easy'), { timeout: 45_000 });
+    await expect(optionCard(second, 'Hard')).toContainText(progress(1, 'hard'));
     await optionCard(second, 'Easy').click();
     await puzzleCard(second, 'Easy', 4).click();
     await answer(second, '55');
