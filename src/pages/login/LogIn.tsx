@@ -27,7 +27,7 @@ export class _LogInState extends ScreenState {
       this.isLoading = true;
     });
     await this.currentUser.loginWithGoogle();
-    if (this.currentUser.getCurrentUser().uid !== undefined) this.navigator.replaceNamed(Home.id);
+    if (this.currentUser.isSignedIn()) this.navigator.replaceNamed(Home.id);
     this.setState(() => {
       this.isLoading = false;
     });

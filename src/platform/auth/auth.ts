@@ -1,5 +1,6 @@
 import type { OAuthCredential } from 'firebase/auth';
 import { accountOf, type Account, type GoogleSignInResult } from './account.ts';
+import { debugLog, describeError } from '../debugLog.ts';
 import { authHandle, type AuthModule } from './authHandle.ts';
 import { googleClient, type PopupClient, type TokenClient } from './googleClient.ts';
 
@@ -10,6 +11,11 @@ export interface AuthService {
   /** Lets the player choose a Google account and signs Firebase in with it; rejects when no account was chosen. */
   signInWithGoogle(): Promise<GoogleSignInResult>;
   signOut(): Promise<void>;
+  /**
+   * Calls the listener with the account signed in on this device each time it changes,
+   * here or in another tab of the game; gives the call that stops listening.
+   */
+  watchAccount(listener: (account: Account | null) => void): () => void;
 }
 
 export class NoAccountChosen extends Error {
@@ -43,6 +49,19 @@ export function authService(client: TokenClient | PopupClient = googleClient()):
     async signOut() {
       const { auth } = await authHandle();
       await auth.signOut();
+    },
+    watchAccount(listener) {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      authHandle()
+        .then(({ auth }) => {
+          if (!stopped) stop = auth.onAuthStateChanged((user) => listener(user === null ? null : accountOf(user)));
+        })
+        .catch((error: unknown) => debugLog(`Could not follow the sign-in: ${describeError(error)}`));
+      return () => {
+        stopped = true;
+        stop?.();
+      };
     },
   };
 }

@@ -75,10 +75,23 @@ function StackPage({ controller, page, top }: { controller: StackController; pag
   );
 }
 
-/** The game's pages, bottom to top; only the top page is shown and reachable. */
-export function NavigationStack({ routes, initial }: { routes: RouteTable; initial: () => ReactElement }) {
+/**
+ * The game's pages, bottom to top; only the top page is shown and reachable. `restartOn`
+ * subscribes to an event that starts the game over: a fresh first screen as the only page.
+ */
+export function NavigationStack({
+  routes,
+  initial,
+  restartOn,
+}: {
+  routes: RouteTable;
+  initial: () => ReactElement;
+  restartOn?: (restart: () => void) => () => void;
+}) {
   const [controller] = useState(() => new StackController(routes, initial()));
   const pages = useSyncExternalStore(controller.subscribe, controller.snapshot);
+
+  useEffect(() => restartOn?.(() => controller.pushAndRemoveAll(initial())), [controller, restartOn, initial]);
 
   useEffect(() => {
     window.addEventListener('popstate', controller.onPopState);
