@@ -11,6 +11,7 @@ import {
   puzzleList,
   style,
 } from './support/puzzleFlow.ts';
+import { homeMenu } from './support/signIn.ts';
 
 test('a new player sees both options at 0 / 50 and only the first easy puzzle open', async ({ page }) => {
   await newPlayer(page, 'new');
@@ -62,4 +63,18 @@ test('levels read from the stored record; damaged ones count as 0', async ({ pag
   await optionCard(page, 'Hard').click();
   await expect(puzzleCard(page, 'Hard', 1)).toHaveAttribute('aria-disabled', 'false');
   await expect(puzzleCard(page, 'Hard', 2)).toHaveAttribute('aria-disabled', 'true');
+});
+
+test("a stored level above the track's size shows as the whole track, on its card and in the profile total", async ({ page }) => {
+  await newPlayer(page, 'beyond', { easy: 999, hard: 3 });
+  await openPlay(page);
+  await expect(optionCard(page, 'Easy')).toHaveAccessibleName('Easy 50 / 50 2 stars');
+  await expect(optionCard(page, 'Hard')).toHaveAccessibleName('Hard 3 / 50 4 stars');
+  await optionCard(page, 'Easy').click();
+  await expect(puzzleCard(page, 'Easy', 50)).toHaveAttribute('aria-disabled', 'false');
+
+  await page.goBack();
+  await page.goBack();
+  await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('main', { name: 'Profile' }).getByRole('listitem')).toHaveText(['Total Problems:53']);
 });

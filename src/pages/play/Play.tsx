@@ -3,7 +3,7 @@ import { allProblems, optionStars } from '../../classes/PProblem.ts';
 import { useNavigator, usePageVisits, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
-import { levelOf } from '../../util/rules/level.ts';
+import { shownLevel } from '../../util/rules/level.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { Problems } from '../problems/Problems.tsx';
 import { PlayOption } from './PlayOption.tsx';
@@ -38,7 +38,7 @@ export function Play() {
             option={option}
             open={state.open}
             total={String(problems.length)}
-            level={String(levelOf(options, option))}
+            level={String(shownLevel(options, option, problems.length))}
             stars={optionStars().get(option) ?? 0}
           />
         ))}
