@@ -181,6 +181,27 @@ test('a hardware keyboard types, deletes and enters', async ({ page }) => {
   await expect(successPanel(page)).toBeVisible();
 });
 
+test('a tapped key keeps no focus, so space does not press it again; the keys stay reachable by keyboard', async ({ page }) => {
+  await newPlayer(page, 'space');
+  await openPuzzle(page, 'Easy', 1);
+  await key(page, '7').tap();
+  await expect(answerField(page)).toHaveText('7');
+  await expect(key(page, '7')).not.toBeFocused();
+  await page.keyboard.press('Space');
+  await key(page, '8').click();
+  await page.keyboard.press('Space');
+  await key(page, 'Delete').tap();
+  await page.keyboard.press('Space');
+  await expect(answerField(page)).toHaveText('7');
+
+  // Focus moved there on purpose, a key still works from the keyboard and passes focus on.
+  await key(page, '3').focus();
+  await page.keyboard.press('Space');
+  await expect(answerField(page)).toHaveText('73');
+  await page.keyboard.press('Tab');
+  await expect(key(page, '4')).toBeFocused();
+});
+
 test('a missing sound file does not break the screen', async ({ page }) => {
   await page.route('**/assets/*.wav', (route) => route.fulfill({ status: 404, body: '' }));
   const failures: string[] = [];
