@@ -181,6 +181,31 @@ test('a hardware keyboard types, deletes and enters', async ({ page }) => {
   await expect(successPanel(page)).toBeVisible();
 });
 
+test('a held enter gives one verdict: its repeats press neither the next button nor the next puzzle', async ({ page }) => {
+  const sounds = soundLog(page);
+  await newPlayer(page, 'held-enter');
+  await openPuzzle(page, 'Easy', 1);
+  await page.keyboard.type('1111');
+  await page.keyboard.down('Enter');
+  await expect(successPanel(page)).toBeVisible();
+  // Held down, the key repeats.
+  for (let i = 0; i < 5; i++) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(successPanel(page)).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Puzzle 1:/ })).toBeAttached();
+
+  // A fresh press leads on, and is held while the next puzzle opens.
+  await page.keyboard.down('Enter');
+  await expect(header(page)).toHaveText('2');
+  for (let i = 0; i < 5; i++) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  // Once the key was released, enter answers here again: that one "Wrong" is the only one.
+  await page.keyboard.press('Enter');
+  await expect(header(page)).toHaveText('Wrong');
+  await expect.poll(() => sounds.filter((sound) => sound === 'wrong.wav').length).toBeGreaterThan(0);
+  expect(sounds.filter((sound) => sound === 'wrong.wav')).toHaveLength(1);
+});
+
 test('a tapped key keeps no focus, so space does not press it again; the keys stay reachable by keyboard', async ({ page }) => {
   await newPlayer(page, 'space');
   await openPuzzle(page, 'Easy', 1);
