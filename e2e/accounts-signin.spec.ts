@@ -66,7 +66,7 @@ test('dismissing the account chooser brings the button back and writes to the de
   for (const dismiss of [
     () => accountChooser(page).getByRole('button', { name: 'Cancel' }).click(),
     () => page.keyboard.press('Escape'),
-    () => page.mouse.click(200, 20),
+    () => page.goBack(),
   ]) {
     await signInButton(page).click();
     await expect(accountChooser(page)).toBeVisible();

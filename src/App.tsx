@@ -18,8 +18,9 @@ export function App() {
   return (
     <CurrentUserProvider>
       <PortraitFrame>
-        <NavigationStack routes={routes} initial={() => <Root />} />
-        <AccountChooserHost />
+        <NavigationStack routes={routes} initial={() => <Root />}>
+          <AccountChooserHost />
+        </NavigationStack>
       </PortraitFrame>
     </CurrentUserProvider>
   );
