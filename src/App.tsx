@@ -14,7 +14,11 @@ const firstScreen = () => <Root />;
 /** The pages of the game; a player signed out from another tab starts over at the gate. */
 function Game() {
   const currentUser = useCurrentUser();
-  return <NavigationStack routes={routes} initial={firstScreen} restartOn={currentUser.onSignedOutElsewhere} />;
+  return (
+    <NavigationStack routes={routes} initial={firstScreen} restartOn={currentUser.onSignedOutElsewhere}>
+      <AccountChooserHost />
+    </NavigationStack>
+  );
 }
 
 export function App() {
@@ -27,7 +31,6 @@ export function App() {
     <CurrentUserProvider>
       <PortraitFrame>
         <Game />
-        <AccountChooserHost />
       </PortraitFrame>
     </CurrentUserProvider>
   );

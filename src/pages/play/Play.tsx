@@ -3,7 +3,7 @@ import { allProblems, optionStars } from '../../classes/PProblem.ts';
 import { useNavigator, usePageVisits, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
-import { levelOf } from '../../util/rules/level.ts';
+import { shownLevel } from '../../util/rules/level.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { Problems } from '../problems/Problems.tsx';
 import { PlayOption } from './PlayOption.tsx';
@@ -34,7 +34,7 @@ export function Play() {
   // Coming back from the list redraws with the levels of that moment.
   usePageVisits();
   // While the record is still on its way the levels are not known: no 0 for a player who has some.
-  const levelText = (option: string) => (currentUser.levelsKnown() ? String(levelOf(options, option)) : LOADING);
+  const levelText = (option: string, size: number) => (currentUser.levelsKnown() ? String(shownLevel(options, option, size)) : LOADING);
   return (
     <Screen label="Choose a difficulty">
       <div style={{ height: fh(0.95), overflowY: 'auto' }}>
@@ -44,7 +44,7 @@ export function Play() {
             option={option}
             open={state.open}
             total={String(problems.length)}
-            level={levelText(option)}
+            level={levelText(option, problems.length)}
             stars={optionStars().get(option) ?? 0}
           />
         ))}

@@ -195,10 +195,28 @@ describe('a hardware keyboard', () => {
     expect(state.input).toBe('1111');
     expect(press(state, 'a')).toBe(false);
     expect(press(state, '1', { ctrlKey: true })).toBe(false);
+    state.onRelease();
     press(state, 'Enter');
     await vi.waitFor(() => expect(state.status).toBe('Correct'));
     expect(press(state, 'Backspace')).toBe(false);
     expect(state.input).toBe('1111');
+  });
+
+  it('takes no enter until a key is released on the page, and no repeat of it on the panel', async () => {
+    const { state, sounds } = page(0, 'easy');
+    state.input = '1111';
+    // The enter that led here, still held: taken from the focused element, but no verdict.
+    expect(press(state, 'Enter', { repeat: true })).toBe(true);
+    expect(press(state, 'Enter')).toBe(true);
+    await Promise.resolve();
+    expect([state.status, sounds]).toEqual(['1', []]);
+
+    state.onRelease();
+    press(state, 'Enter');
+    await vi.waitFor(() => expect(state.status).toBe('Correct'));
+    // On the panel a fresh enter presses the focused next button; a held one does not.
+    expect(press(state, 'Enter', { repeat: true })).toBe(true);
+    expect(press(state, 'Enter')).toBe(false);
   });
 });
 

@@ -130,16 +130,32 @@ export class _ProblemPageState extends ScreenState {
     return this.status === 'Correct' ? <NextProblem next={this.next} instagram={this.instagram} /> : null;
   }
 
+  /**
+   * Whether a key was released (or the screen touched) since this page opened. Until then
+   * an enter may be the press that solved the puzzle before, still held down and repeating.
+   */
+  private enterReleased = false;
+
   /** A hardware key does what its on-screen key does, while the keyboard can be reached. */
   readonly onHardwareKey = (event: KeyboardEvent): void => {
-    if (this.status === 'Correct' || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    if (this.status === 'Correct') {
+      // The repeats of the enter that solved the puzzle must not press the panel's next button.
+      if (event.key === 'Enter' && event.repeat) event.preventDefault();
+      return;
+    }
     const action = hardwareKeyAction(event.key);
     if (action === null) return;
     // Enter means the answer even when a key has the focus.
     event.preventDefault();
     if (action.kind === 'write') this.write(action.digit);
     else if (action.kind === 'delete') this.delete();
-    else void this.enter();
+    else if (this.enterReleased) void this.enter();
+  };
+
+  /** A key let go, or a tap: the next enter is a press of its own. */
+  readonly onRelease = (): void => {
+    this.enterReleased = true;
   };
 }
 
@@ -173,13 +189,22 @@ export function ProblemPage({ index, option }: { index: number; option: string }
   const page = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    // Covered pages stay mounted but inert: only the top page hears the keyboard.
+    const shown = () => !page.current?.closest('[inert]');
     const onKey = (event: KeyboardEvent) => {
-      // Covered pages stay mounted but inert: only the top page hears the keyboard.
-      if (page.current?.closest('[inert]')) return;
-      state.onHardwareKey(event);
+      if (shown()) state.onHardwareKey(event);
+    };
+    const onRelease = () => {
+      if (shown()) state.onRelease();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('keyup', onRelease);
+    window.addEventListener('pointerup', onRelease);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keyup', onRelease);
+      window.removeEventListener('pointerup', onRelease);
+    };
   }, [state]);
 
   const solved = state.status === 'Correct';

@@ -1,17 +1,22 @@
 import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { allProblems } from '../../classes/PProblem.ts';
 import type { Options } from '../../classes/User.ts';
 import { fh, fw } from '../../util/frame.ts';
-import { levelOf } from '../../util/rules/level.ts';
+import { shownLevel } from '../../util/rules/level.ts';
 import { LOADING } from '../play/Play.tsx';
 import { Cell } from './Cell.tsx';
 
 /**
  * Puzzles solved over every option the record holds, known to the catalog or not. A record
  * without options (an unreadable document) has solved none; a level that is not a
- * whole number of puzzles, which only a damaged document holds, counts for nothing.
+ * whole number of puzzles, which only a damaged document holds, counts for nothing, and
+ * one above its track's size counts as the whole track.
  */
 export function totalProblems(options: Options | undefined): number {
-  return Object.keys(options ?? {}).reduce((total, option) => total + levelOf(options, option), 0);
+  return Object.keys(options ?? {}).reduce(
+    (total, option) => total + shownLevel(options, option, allProblems().get(option)?.length),
+    0,
+  );
 }
 
 /** The profile's statistics: the total of puzzles solved, once the player's record is there. */
