@@ -33,6 +33,8 @@ function constantDifference(order: number): Family['next'] {
   };
 }
 
+const digitSum = (x: number) => (Number.isInteger(x) && x >= 0 ? [...String(x)].reduce((sum, d) => sum + Number(d), 0) : NaN);
+
 const families: readonly Family[] = [
   { name: 'constant difference', parameters: 2, next: constantDifference(1) },
   { name: 'constant second difference', parameters: 3, next: constantDifference(2) },
@@ -88,16 +90,12 @@ const families: readonly Family[] = [
     },
   },
   {
-    name: 'two interleaved constant differences',
-    parameters: 4,
+    // Below 10 a number is its own digit sum, so only steps from two-digit terms tell this from doubling.
+    name: 'plus its own digit sum',
+    parameters: 1,
     next: (t) => {
-      const strand = (parity: number) => t.filter((_, i) => i % 2 === parity);
-      const [even, odd] = [strand(0), strand(1)];
-      if (even.length < 2 || odd.length < 2) return null;
-      const fits = (s: number[]) => differences(s).every((d) => near(d, at(s, 1) - at(s, 0)));
-      if (!fits(even) || !fits(odd)) return null;
-      const s = t.length % 2 === 0 ? even : odd;
-      return last(s) + at(s, 1) - at(s, 0);
+      const telling = t.slice(0, -1).filter((x) => x >= 10).length;
+      return telling >= 2 && fitsStep(t, (p) => p + digitSum(p)) ? last(t) + digitSum(last(t)) : null;
     },
   },
   {
@@ -120,13 +118,30 @@ const families: readonly Family[] = [
   },
 ];
 
-/** The families that continue `shown` with enough terms to be sure, and what each predicts. */
-export function sequenceReadings(shown: readonly number[]): { family: string; next: number }[] {
+interface Reading {
+  readonly family: string;
+  readonly next: number;
+}
+
+function singleReadings(shown: readonly number[]): Reading[] {
   return families.flatMap((family) => {
     if (shown.length <= family.parameters) return [];
     const next = family.next(shown);
     return next === null || !Number.isFinite(next) ? [] : [{ family: family.name, next }];
   });
+}
+
+/** The row read as two strands taking turns, each with a family of its own. */
+function interleavedReadings(shown: readonly number[]): Reading[] {
+  const strand = (parity: number) => shown.filter((_, i) => i % 2 === parity);
+  // The "?" continues the strand of its place; the other strand must follow a rule too.
+  if (singleReadings(strand((shown.length + 1) % 2)).length === 0) return [];
+  return singleReadings(strand(shown.length % 2)).map((r) => ({ family: `interleaved, ${r.family}`, next: r.next }));
+}
+
+/** The families that continue `shown` with enough terms to be sure, and what each predicts. */
+export function sequenceReadings(shown: readonly number[]): Reading[] {
+  return [...singleReadings(shown), ...interleavedReadings(shown)];
 }
 
 // ---- rules over rows of inputs ----
@@ -188,6 +203,23 @@ export function rivalRules(
     .map((column) => ({ rule: column.rule, asked: column.values.slice(solved.length) }));
 }
 
+/**
+ * The rules a player tries first: one of + × − between all the inputs in order. For each,
+ * which solved rows it fits and what it gives the asked row.
+ */
+export function plainReadings(
+  solved: readonly (readonly number[])[],
+  results: readonly number[],
+  asked: readonly number[],
+): { rule: string; fits: boolean[]; asked: number }[] {
+  const width = asked.length;
+  return ['+', '*', '-'].map((op) => {
+    const rule = 'abcde'.slice(0, width).split('').join(op);
+    const value = (row: readonly number[]) => evaluate(parse(rule), Object.fromEntries(row.map((v, i) => ['abcde'.charAt(i), v])));
+    return { rule, fits: solved.map((row, i) => value(row) === results[i]), asked: value(asked) };
+  });
+}
+
 // ---- pictures standing for unknown whole numbers ----
 
 /** All whole-number values (0 to `limit`) of the pictures that satisfy every equation. */
@@ -240,6 +272,43 @@ export function balanceReadings(
   };
   visit([]);
   return readings;
+}
+
+// ---- number walls ----
+
+/**
+ * What a player finds brick by brick: wherever two of a brick and the pair below it are
+ * known, the third follows (a lower brick when exactly one whole number 0..99 fits).
+ * Bricks this cannot reach stay null.
+ */
+export function fillWall(known: readonly (readonly (number | null)[])[], rule: string): (number | null)[][] {
+  const wall = known.map((row) => [...row]);
+  const f = (x: number, y: number) => {
+    try {
+      return evaluate(parse(rule), { a: x, b: y });
+    } catch {
+      return NaN;
+    }
+  };
+  const only = (fits: (v: number) => boolean) => {
+    const values = Array.from({ length: 100 }, (_, v) => v).filter(fits);
+    return values.length === 1 ? (values[0] as number) : null;
+  };
+  for (let progress = true; progress; ) {
+    progress = false;
+    for (let r = 1; r < wall.length; r += 1) {
+      const [row, below] = [wall[r] as (number | null)[], wall[r - 1] as (number | null)[]];
+      row.forEach((top, c) => {
+        const [left, right] = [below[c] as number | null, below[c + 1] as number | null];
+        if ([top, left, right].filter((v) => v === null).length !== 1) return;
+        if (top === null) row[c] = f(left as number, right as number);
+        else if (left === null) below[c] = only((v) => f(v, right as number) === top);
+        else below[c + 1] = only((v) => f(left, v) === top);
+        progress ||= row[c] !== null && below[c] !== null && below[c + 1] !== null;
+      });
+    }
+  }
+  return wall;
 }
 
 // ---- grids ----
