@@ -203,6 +203,70 @@ export function rivalRules(
     .map((column) => ({ rule: column.rule, asked: column.values.slice(solved.length) }));
 }
 
+// Readings of a number's digits a player might try, each a small rule of its own.
+const digitReadings: ReadonlyArray<readonly [string, (digits: number[]) => number]> = [
+  ['digit sum', (d) => d.reduce((x, y) => x + y, 0)],
+  ['digit product', (d) => d.reduce((x, y) => x * y, 1)],
+  ['odd digits', (d) => d.filter((x) => x % 2 === 1).length],
+  ['even digits', (d) => d.filter((x) => x % 2 === 0).length],
+  ['digits above 4', (d) => d.filter((x) => x > 4).length],
+  ['number of digits', (d) => d.length],
+  ['first digit', (d) => d[0] as number],
+  ['last digit', (d) => d[d.length - 1] as number],
+  ['largest digit', (d) => Math.max(...d)],
+  ['smallest digit', (d) => Math.min(...d)],
+  ['written backwards', (d) => Number([...d].reverse().join(''))],
+  ['every digit twice', (d) => Number(d.map((x) => `${x}${x}`).join(''))],
+];
+
+const digitsOf = (x: number) => (Number.isInteger(x) && x >= 0 ? [...String(x)].map(Number) : null);
+
+/**
+ * Rules on digits that reproduce every solved row, each with the values it gives the asked
+ * rows: a reading of the digits of an input (or of the sum, difference or product of two),
+ * an input plus or minus such a reading, or two of those numbers written side by side.
+ */
+export function digitRivals(
+  solved: readonly (readonly number[])[],
+  results: readonly number[],
+  asked: readonly (readonly number[])[],
+): { rule: string; asked: number[] }[] {
+  const rows = [...solved, ...asked];
+  const width = (rows[0] as readonly number[]).length;
+  if (width > 2) return [];
+  const column = (rule: string, f: (row: readonly number[]) => number): Column => ({ rule, values: rows.map(f) });
+  const [a, b] = [(r: readonly number[]) => r[0] as number, (r: readonly number[]) => r[1] as number];
+  const numbers: Column[] =
+    width === 1
+      ? [column('a', a)]
+      : [column('a', a), column('b', b), column('a+b', (r) => a(r) + b(r)), column('a-b', (r) => a(r) - b(r)), column('b-a', (r) => b(r) - a(r)), column('a*b', (r) => a(r) * b(r))];
+  const candidates: Column[] = [];
+  for (const n of numbers) {
+    for (const [name, reading] of digitReadings) {
+      const read = n.values.map((v) => {
+        const d = digitsOf(v);
+        return d === null ? NaN : reading(d);
+      });
+      candidates.push({ rule: `${name} of ${n.rule}`, values: read });
+      if (width === 1) {
+        candidates.push({ rule: `${n.rule} + ${name}`, values: n.values.map((v, i) => v + (read[i] as number)) });
+        candidates.push({ rule: `${n.rule} - ${name}`, values: n.values.map((v, i) => v - (read[i] as number)) });
+      }
+    }
+    for (const m of numbers) {
+      if (m === n) continue;
+      const side = n.values.map((v, i) => {
+        const [x, y] = [digitsOf(v), digitsOf(m.values[i] as number)];
+        return x === null || y === null ? NaN : Number([...x, ...y].join(''));
+      });
+      candidates.push({ rule: `${n.rule} then ${m.rule}`, values: side });
+    }
+  }
+  return candidates
+    .filter((c) => results.every((r, i) => c.values[i] === r))
+    .map((c) => ({ rule: c.rule, asked: c.values.slice(solved.length) }));
+}
+
 /**
  * The rules a player tries first: one of + × − between all the inputs in order. For each,
  * which solved rows it fits and what it gives the asked row.

@@ -308,7 +308,8 @@ export function describe(p: Puzzle): string {
       const text = p.grid.map((row, r) =>
         row.map((v, c) => (isCell(p.ask, r, c) ? '?' : p.blank.some((b) => isCell(b, r, c)) ? 'blank' : String(v))),
       );
-      return `Square: ${gridText(text)}`;
+      const rule = p.kind === 'latin' ? `, 1 to ${p.grid.length} once in every row and column` : '';
+      return `Square${rule}: ${gridText(text)}`;
     }
     case 'tally': {
       const legend = p.legend.map(([shape, value]) => `${shape} = ${value}`);
