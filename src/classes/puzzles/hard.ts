@@ -42,7 +42,7 @@ export const hardPuzzles: readonly PuzzleWithIdea[] = [
     ask: ['star'],
     unit: 'circle',
   },
-  /* 15 */ { kind: 'hiddenOp', rows: [[2, 3], [4, 2], [6, 7], [5, 9], [3, 7]], rule: 'last(a*b)', idea: 'digits' },
+  /* 15 */ { kind: 'hiddenOp', rows: [[2, 3], [4, 2], [6, 7], [9, 3], [3, 7]], rule: 'last(a*b)', idea: 'digits' },
   /* 16 */ { kind: 'hiddenOp', rows: [[5, 3], [9, 4], [12, 5], [13, 7]], rule: 'cat(a+b,a-b)', idea: 'digits' },
   /* 17 */ { kind: 'triangle', rows: [[8, 4, 4], [4, 2, 6], [8, 5, 5], [4, 2, 2]], rule: '(a-b)*c', idea: 'decoy' },
   /* 18 */ {
