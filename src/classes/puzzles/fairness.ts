@@ -177,9 +177,16 @@ function combine(xs: readonly Column[], ys: readonly Column[], operations: reado
   }
 }
 
+/** The candidates that reproduce every solved result, with the values they give the asked rows. */
+function fitting(candidates: readonly Column[], results: readonly number[], solved: number): { rule: string; asked: number[] }[] {
+  return candidates
+    .filter((column) => results.every((r, i) => column.values[i] === r))
+    .map((column) => ({ rule: column.rule, asked: column.values.slice(solved) }));
+}
+
 /**
- * The rules of up to three operations over a row's inputs and the numbers 1, 2, 3 that
- * reproduce every solved row, each with the values it gives the asked rows.
+ * The rules that reproduce every solved row, each with the values it gives the asked rows:
+ * up to three operations over a row's inputs and the numbers 1, 2, 3, and rules on digits.
  */
 export function rivalRules(
   solved: readonly (readonly number[])[],
@@ -198,9 +205,7 @@ export function rivalRules(
   combine(combinable, atoms, arithmetic, candidates);
   combine(atoms, combinable, arithmetic, candidates);
   combine(combinable, combinable, arithmetic, candidates);
-  return candidates
-    .filter((column) => results.every((r, i) => column.values[i] === r))
-    .map((column) => ({ rule: column.rule, asked: column.values.slice(solved.length) }));
+  return fitting([...candidates, ...digitRules(rows)], results, solved.length);
 }
 
 // Readings of a number's digits a player might try, each a small rule of its own.
@@ -222,16 +227,11 @@ const digitReadings: ReadonlyArray<readonly [string, (digits: number[]) => numbe
 const digitsOf = (x: number) => (Number.isInteger(x) && x >= 0 ? [...String(x)].map(Number) : null);
 
 /**
- * Rules on digits that reproduce every solved row, each with the values it gives the asked
- * rows: a reading of the digits of an input (or of the sum, difference or product of two),
- * an input plus or minus such a reading, or two of those numbers written side by side.
+ * Rules on digits over rows of one or two inputs: a reading of the digits of an input (or of
+ * the sum, difference or product of two), an input plus or minus such a reading, or two of
+ * those numbers written side by side.
  */
-export function digitRivals(
-  solved: readonly (readonly number[])[],
-  results: readonly number[],
-  asked: readonly (readonly number[])[],
-): { rule: string; asked: number[] }[] {
-  const rows = [...solved, ...asked];
+function digitRules(rows: readonly (readonly number[])[]): Column[] {
   const width = (rows[0] as readonly number[]).length;
   if (width > 2) return [];
   const column = (rule: string, f: (row: readonly number[]) => number): Column => ({ rule, values: rows.map(f) });
@@ -262,9 +262,7 @@ export function digitRivals(
       candidates.push({ rule: `${n.rule} then ${m.rule}`, values: side });
     }
   }
-  return candidates
-    .filter((c) => results.every((r, i) => c.values[i] === r))
-    .map((c) => ({ rule: c.rule, asked: c.values.slice(solved.length) }));
+  return candidates;
 }
 
 /**

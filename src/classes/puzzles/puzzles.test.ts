@@ -3,7 +3,6 @@ import { allProblems } from '../PProblem.ts';
 import { evaluateText, functionsOf, parse, variablesOf } from './expression.ts';
 import {
   balanceReadings,
-  digitRivals,
   fillMagic,
   fillWall,
   isLatin,
@@ -81,8 +80,7 @@ group('every puzzle has one fair answer', () => {
   it.each(ofKind('table', 'hiddenOp', 'wheel', 'triangle', 'dice'))('$name: every rival rule, on values or on digits, that fits the solved rows agrees', ({ puzzle }) => {
     const solved = puzzle.rows.slice(0, -1);
     expect(solved.length).toBeGreaterThanOrEqual(3);
-    const results = solved.map((row) => ruleResult(puzzle.rule, row));
-    const rivals = [...rivalRules(solved, results, puzzle.rows.slice(-1)), ...digitRivals(solved, results, puzzle.rows.slice(-1))];
+    const rivals = rivalRules(solved, solved.map((row) => ruleResult(puzzle.rule, row)), puzzle.rows.slice(-1));
     const disagreeing = rivals.filter((r) => r.asked[0] !== answerOf(puzzle)).map((r) => `${r.rule} gives ${r.asked[0]}`);
     expect(disagreeing).toEqual([]);
   });
@@ -218,8 +216,8 @@ group('the fairness checks themselves', () => {
     expect(new Set(sequenceReadings([1, 2, 4, 8, 16, 23, 28]).map((r) => r.next))).toEqual(new Set([38]));
     expect(sequenceReadings([1, 10, 2, 20, 3, 30, 4])).toEqual([{ family: 'interleaved, constant difference', next: 40 }]);
     // 12 → 3 and 34 → 7 add digits; 5 ◆ 3 = 82 writes the sum before the difference.
-    expect(digitRivals([[12], [34]], [3, 7], [[56]])).toContainEqual({ rule: 'digit sum of a', asked: [11] });
-    expect(digitRivals([[5, 3]], [82], [[13, 7]])).toContainEqual({ rule: 'a+b then a-b', asked: [206] });
+    expect(rivalRules([[12], [34]], [3, 7], [[56]])).toContainEqual({ rule: 'digit sum of a', asked: [11] });
+    expect(rivalRules([[5, 3]], [82], [[13, 7]])).toContainEqual({ rule: 'a+b then a-b', asked: [206] });
     // 3 and 3 give 6 by adding, 2 and 5 give 10 by multiplying: neither plain rule fits both.
     expect(plainReadings([[3, 3], [2, 5]], [6, 10], [4, 4]).map((r) => [r.rule, r.fits, r.asked])).toEqual([
       ['a+b', [true, false], 8],
