@@ -1,5 +1,6 @@
 // The fifty "hard" puzzles in catalog order: each takes several steps, a rule to find
-// before it can be applied, or a twist that is fair once seen.
+// before it can be applied, or a twist that is fair once seen. An `idea` names what lifts a
+// puzzle above routine; at least half of the track has one. Answers and positions are fixed.
 
 import type { PuzzleWithIdea } from './kinds.ts';
 
