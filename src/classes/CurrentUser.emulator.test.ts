@@ -2,6 +2,7 @@
 import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authService } from '../platform/auth/auth.ts';
+import { deviceLevels } from '../platform/deviceLevels.ts';
 import { authHandle } from '../platform/auth/authHandle.ts';
 import type { TokenClient } from '../platform/auth/googleClient.ts';
 import { emulatorIdToken, type TestAccount } from '../platform/auth/testAccounts.ts';
@@ -22,8 +23,29 @@ const chooser: TokenClient = {
 const owner = ownerEmulatorStore(DEMO_PROJECT_ID);
 const stored = (uid: string) => owner.getDocument('users', uid);
 
+/** Local storage as a phone keeps it, in memory. */
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (name) => items.get(name) ?? null,
+    setItem: (name, value) => void items.set(name, value),
+    removeItem: (name) => void items.delete(name),
+    clear: () => items.clear(),
+    key: (index) => [...items.keys()][index] ?? null,
+    get length() {
+      return items.size;
+    },
+  };
+}
+
 const newModel = (changes: Partial<CurrentUserServices> = {}) =>
-  new CurrentUser({ auth: authService(chooser), database: () => new Database(), beforeRetry: async () => undefined, ...changes });
+  new CurrentUser({
+    auth: authService(chooser),
+    database: () => new Database(),
+    beforeRetry: async () => undefined,
+    deviceLevels: deviceLevels(memoryStorage()),
+    ...changes,
+  });
 const account = (tag: string, name = 'Test Player'): TestAccount => ({
   email: `${tag}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`,
   name,
@@ -168,6 +190,22 @@ describe('isLoggedin and signOut', () => {
     // The easy solve was behind the stored level and changes nothing; the hard one counts.
     expect(model.getCurrentUser().options).toEqual({ easy: 4, hard: 1 });
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 4, hard: 1 }));
+  });
+
+  it("lays this device's own levels over a store that lacks them, and sends them again", async () => {
+    next = account('device-wins');
+    await newModel().loginWithGoogle();
+    const uid = await signedInUid();
+    const phone = deviceLevels(memoryStorage());
+    phone.raise(uid, 'easy', 3);
+    phone.raise(uid, 'hard', 0);
+    const model = newModel({ deviceLevels: phone });
+    expect(await model.isLoggedin()).toBe(true);
+    expect(model.getCurrentUser().options).toEqual({ easy: 3, hard: 0 });
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 3, hard: 0 }));
+
+    model.recordSolve('hard', 0);
+    expect(phone.read(uid)).toEqual({ easy: 3, hard: 1 });
   });
 
   it('follows a sign-out from elsewhere: the player is gone and the screens are told', async () => {

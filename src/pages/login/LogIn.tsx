@@ -23,6 +23,10 @@ export class _LogInState extends ScreenState {
     this.navigator = navigator;
   }
 
+  protected override initState(): void {
+    this.currentUser.prepareSignIn();
+  }
+
   readonly logIn = async (): Promise<void> => {
     if (this.signingIn) return;
     this.signingIn = true;
