@@ -103,7 +103,9 @@ const split = (w: Weights) => `JS ${kb(w.js)} · CSS ${kb(w.css)} · fonts ${kb(
 function screenRow(figure: string, runs: readonly ScreenRun[], floor: number, budget: Budget): Row {
   const shown = screenFigure(runs);
   if ('notShown' in shown) return notMeasured(figure, budget.text, shown.notShown);
-  if ('notCounted' in shown) return notCounted(figure, budget, shown.notCounted);
+  if ('notCounted' in shown) {
+    return notCounted(figure, budget, `shown at ${ms(shown.shownMedian)} (${times(shown.shownMedian / floor)}), but ${shown.notCounted}`);
+  }
   return judged(figure, `${ms(shown.median)} (${times(shown.median / floor)})`, shown.median / floor, budget);
 }
 
@@ -114,13 +116,13 @@ function tapRow(figure: string, runs: readonly ScreenRun[]): Row {
   if (tapped.length === 0) return notMeasured(figure, '', 'the screen never showed');
   const answered = medianOf(worked.map((run) => run.tapToAnswer!));
   const failed = tapped.find((run) => !run.responds);
-  const when = answered === null ? '' : `${ms(answered)} (median), `;
-  const what = failed === undefined ? worked[0]!.answer : `not in ${tapped.length - worked.length}: ${failed.answer}`;
-  return info(figure, `${when}${worked.length} of ${runs.length} runs; ${what}`);
+  const when = answered === null ? '' : `${ms(answered)} (median); `;
+  const what = failed === undefined ? `: ${worked[0]!.answer}` : `; in ${tapped.length - worked.length}: ${failed.answer}`;
+  return info(figure, `${when}worked in ${worked.length} of ${runs.length} runs${what}`);
 }
 
 const lastResponse = (last: LastResponse | null) =>
-  last === null ? 'none' : `${last.name}, ended at ${ms(last.responseEnd)}; screen at ${ms(last.shownAt)}`;
+  last === null ? 'none' : `${last.name} at ${ms(last.responseEnd)} (screen at ${ms(last.shownAt)})`;
 
 async function measureAll(browser: Browser, origin: string, build: GameBuild, hosts: Prepared['hosts'], raw: Record<string, unknown>): Promise<Row[]> {
   const rows: Row[] = [];

@@ -87,7 +87,9 @@ async function tapPlay(page: Page, stored: StoredLevels): Promise<Omit<ScreenRun
         Promise.all([
           window.__bench.tapResult(),
           // Read in the task that settles the painted frame: the texts that frame showed.
-          window.__bench.whenShown(selector).then(() => [...document.querySelectorAll(selector)].map((card) => card.textContent ?? '')),
+          window.__bench.whenShown(selector).then(() =>
+            [...document.querySelectorAll<HTMLElement>(selector)].map((card) => card.innerText.replace(/\s+/g, ' ').trim()),
+          ),
         ]),
         new Promise<null>((resolve) => setTimeout(() => resolve(null), giveUp)),
       ]),
@@ -101,6 +103,7 @@ async function tapPlay(page: Page, stored: StoredLevels): Promise<Omit<ScreenRun
     return card === undefined || !card.includes(text);
   });
   if (wrong.length === 0) return { responds: true, answer: wanted.map(({ option, text }) => `${option} ${text}`).join(', '), tapToAnswer };
+  // Icon glyphs (private-use characters) say nothing in a report.
   const showed = texts.map((text) => text.replace(/[\uE000-\uF8FF]/g, '').trim()).join(', ');
   return { responds: false, answer: `Play showed "${showed}" where ${wrong.map(({ option, text }) => `${option} ${text}`).join(', ')} is stored`, tapToAnswer };
 }
@@ -146,15 +149,17 @@ export async function measureStart(
 export const medianOf = (samples: readonly number[]): number | null => (samples.length === 0 ? null : median(samples));
 
 /** A screen's start figure: the median of its runs, or why it does not count. */
-export type ScreenFigure = { readonly median: number } | { readonly notCounted: string } | { readonly notShown: string };
+export type ScreenFigure =
+  | { readonly median: number }
+  | { readonly notCounted: string; readonly shownMedian: number }
+  | { readonly notShown: string };
 
 export function screenFigure(runs: readonly ScreenRun[]): ScreenFigure {
   const shown = runs.filter((run) => run.shownAt !== null);
   if (shown.length === 0) return { notShown: runs.length === 0 ? 'no runs' : 'it never showed' };
+  const shownMedian = median(shown.map((run) => run.shownAt!));
   const failed = shown.filter((run) => run.responds !== true);
-  if (failed.length > 0) {
-    return { notCounted: `shown at ${median(shown.map((run) => run.shownAt!)).toFixed(0)} ms, but in ${failed.length} of ${runs.length} runs ${failed[0]!.answer}` };
-  }
+  if (failed.length > 0) return { notCounted: `in ${failed.length} of ${runs.length} runs ${failed[0]!.answer}`, shownMedian };
   if (shown.length < runs.length) return { notShown: `it showed in ${shown.length} of ${runs.length} runs only` };
-  return { median: median(shown.map((run) => run.shownAt!)) };
+  return { median: shownMedian };
 }
