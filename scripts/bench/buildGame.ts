@@ -1,7 +1,7 @@
 // The production build the benchmark measures: the project's own Vite config, against the
 // local emulators, with hidden source maps (no comment in the JS, so the bytes stay the
 // production bytes) from which the module report is read.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { RawSourceMap } from 'source-map-js';
@@ -78,7 +78,8 @@ export async function buildGame(root: string, outDir: string, emulatorHosts: { a
     if (url.startsWith('/.vite/') || url.endsWith('.map')) continue;
     const content = readFileSync(path);
     files.set(url, { url, kind: kindOf(path), bytes: statSync(path).size, gzipBytes: gzipSync(content).length });
-    if (kindOf(path) !== 'js') continue;
+    // A chunk that only passes on another's exports has no code, and no source map, of its own.
+    if (kindOf(path) !== 'js' || !existsSync(`${path}.map`)) continue;
     const map = JSON.parse(readFileSync(`${path}.map`, 'utf8')) as RawSourceMap;
     for (const [source, bytes] of bytesBySource(content.toString('utf8'), map)) {
       const name = moduleName(source, `${path}.map`, root);
