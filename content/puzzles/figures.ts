@@ -212,11 +212,17 @@ function tableOf(p: RulePuzzle): Contour[] {
   return table(rows, (p.rows[0] as readonly number[]).length, height);
 }
 
+const columnWidths = (rows: readonly (readonly Item[])[]) =>
+  Array.from({ length: (rows[0] as readonly Item[]).length }, (_, c) => Math.max(...rows.map((r) => (r[c] as Item).width)));
+
+/** The width of rows laid out by `alignedRows`. */
+const alignedWidth = (rows: readonly (readonly Item[])[], columnGap: number) =>
+  columnWidths(rows).reduce((a, b) => a + b, 0) + columnGap * ((rows[0] as readonly Item[]).length - 1);
+
 /** Rows of aligned columns: each column's cells right-aligned (numbers) or centred (signs). */
 function alignedRows(rows: readonly (readonly Item[])[], columnGap: number): Contour[] {
-  const columns = (rows[0] as readonly Item[]).length;
-  const widths = Array.from({ length: columns }, (_, c) => Math.max(...rows.map((r) => (r[c] as Item).width)));
-  const total = widths.reduce((a, b) => a + b, 0) + columnGap * (columns - 1);
+  const widths = columnWidths(rows);
+  const total = alignedWidth(rows, columnGap);
   if (total > usable) throw new Error('rows too wide');
   const centres = rowCentres(rows.length);
   return rows.flatMap((cells, r) => {
@@ -299,23 +305,27 @@ const pipSpots: readonly (readonly Point[])[] = [
   [[-1, -1], [1, -1], [-1, 0], [1, 0], [-1, 1], [1, 1]],
 ];
 
+// Pips on a lattice 0.28 of the face apart, 0.19 across: at 300 px a clear gap parts every two
+// and the frame, so a six counts as six at a glance.
 const die = (value: number, size: number): Item => ({
   width: size,
   draw: (x, cy) => [
     ...frame(x, cy - size / 2, size, size, line, size * 0.2),
-    ...(pipSpots[value - 1] ?? []).map(([px, py]) => disc(x + size / 2 + px * size * 0.27, cy + py * size * 0.27, size * 0.1)),
+    ...(pipSpots[value - 1] ?? []).map(([px, py]) => disc(x + size / 2 + px * size * 0.28, cy + py * size * 0.28, size * 0.095)),
   ],
 });
 
 function dice(p: RulePuzzle): Contour[] {
   const rows = ruleRows(p);
-  // Pairs of dice have room to be larger, so their pips stay easy to count.
-  const size = Math.min(p.rows[0]?.length === 2 ? 165 : 135, (usable / rows.length) * 0.72);
-  const height = Math.min(size * 0.62, 90);
-  return alignedRows(
-    rows.map((cells) => [row(cells.slice(0, -1).map((v) => die(Number(v), size)), size * 0.22), text('=', height), text(cells[cells.length - 1] as string, height)]),
-    size * 0.3,
-  );
+  const layout = (size: number) => {
+    const height = Math.min(size * 0.55, 90);
+    return rows.map((cells) => [row(cells.slice(0, -1).map((v) => die(Number(v), size)), size * 0.15), text('=', height), text(cells[cells.length - 1] as string, height)]);
+  };
+  // The largest dice whose rows fit across, with a fifth of a die between rows; below 170
+  // units (51 px of a 300 px picture) the pips grow hard to count.
+  const size = stepsDown(Math.min(200, usable / rows.length / 1.2), 170).find((s) => alignedWidth(layout(s), s * 0.2) <= usable);
+  if (size === undefined) throw new Error('the dice do not fit at a size whose pips can be counted');
+  return alignedRows(layout(size), size * 0.2);
 }
 
 /** An n×n grid of numbers, `cell` units a side, its top at `top`. */

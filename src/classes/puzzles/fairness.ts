@@ -1,8 +1,9 @@
 // Checks that a puzzle has one answer: rival rules a player might find, and solvers that
 // work only from what the picture shows. Used by the tests, not by the app.
 
-import { evaluate, parse, variablesOf } from './expression.ts';
+import { evaluate, parse, variablesOf, type Expr } from './expression.ts';
 import type { Shape } from './kinds.ts';
+import { poly, quotient, Rational, rationalRoots, type Poly, type Quotient } from './rational.ts';
 
 // ---- sequences ----
 
@@ -282,61 +283,190 @@ export function plainReadings(
   });
 }
 
-// ---- pictures standing for unknown whole numbers ----
+// ---- pictures standing for unknown numbers ----
 
-/** All whole-number values (0 to `limit`) of the pictures that satisfy every equation. */
-export function solveEquations(equations: readonly (readonly [string, number])[], limit = 60): Record<string, number>[] {
-  const parsed = equations.map(([lhs, rhs]) => ({ expr: parse(lhs), rhs, vars: variablesOf(parse(lhs)) }));
-  const names = [...new Set(parsed.flatMap((e) => e.vars))];
-  const solutions: Record<string, number>[] = [];
-  const env: Record<string, number> = {};
-  const holds = (e: (typeof parsed)[number]) => {
-    try {
-      return evaluate(e.expr, env) === e.rhs;
-    } catch {
-      return false;
+/** An equation as a picture shows it: an expression over pictures (or bricks) and its value. */
+export type Equation = readonly [lhs: string | Expr, rhs: number];
+export type Solution = Readonly<Record<string, Rational>>;
+
+function asQuotient(expr: Expr, values: ReadonlyMap<string, Quotient>): Quotient {
+  switch (expr.type) {
+    case 'num':
+      return quotient.of(Rational.of(expr.value));
+    case 'var': {
+      const value = values.get(expr.name);
+      if (value === undefined) throw new Error(`no value for ${expr.name}`);
+      return value;
     }
-  };
-  const search = (k: number): void => {
-    if (solutions.length > 1) return;
-    if (k === names.length) {
-      solutions.push({ ...env });
-      return;
+    case 'neg':
+      return quotient.sub(quotient.of(Rational.of(0)), asQuotient(expr.arg, values));
+    case 'bin': {
+      const [x, y] = [asQuotient(expr.left, values), asQuotient(expr.right, values)];
+      switch (expr.op) {
+        case '+':
+          return quotient.add(x, y);
+        case '-':
+          return quotient.sub(x, y);
+        case '*':
+          return quotient.mul(x, y);
+        case '/':
+          return quotient.div(x, y);
+        default:
+          throw new Error(`no fractions through ${expr.op}`);
+      }
     }
-    const name = names[k] as string;
-    const ready = parsed.filter((e) => e.vars.includes(name) && e.vars.every((v) => names.indexOf(v) <= k));
-    for (let value = 0; value <= limit; value += 1) {
-      env[name] = value;
-      if (ready.every(holds)) search(k + 1);
-    }
-    delete env[name];
-  };
-  search(0);
-  return solutions;
+    case 'call':
+      throw new Error(`no fractions through ${expr.fn}()`);
+  }
 }
 
-/** Every ratio "left pan ÷ unit" over positive weights (1 to `limit`) that balance all scales. */
-export function balanceReadings(
-  scales: readonly (readonly [readonly Shape[], readonly Shape[]])[],
-  ask: readonly Shape[],
-  unit: Shape,
-  limit = 12,
-): Set<number> {
-  const names = [...new Set([...scales.flat(2), ...ask, unit])];
-  const readings = new Set<number>();
-  const weight = (w: number[], group: readonly Shape[]) => group.reduce((s, shape) => s + (w[names.indexOf(shape)] as number), 0);
-  const visit = (w: number[]): void => {
-    if (w.length < names.length) {
-      for (let v = 1; v <= limit; v += 1) visit([...w, v]);
-      return;
+const occurrences = (expr: Expr, name: string): number =>
+  expr.type === 'var' ? Number(expr.name === name) : expr.type === 'neg' ? occurrences(expr.arg, name) : expr.type === 'bin' ? occurrences(expr.left, name) + occurrences(expr.right, name) : 0;
+
+/**
+ * The value `name` (found once in `expr`) must take for `expr` to be `target`, undoing one
+ * operation at a time; every quotient divided by on the way goes to `divisors`.
+ */
+function isolate(expr: Expr, name: string, target: Quotient, values: ReadonlyMap<string, Quotient>, divisors: Quotient[]): Quotient {
+  if (expr.type === 'var') return target;
+  if (expr.type === 'neg') return isolate(expr.arg, name, quotient.sub(quotient.of(Rational.of(0)), target), values, divisors);
+  if (expr.type !== 'bin') throw new Error(`cannot undo ${expr.type}`);
+  const inLeft = occurrences(expr.left, name) === 1;
+  const other = asQuotient(inLeft ? expr.right : expr.left, values);
+  const divide = (x: Quotient, y: Quotient) => (divisors.push(y), quotient.div(x, y));
+  const undone: Quotient | undefined = {
+    '+': () => quotient.sub(target, other),
+    '-': () => (inLeft ? quotient.add(target, other) : quotient.sub(other, target)),
+    '*': () => divide(target, other),
+    '/': () => (inLeft ? quotient.mul(target, other) : divide(other, target)),
+  }[expr.op as '+']?.();
+  if (undone === undefined) throw new Error(`cannot undo ${expr.op}`);
+  return isolate(inLeft ? expr.left : expr.right, name, undone, values, divisors);
+}
+
+/** lhs − rhs with the denominators cleared: a polynomial in the one unknown left. */
+function residual(expr: Expr, rhs: number, values: ReadonlyMap<string, Quotient>): Poly {
+  const q = asQuotient(expr, values);
+  return poly.sub(q.num, poly.mul(poly.constant(Rational.of(rhs)), q.den));
+}
+
+/** The value of `expr` at a solution; null where it divides by zero. */
+export function valueAt(expr: string | Expr, solution: Solution): Rational | null {
+  try {
+    const values = new Map(Object.entries(solution).map(([name, v]) => [name, quotient.of(v)]));
+    return quotient.constant(asQuotient(typeof expr === 'string' ? parse(expr) : expr, values));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Every solution in fractions (of any sign) of the equations, or null when infinitely many
+ * fit (a picture can take any value). An equation with one unknown left is a polynomial in
+ * it, whose fraction roots are all tried; when every equation has two or more, one unknown
+ * runs free, the others are written through it, and a left-over equation says where it may stop.
+ */
+export function fractionSolutions(equations: readonly Equation[]): Solution[] | null {
+  const parsed = equations.map(([lhs, rhs]) => {
+    const expr = typeof lhs === 'string' ? parse(lhs) : lhs;
+    return { expr, rhs, vars: variablesOf(expr) };
+  });
+  const names = [...new Set(parsed.flatMap((e) => e.vars))];
+  type Parsed = (typeof parsed)[number];
+
+  const solveFrom = (open: readonly Parsed[], known: ReadonlyMap<string, Rational>): Solution[] | null => {
+    const values = new Map([...known].map(([name, v]) => [name, quotient.of(v)]));
+    const unknownIn = (e: Parsed) => e.vars.filter((v) => !known.has(v));
+    if (open.some((e) => unknownIn(e).length === 0 && valueAt(e.expr, Object.fromEntries(known))?.equals(Rational.of(e.rhs)) !== true)) return [];
+    const left = open.filter((e) => unknownIn(e).length > 0);
+    if (names.every((name) => known.has(name))) return [Object.fromEntries(known)];
+    if (left.length === 0) return null;
+    const tryEach = (name: string, candidates: readonly Rational[]): Solution[] | null => {
+      const found: Solution[] = [];
+      for (const value of candidates) {
+        const more = solveFrom(left, new Map([...known, [name, value]]));
+        if (more === null) return null;
+        found.push(...more.filter((s) => !found.some((f) => names.every((n) => f[n]?.equals(s[n] as Rational)))));
+      }
+      return found;
+    };
+
+    const single = left.find((e) => unknownIn(e).length === 1);
+    if (single !== undefined) {
+      const name = unknownIn(single)[0] as string;
+      const p = residual(single.expr, single.rhs, new Map([...values, [name, quotient.unknown]]));
+      // An equation true for every value of its unknown tells nothing.
+      return p.length === 0 ? solveFrom(left.filter((e) => e !== single), known) : tryEach(name, rationalRoots(p));
     }
-    if (scales.every(([l, r]) => weight(w, l) === weight(w, r))) readings.add(weight(w, ask) / weight(w, [unit]));
+    for (const free of names.filter((name) => !known.has(name))) {
+      const through = new Map([...values, [free, quotient.unknown]]);
+      const divisors: Quotient[] = [];
+      let rest = left;
+      const undoable = (e: Parsed) => {
+        const unknown = e.vars.filter((v) => !through.has(v));
+        return unknown.length === 1 && occurrences(e.expr, unknown[0] as string) === 1;
+      };
+      for (let step = rest.find(undoable); step !== undefined; step = rest.find(undoable)) {
+        const name = step.vars.find((v) => !through.has(v)) as string;
+        through.set(name, isolate(step.expr, name, quotient.of(Rational.of(step.rhs)), through, divisors));
+        rest = rest.filter((e) => e !== step);
+      }
+      if (names.some((name) => !through.has(name))) continue;
+      const stop = rest.map((e) => residual(e.expr, e.rhs, through)).find((p) => p.length > 0);
+      if (stop === undefined) return null;
+      // Where a divisor or a denominator on the way is zero, the free value is tried as it stands.
+      const edges = [...divisors.flatMap((q) => [q.num, q.den]), ...[...through.values()].map((q) => q.den)].filter((p) => p.length > 1);
+      return tryEach(free, [...rationalRoots(stop), ...edges.flatMap(rationalRoots)]);
+    }
+    throw new Error(`more than one of ${names.join(', ')} would have to run free`);
   };
-  visit([]);
-  return readings;
+  return solveFrom(parsed, new Map());
+}
+
+/** The answers a player could type (whole numbers from 0 up) among the values the "?" may take. */
+export function typeableAnswers(values: readonly (Rational | null)[]): string[] {
+  return [...new Set(values.flatMap((v) => (v !== null && v.d === 1n && v.n >= 0n ? [String(v)] : [])))];
+}
+
+/** The equations of balanced scales, each pan's weights summed, with one unit weighing 1. */
+export function balanceEquations(scales: readonly (readonly [readonly Shape[], readonly Shape[]])[], unit: Shape): Equation[] {
+  const sum = (group: readonly Shape[]) => group.join('+');
+  return [...scales.map(([l, r]): Equation => [`${sum(l)}-(${sum(r)})`, 0]), [unit, 1]];
 }
 
 // ---- number walls ----
+
+function substitute(expr: Expr, by: Readonly<Record<string, Expr>>): Expr {
+  switch (expr.type) {
+    case 'num':
+      return expr;
+    case 'var':
+      return by[expr.name] ?? expr;
+    case 'neg':
+      return { type: 'neg', arg: substitute(expr.arg, by) };
+    case 'bin':
+      return { ...expr, left: substitute(expr.left, by), right: substitute(expr.right, by) };
+    case 'call':
+      return { ...expr, args: expr.args.map((arg) => substitute(arg, by)) };
+  }
+}
+
+/**
+ * A wall as equations: every bottom brick not written is an unknown (`base0`, `base1`, ...),
+ * every brick is `rule` applied down to the bottom row, and every written brick above it
+ * is an equation. `brick` gives any brick as an expression over the unknowns.
+ */
+export function wallEquations(known: readonly (readonly (number | null)[])[], rule: string): { equations: Equation[]; brick: (r: number, c: number) => Expr } {
+  const parsed = parse(rule);
+  const brick = (r: number, c: number): Expr => {
+    if (r > 0) return substitute(parsed, { a: brick(r - 1, c), b: brick(r - 1, c + 1) });
+    const value = known[0]?.[c];
+    return value === null || value === undefined ? { type: 'var', name: `base${c}` } : { type: 'num', value };
+  };
+  const equations = known.slice(1).flatMap((row, r) => row.flatMap((v, c): Equation[] => (v === null ? [] : [[brick(r + 1, c), v]])));
+  return { equations, brick };
+}
+
 
 /**
  * What a player finds brick by brick: wherever two of a brick and the pair below it are

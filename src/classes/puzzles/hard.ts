@@ -63,7 +63,7 @@ export const hardPuzzles: readonly PuzzleWithIdea[] = [
   /* 20 */ { kind: 'wheel', rows: [[8, 4, 5, 5], [4, 10, 4, 9], [6, 12, 5, 8], [3, 10, 12, 3]], rule: 'a*b-c-d', idea: 'decoy' },
   /* 21 */ { kind: 'wheel', rows: [[4, 5, 6], [7, 3, 1], [6, 6, 9], [3, 6, 3]], rule: 'a*b-c' },
   /* 22 */ { kind: 'table', rows: [[2468], [1234], [9735], [5721]], rule: 'odds(a)', idea: 'digits' },
-  /* 23 */ { kind: 'sequence', seeds: [2, 3], next: ['b*2', 'b*2+1'], length: 10, idea: 'interleaved' },
+  /* 23 */ { kind: 'dice', rows: [[3, 4], [5, 5], [6, 3], [6, 6]], rule: 'rev(a*b)', idea: 'digits' },
   /* 24 */ { kind: 'sequence', seeds: [939], next: 'a+dsum(a)', length: 6, idea: 'digits' },
   /* 25 */ {
     kind: 'latin',
@@ -95,11 +95,11 @@ export const hardPuzzles: readonly PuzzleWithIdea[] = [
   /* 41 */ {
     kind: 'pictograms',
     values: { circle: 3, square: 5, triangle: 7, heart: 4 },
-    lines: ['circle+square', 'square*triangle', 'triangle+heart', 'heart*circle'],
+    lines: ['circle+square', 'square*triangle', 'triangle*heart', 'heart+circle'],
     ask: '(triangle-heart)*square',
     idea: 'unknowns',
   },
-  /* 42 */ { kind: 'pyramid', base: [3, 2, 1, 2], rule: 'a*b', shown: [[0, 1], [0], [1], []], ask: [2, 0], idea: 'unknowns' },
+  /* 42 */ { kind: 'pyramid', base: [3, 2, 1, 2], rule: 'a*b', shown: [[0, 1, 3], [0], [], [0]], ask: [2, 0], idea: 'unknowns' },
   /* 43 */ { kind: 'hiddenOp', rows: [[2, 4], [3, 3], [5, 3], [4, 6]], rule: '2*a+b', idea: 'decoy' },
   /* 44 */ { kind: 'sequence', seeds: [], next: '(2*n+9)^2', length: 5 },
   /* 45 */ { kind: 'pyramid', base: [3, 8, 4, 6], rule: 'a+b', shown: [[0, 2, 3], [2], [0]], ask: [1, 1], idea: 'unknowns' },

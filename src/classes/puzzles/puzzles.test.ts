@@ -2,16 +2,19 @@ import { describe as group, expect, it } from 'vitest';
 import { allProblems } from '../PProblem.ts';
 import { evaluateText, functionsOf, parse, variablesOf } from './expression.ts';
 import {
-  balanceReadings,
+  balanceEquations,
   fillMagic,
   fillWall,
+  fractionSolutions,
   isLatin,
   latinCompletions,
   plainReadings,
   rivalRules,
   sequenceReadings,
-  solveEquations,
   squareLines,
+  typeableAnswers,
+  valueAt,
+  wallEquations,
 } from './fairness.ts';
 import { describeProblem, puzzleSources } from './index.ts';
 import {
@@ -85,19 +88,21 @@ group('every puzzle has one fair answer', () => {
     expect(disagreeing).toEqual([]);
   });
 
-  it.each(ofKind('pictograms'))('$name: the equations as drawn have exactly one whole-number solution', ({ puzzle }) => {
+  it.each(ofKind('pictograms'))('$name: the equations as drawn give the "?" one answer, in whole numbers or fractions', ({ puzzle }) => {
     const equations = puzzle.lines.map((line) => [line, evaluateText(line, puzzle.values)] as const);
     const pictures = new Set(puzzle.lines.flatMap((line) => variablesOf(parse(line))));
     expect(puzzle.lines.length).toBe(pictures.size);
     expect(variablesOf(parse(puzzle.ask)).every((v) => pictures.has(v))).toBe(true);
     expect(puzzle.lines).not.toContain(puzzle.ask);
-    const solutions = solveEquations(equations);
-    expect(solutions).toHaveLength(1);
-    expect(evaluateText(puzzle.ask, solutions[0])).toBe(answerOf(puzzle));
+    const solutions = fractionSolutions(equations);
+    expect(solutions, 'a picture can take any value').not.toBeNull();
+    expect(typeableAnswers((solutions ?? []).map((s) => valueAt(puzzle.ask, s)))).toEqual([String(answerOf(puzzle))]);
   });
 
-  it.each(ofKind('balance'))('$name: all weights that balance the scales give one count', ({ puzzle }) => {
-    expect([...balanceReadings(puzzle.scales, puzzle.ask, puzzle.unit)]).toEqual([answerOf(puzzle)]);
+  it.each(ofKind('balance'))('$name: all weights, whole or not, that balance the scales give one count', ({ puzzle }) => {
+    const solutions = fractionSolutions(balanceEquations(puzzle.scales, puzzle.unit));
+    expect(solutions, 'a weight can take any value').not.toBeNull();
+    expect((solutions ?? []).map((s) => String(valueAt(puzzle.ask.join('+'), s)))).toEqual([String(answerOf(puzzle))]);
   });
 
   it.each(ofKind('latin'))('$name: the written digits complete to one grid', ({ puzzle }) => {
@@ -113,7 +118,7 @@ group('every puzzle has one fair answer', () => {
     expect(grid[puzzle.ask[0]]?.[puzzle.ask[1]]).toBe(answerOf(puzzle));
   });
 
-  it.each(ofKind('pyramid'))('$name: the written bricks fix the "?" and show the rule once', ({ puzzle }) => {
+  it.each(ofKind('pyramid'))('$name: the written bricks show the rule once and fix the "?", in whole numbers or fractions', ({ puzzle }) => {
     const rows = pyramidRows(puzzle.base, puzzle.rule);
     const isShown = (r: number, c: number) => (puzzle.shown[r] ?? []).includes(c);
     // Every brick written with both bricks below it is a lesson; together they rule out the other plain rule.
@@ -123,21 +128,13 @@ group('every puzzle has one fair answer', () => {
     expect(lessons.length).toBeGreaterThan(0);
     const taught = ['a+b', 'a*b'].filter((rule) => lessons.every(([a, b, v]) => ruleResult(rule, [a as number, b as number]) === v));
     expect(taught).toEqual([puzzle.rule]);
-    const unknown = puzzle.base.map((_, c) => c).filter((c) => !isShown(0, c));
-    expect(unknown.length).toBeLessThanOrEqual(2);
-    const readings = new Set<number>();
-    const tryBase = (base: number[], k: number): void => {
-      if (k < unknown.length) {
-        for (let v = 0; v < 100; v += 1) tryBase(base.map((x, c) => (c === unknown[k] ? v : x)), k + 1);
-        return;
-      }
-      const candidate = pyramidRows(base, puzzle.rule);
-      if (candidate.every((row, r) => row.every((v, c) => !isShown(r, c) || v === rows[r]?.[c]))) {
-        readings.add(candidate[puzzle.ask[0]]?.[puzzle.ask[1]] as number);
-      }
-    };
-    tryBase([...puzzle.base], 0);
-    expect([...readings]).toEqual([answerOf(puzzle)]);
+    // Every bottom brick not written may be any number, whole or not.
+    const { equations, brick } = wallEquations(rows.map((row, r) => row.map((v, c) => (isShown(r, c) ? v : null))), puzzle.rule);
+    const solutions = fractionSolutions(equations);
+    expect(solutions, 'a brick can take any value').not.toBeNull();
+    const asked = (solutions ?? []).map((s) => valueAt(brick(...puzzle.ask), s));
+    expect(asked, 'the "?" stands on a brick nothing fixes').not.toContain(null);
+    expect(typeableAnswers(asked)).toEqual([String(answerOf(puzzle))]);
   });
 });
 
@@ -211,7 +208,15 @@ group('the fairness checks themselves', () => {
     const asked = rivalRules([[2, 2]], [4], [[3, 3]]).map((r) => r.asked[0]);
     expect(asked).toContain(6);
     expect(asked).toContain(9);
-    expect(solveEquations([['circle+square', 10]])).toHaveLength(2);
+    // One sum of two pictures leaves them free; a square has two roots; and the ring that once
+    // had a second answer in fractions (square 56/11, triangle 55/8) shows both.
+    expect(fractionSolutions([['circle+square', 10]])).toBeNull();
+    expect(fractionSolutions([['circle*circle', 16]])?.map((s) => String(s.circle))).toEqual(['4', '-4']);
+    const ring = [['circle+square', 8], ['square*triangle', 35], ['triangle+heart', 11], ['heart*circle', 12]] as const;
+    expect(fractionSolutions(ring)?.map((s) => String(valueAt('(triangle-heart)*square', s)))).toEqual(['15', '14']);
+    // A product wall with two bottom bricks unknown under 6 and 4: 12 in whole numbers, 12 × c in fractions.
+    const wall = wallEquations([[3, 2, null, null], [6, null, null], [null, 4], [null]], 'a*b');
+    expect(fractionSolutions(wall.equations)).toBeNull();
     // Past 16 the classic row adds digit sums: 16 + 7, 23 + 5.
     expect(new Set(sequenceReadings([1, 2, 4, 8, 16, 23, 28]).map((r) => r.next))).toEqual(new Set([38]));
     expect(sequenceReadings([1, 10, 2, 20, 3, 30, 4])).toEqual([{ family: 'interleaved, constant difference', next: 40 }]);
