@@ -142,3 +142,60 @@ describe('isLoggedin and signOut', () => {
     expect(unreadable.getCurrentUser().uid).toBeUndefined();
   });
 });
+
+/** The auth emulator's record of the account, as the project's owner sees it; null when there is none. */
+async function storedAccount(uid: string): Promise<{ disabled?: boolean } | null> {
+  const body = (await authAdmin('accounts:lookup', { localId: [uid] })) as { users?: { disabled?: boolean }[] };
+  return body.users?.[0] ?? null;
+}
+
+async function authAdmin(operation: string, request: object): Promise<unknown> {
+  const url = `http://${settings.emulatorHosts.auth}/identitytoolkit.googleapis.com/v1/projects/${DEMO_PROJECT_ID}/${operation}`;
+  const response = await fetch(url, { method: 'POST', headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' }, body: JSON.stringify(request) });
+  if (!response.ok) throw new Error(`${operation} failed: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+describe('deleteAccount', () => {
+  it('deletes the document, then the account, and empties the held record; the same account then starts afresh', async () => {
+    next = account('deleted');
+    const model = newModel();
+    await model.loginWithGoogle();
+    const uid = model.getCurrentUser().uid!;
+    await vi.waitFor(async () => expect(await storedFields(uid)).not.toBeNull());
+
+    await model.deleteAccount();
+    expect(await storedFields(uid)).toBeNull();
+    expect(await storedAccount(uid)).toBeNull();
+    expect(model.getCurrentUser().uid).toBeUndefined();
+    expect(await newModel().isLoggedin()).toBe(false);
+
+    await model.loginWithGoogle();
+    const again = model.getCurrentUser().uid ?? (await authHandle()).auth.currentUser!.uid;
+    expect(again).not.toBe(uid);
+    await vi.waitFor(async () => expect(await storedFields(again)).toMatchObject({ options: { mapValue: { fields: { easy: { integerValue: '0' }, hard: { integerValue: '0' } } } } }));
+  });
+
+  it('keeps the record when Firebase refuses the account, and a second try finishes with the document already gone', async () => {
+    next = account('refused');
+    const model = newModel();
+    await model.loginWithGoogle();
+    const uid = model.getCurrentUser().uid!;
+    await vi.waitFor(async () => expect(await storedFields(uid)).not.toBeNull());
+
+    await authAdmin('accounts:update', { localId: uid, disableUser: true });
+    await expect(model.deleteAccount()).rejects.toMatchObject({ code: 'auth/user-disabled' });
+    expect(await storedFields(uid)).toBeNull();
+    expect(await storedAccount(uid)).toMatchObject({ disabled: true });
+    expect(model.getCurrentUser().uid).toBe(uid);
+
+    await authAdmin('accounts:update', { localId: uid, disableUser: false });
+    await model.deleteAccount();
+    expect(await storedAccount(uid)).toBeNull();
+    expect(model.getCurrentUser().uid).toBeUndefined();
+  });
+
+  it('deletes nothing when no account is signed in', async () => {
+    await expect(newModel().deleteAccount()).rejects.toThrow('No account is signed in');
+  });
+});

@@ -77,5 +77,15 @@ export class CurrentUser {
     this.user = new User();
   }
 
+  /**
+   * Deletes the player: their document first, while the account still authorises it, then
+   * the account. A failure reaches the caller with the player still signed in and the
+   * record kept; a later call finishes the job (a document already gone is no error).
+   */
+  async deleteAccount(): Promise<void> {
+    await this.auth.deleteAccount((uid) => new Database().deleteUser(uid));
+    this.user = new User();
+  }
+
   dispose(): void {}
 }

@@ -6,13 +6,15 @@ import { StoreTimestamp } from './storeTimestamp.ts';
 
 export type DocumentData = Record<string, unknown>;
 
-/** The document store as the game uses it: whole-document set, read, and field update. */
+/** The document store as the game uses it: whole-document set, read, field update and delete. */
 export interface DocumentStore {
   setDocument(collection: string, id: string, data: DocumentData): Promise<void>;
   /** The document's data, or undefined when there is no such document. */
   getDocument(collection: string, id: string): Promise<DocumentData | undefined>;
   /** Sets the named fields; refused when the document does not exist. */
   updateDocument(collection: string, id: string, fields: DocumentData): Promise<void>;
+  /** Removes the document; a missing one is no error. */
+  deleteDocument(collection: string, id: string): Promise<void>;
 }
 
 /** Requests sent to the store since start, for the benchmark's cost figures. */
@@ -138,6 +140,12 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore): Docum
       const { db, sdk } = await load();
       storeUsage.writes += 1;
       await tracked(`${collection}/${id}`, sdk.updateDoc(sdk.doc(db, collection, id), toStore(fields, sdk) as DocumentData));
+    },
+    async deleteDocument(collection, id) {
+      checkId(id);
+      const { db, sdk } = await load();
+      storeUsage.writes += 1;
+      await tracked(`${collection}/${id}`, sdk.deleteDoc(sdk.doc(db, collection, id)));
     },
   };
 }

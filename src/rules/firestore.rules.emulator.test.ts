@@ -107,7 +107,7 @@ const cases: readonly Case[] = [
   { name: "another player lowers the player's level", who: 'other player', stored: storedWith({ easy: 9, hard: 9 }), request: levels({ easy: 0, hard: 0 }), allowed: false },
   { name: 'the owner lists the collection', who: 'owner', stored: firstDocument('p'), request: (db) => getDocs(collection(db, 'users')), allowed: false },
   { name: 'nobody lists the collection', who: 'nobody', stored: firstDocument('p'), request: (db) => getDocs(collection(db, 'users')), allowed: false },
-  { name: 'the owner deletes their document', who: 'owner', stored: firstDocument('p'), request: (db, uid) => deleteDoc(userDoc(db, uid)), allowed: false },
+  { name: 'the owner deletes their document', who: 'owner', stored: firstDocument('p'), request: (db, uid) => deleteDoc(userDoc(db, uid)), allowed: true },
   { name: 'another player deletes the document', who: 'other player', stored: firstDocument('p'), request: (db, uid) => deleteDoc(userDoc(db, uid)), allowed: false },
 
   // The first document.

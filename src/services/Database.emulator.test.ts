@@ -61,6 +61,14 @@ describe('Database against the Firestore emulator', () => {
     expect(await store.getDocument('users', uid)).toBeUndefined();
   });
 
+  it('deletes a document, and a second deletion of it is no error', async () => {
+    const uid = freshUid();
+    await database.createUser(User.create(uid, 'd@example.com', 'D', created, { easy: 3, hard: 0 }));
+    await database.deleteUser(uid);
+    expect(await store.getDocument('users', uid)).toBeUndefined();
+    await expect(database.deleteUser(uid)).resolves.toBeUndefined();
+  });
+
   it('gives an empty record for a player without a document, and logs why', async () => {
     const read = await database.getUser(freshUid());
     expect(read.toJson()).toEqual(new User().toJson());

@@ -39,4 +39,9 @@ export class Database {
   updateUserLevel(uid: string, options: Options): Promise<void> {
     return this.firestore.updateDocument(USERS, uid, { options });
   }
+
+  /** Removes the player's document; one already gone is no error. The store's refusal reaches the caller. */
+  deleteUser(uid: string): Promise<void> {
+    return this.firestore.deleteDocument(USERS, uid);
+  }
 }

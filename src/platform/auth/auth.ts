@@ -1,5 +1,6 @@
 import type { OAuthCredential } from 'firebase/auth';
 import { accountOf, type Account, type GoogleSignInResult } from './account.ts';
+import { deleteSignedInAccount } from './accountDeletion.ts';
 import { authHandle, type AuthModule } from './authHandle.ts';
 import { googleClient, type PopupClient, type TokenClient } from './googleClient.ts';
 
@@ -10,6 +11,11 @@ export interface AuthService {
   /** Lets the player choose a Google account and signs Firebase in with it; rejects when no account was chosen. */
   signInWithGoogle(): Promise<GoogleSignInResult>;
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in account once `deleteData` has removed its data; signs the player
+   * in again with the same chooser when Firebase asks for it. Rejects with the account kept.
+   */
+  deleteAccount(deleteData: (uid: string) => Promise<void>): Promise<void>;
 }
 
 export class NoAccountChosen extends Error {
@@ -44,6 +50,7 @@ export function authService(client: TokenClient | PopupClient = googleClient()):
       const { auth } = await authHandle();
       await auth.signOut();
     },
+    deleteAccount: (deleteData) => deleteSignedInAccount(client, deleteData),
   };
 }
 
