@@ -56,6 +56,15 @@ describe('the iOS shell', () => {
     expect(plist).toContain('<string>$(GOOGLE_REVERSED_CLIENT_ID)</string>');
     expect(read('ios/app.xcconfig')).toContain(`GAD_APPLICATION_IDENTIFIER = ${TEST_PUBLISHER}~1458002511`);
   });
+
+  it('says why it asks for tracking, and names the ad network among its SKAdNetwork identifiers', () => {
+    expect(plist).toMatch(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<$]{20,}<\/string>/);
+    const items = /<key>SKAdNetworkItems<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    const ids = [...items.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g)].map((match) => match[1]);
+    expect(ids).toContain('cstr6suwn9.skadnetwork');
+    expect(ids.every((id) => /^[a-z0-9]{10}\.skadnetwork$/.test(id ?? ''))).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
 });
 
 it('keeps the real project files out of the repository', () => {

@@ -20,6 +20,8 @@ export interface Navigator {
   replaceNamed(id: string): void;
   /** Pushes a screen built on the spot. */
   push(screen: ReactElement): void;
+  /** Pushes a dialog built on the spot: this page stays in view beneath it; back closes it. */
+  pushDialog(screen: ReactElement): void;
   /** Puts a screen built on the spot in the place of this page. */
   replace(screen: ReactElement): void;
   /** Shows the screen as the only page. */
@@ -59,23 +61,24 @@ function navigatorFor(controller: StackController, key: number): Navigator {
     pushNamed: (id) => controller.push(controller.build(id)),
     replaceNamed: (id) => controller.replace(key, controller.build(id)),
     push: (screen) => controller.push(screen),
+    pushDialog: (screen) => controller.push(screen, { dialog: true }),
     replace: (screen) => controller.replace(key, screen),
     pushAndRemoveAll: (screen) => controller.pushAndRemoveAll(screen),
     pop: () => controller.pop(key),
   };
 }
 
-function StackPage({ controller, page, top }: { controller: StackController; page: Page; top: boolean }) {
+function StackPage({ controller, page, top, shown }: { controller: StackController; page: Page; top: boolean; shown: boolean }) {
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
   const value = useMemo(() => ({ navigator, visits: page.visits }), [navigator, page.visits]);
   return (
-    <div style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
+    <div style={{ position: 'absolute', inset: 0 }} hidden={!shown} inert={!top}>
       <PageContext.Provider value={value}>{page.screen}</PageContext.Provider>
     </div>
   );
 }
 
-/** The game's pages, bottom to top; only the top page is shown and reachable. */
+/** The game's pages, bottom to top; only the top page is reachable, and shown with whatever its dialogs leave in view. */
 export function NavigationStack({ routes, initial }: { routes: RouteTable; initial: () => ReactElement }) {
   const [controller] = useState(() => new StackController(routes, initial()));
   const pages = useSyncExternalStore(controller.subscribe, controller.snapshot);
@@ -94,10 +97,18 @@ export function NavigationStack({ routes, initial }: { routes: RouteTable; initi
     };
   }, [controller]);
 
+  // The topmost page that is no dialog is in view, and every page above it.
+  const inView = pages.findLastIndex((page) => !page.dialog);
   return (
     <>
       {pages.map((page, index) => (
-        <StackPage key={page.key} controller={controller} page={page} top={index === pages.length - 1} />
+        <StackPage
+          key={page.key}
+          controller={controller}
+          page={page}
+          top={index === pages.length - 1}
+          shown={index >= inView}
+        />
       ))}
     </>
   );

@@ -7,6 +7,8 @@ export interface Page {
   readonly screen: ReactElement;
   /** How often the page has become the top page; grows when the page above it closes. */
   readonly visits: number;
+  /** A dialog leaves the page below it in view (out of reach) instead of covering it. */
+  readonly dialog: boolean;
 }
 
 interface HistoryState {
@@ -32,7 +34,7 @@ export class StackController {
   constructor(routes: RouteTable, initial: ReactElement, history: History = window.history) {
     this.routes = routes;
     this.history = history;
-    this.pages = [{ key: 0, screen: initial, visits: 1 }];
+    this.pages = [{ key: 0, screen: initial, visits: 1, dialog: false }];
     this.history.replaceState(this.stateAt(0), '');
   }
 
@@ -56,8 +58,8 @@ export class StackController {
     for (const listener of this.listeners) listener();
   }
 
-  private page(screen: ReactElement): Page {
-    return { key: this.nextKey++, screen, visits: 1 };
+  private page(screen: ReactElement, dialog = false): Page {
+    return { key: this.nextKey++, screen, visits: 1, dialog };
   }
 
   build(id: string): ReactElement {
@@ -66,8 +68,8 @@ export class StackController {
     return factory();
   }
 
-  push(screen: ReactElement): void {
-    this.change([...this.pages, this.page(screen)]);
+  push(screen: ReactElement, { dialog = false } = {}): void {
+    this.change([...this.pages, this.page(screen, dialog)]);
     this.history.pushState(this.stateAt(this.depth), '');
   }
 
