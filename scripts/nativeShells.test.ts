@@ -32,6 +32,10 @@ describe('the Android shell', () => {
     expect(read('android/app/src/main/res/values/colors.xml')).toContain(CColors.darkBlue);
   });
 
+  it('checks on a device that the app runs under its own id', () => {
+    expect(read('android/app/src/androidTest/java/com/velkorra/game/AppPackageTest.java')).toContain(`"${config.appId}"`);
+  });
+
   it('takes the ad app id from a setting, with only the sample id as default', () => {
     expect(manifest).toContain('android:value="${admobAppId}"');
     const ids = read('android/app/build.gradle').match(/ca-app-pub-[\d~/]+/g);
