@@ -156,13 +156,19 @@ async function authAdmin(operation: string, request: object): Promise<unknown> {
   return response.json();
 }
 
+/** A new player signed in through a model, once their first document is stored. */
+async function storedPlayer(tag: string): Promise<{ model: CurrentUser; uid: string }> {
+  next = account(tag);
+  const model = newModel();
+  await model.loginWithGoogle();
+  const uid = model.getCurrentUser().uid!;
+  await vi.waitFor(async () => expect(await storedFields(uid)).not.toBeNull());
+  return { model, uid };
+}
+
 describe('deleteAccount', () => {
   it('deletes the document, then the account, and empties the held record; the same account then starts afresh', async () => {
-    next = account('deleted');
-    const model = newModel();
-    await model.loginWithGoogle();
-    const uid = model.getCurrentUser().uid!;
-    await vi.waitFor(async () => expect(await storedFields(uid)).not.toBeNull());
+    const { model, uid } = await storedPlayer('deleted');
 
     await model.deleteAccount();
     expect(await storedFields(uid)).toBeNull();
@@ -177,11 +183,7 @@ describe('deleteAccount', () => {
   });
 
   it('keeps the record when Firebase refuses the account, and a second try finishes with the document already gone', async () => {
-    next = account('refused');
-    const model = newModel();
-    await model.loginWithGoogle();
-    const uid = model.getCurrentUser().uid!;
-    await vi.waitFor(async () => expect(await storedFields(uid)).not.toBeNull());
+    const { model, uid } = await storedPlayer('refused');
 
     await authAdmin('accounts:update', { localId: uid, disableUser: true });
     await expect(model.deleteAccount()).rejects.toMatchObject({ code: 'auth/user-disabled' });
