@@ -61,6 +61,16 @@ describe('the iOS shell', () => {
     expect(read('ios/app.xcconfig')).toContain(`GAD_APPLICATION_IDENTIFIER = ${TEST_PUBLISHER}~1458002511`);
   });
 
+  it('has the Sign in with Apple capability: its entitlement, referenced from the project for every build', () => {
+    expect(read('ios/App/App/App.entitlements')).toMatch(
+      /<key>com\.apple\.developer\.applesignin<\/key>\s*<array>\s*<string>Default<\/string>\s*<\/array>/,
+    );
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    expect(project).toMatch(/com\.apple\.SignInWithApple = \{\s*enabled = 1;/);
+    expect(config.plugins?.FirebaseAuthentication).toMatchObject({ skipNativeAuth: true, providers: ['google.com', 'apple.com'] });
+  });
+
   it('says why it asks for tracking, and names the ad network among its SKAdNetwork identifiers', () => {
     expect(plist).toMatch(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<$]{20,}<\/string>/);
     const items = /<key>SKAdNetworkItems<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';

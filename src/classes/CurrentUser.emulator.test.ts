@@ -2,9 +2,10 @@
 import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authService } from '../platform/auth/auth.ts';
+import type { AppleClient } from '../platform/auth/appleClient.ts';
 import { authHandle } from '../platform/auth/authHandle.ts';
 import type { TokenClient } from '../platform/auth/googleClient.ts';
-import { emulatorIdToken, type TestAccount } from '../platform/auth/testAccounts.ts';
+import { APPLE_RELAY_DOMAIN, emulatorAppleIdToken, emulatorIdToken, type TestAccount } from '../platform/auth/testAccounts.ts';
 import { storeUsage } from '../platform/store.ts';
 import { DEMO_PROJECT_ID, settings } from '../settings.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
@@ -17,7 +18,15 @@ const chooser: TokenClient = {
   kind: 'tokens',
   chooseAccount: async () => (next === null ? null : { idToken: await emulatorIdToken(next) }),
 };
-const newModel = () => new CurrentUser(authService(chooser));
+/** The Apple account the player signs in with next (null cancels), and the name Apple hands over with it. */
+let nextApple: { account: TestAccount; name?: string } | null = null;
+const revoked: string[] = [];
+const apple: AppleClient = {
+  kind: 'apple',
+  signIn: async () => (nextApple === null ? null : { idToken: await emulatorAppleIdToken(nextApple.account), name: nextApple.name }),
+  revokeTokens: async (uid) => void revoked.push(uid),
+};
+const newModel = () => new CurrentUser(authService(chooser, apple));
 const account = (tag: string, name = 'Test Player'): TestAccount => ({
   email: `${tag}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`,
   name,
@@ -199,5 +208,59 @@ describe('deleteAccount', () => {
 
   it('deletes nothing when no account is signed in', async () => {
     await expect(newModel().deleteAccount()).rejects.toThrow('No account is signed in');
+  });
+});
+
+describe('loginWithApple', () => {
+  it('stores a new player with the relay e-mail and the name Apple gives at the first sign-in, and asks nothing again', async () => {
+    const player = account('apple');
+    nextApple = { account: player, name: 'Ada Apple' };
+    const model = newModel();
+    await model.loginWithApple();
+    const uid = model.getCurrentUser().uid!;
+    const stored = await vi.waitFor(async () => (await storedFields(uid)) ?? Promise.reject(new Error('not stored yet')));
+    expect(stored).toMatchObject({
+      email: { stringValue: expect.stringMatching(new RegExp(`@${APPLE_RELAY_DOMAIN.replaceAll('.', '\\.')}$`)) },
+      fullName: { stringValue: 'Ada Apple' },
+      options: { mapValue: { fields: { easy: { integerValue: '0' }, hard: { integerValue: '0' } } } },
+    });
+    expect(stored.email).not.toEqual({ stringValue: player.email });
+
+    // Apple names the player only once; the stored record keeps the name.
+    await model.signOut();
+    nextApple = { account: player };
+    const before = counts();
+    await model.loginWithApple();
+    expect(storeUsage.writes).toBe(before.writes);
+    expect(model.getCurrentUser()).toMatchObject({ uid, fullName: 'Ada Apple' });
+  });
+
+  it('stores no name when Apple gives none, and ends quietly when the player cancels', async () => {
+    nextApple = { account: account('apple-nameless') };
+    const model = newModel();
+    await model.loginWithApple();
+    const uid = model.getCurrentUser().uid!;
+    await vi.waitFor(async () => expect(await storedFields(uid)).toMatchObject({ fullName: { nullValue: null } }));
+
+    await model.signOut();
+    nextApple = null;
+    await model.loginWithApple();
+    expect(model.getCurrentUser().uid).toBeUndefined();
+    expect(debugLines.at(-1)).toMatch(/^Apple sign-in failed/);
+  });
+
+  it('revokes the Apple tokens of an Apple account it deletes, and of no Google account', async () => {
+    revoked.length = 0;
+    nextApple = { account: account('apple-deleted') };
+    const model = newModel();
+    await model.loginWithApple();
+    const uid = model.getCurrentUser().uid!;
+    await model.deleteAccount();
+    expect(revoked).toEqual([uid]);
+    expect(await storedAccount(uid)).toBeNull();
+
+    const google = await storedPlayer('google-deleted');
+    await google.model.deleteAccount();
+    expect(revoked).toEqual([uid]);
   });
 });

@@ -78,6 +78,25 @@ export class CurrentUser {
   }
 
   /**
+   * Signs in with Apple (on iPhones) and loads the player, as loginWithGoogle does with a
+   * Google account. Apple may hide the e-mail behind a relay address and names the player
+   * only at the first sign-in: the new record keeps what it gave, and nothing asks again.
+   */
+  async loginWithApple(): Promise<void> {
+    try {
+      const account = await this.auth.signInWithApple();
+      if (account.isNewUser) {
+        const user = User.create(account.uid, account.email, account.displayName, StoreTimestamp.now(), newPlayerOptions());
+        void new Database().createUser(user);
+      }
+      this.user = await new Database().getUser(account.uid);
+      debugLog(`Signed in with Apple: ${describeUser(this.user)}`);
+    } catch (error) {
+      debugLog(`Apple sign-in failed: ${describeError(error)}`);
+    }
+  }
+
+  /**
    * Deletes the player: their document first, while the account still authorises it, then
    * the account. A failure reaches the caller with the player still signed in and the
    * record kept; a later call finishes the job (a document already gone is no error).

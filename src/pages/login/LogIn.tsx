@@ -1,40 +1,49 @@
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { offersAppleSignIn } from '../../platform/auth/appleClient.ts';
 import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { Spinner } from '../../templates/Spinner.tsx';
-import { fh } from '../../util/frame.ts';
+import { fh, fw } from '../../util/frame.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
 import { Home } from '../home/Home.tsx';
+import { AppleSignInButton } from './AppleSignInButton.tsx';
 import { Header } from './Header.tsx';
 import { LogInButton } from './LogInButton.tsx';
 
 export class _LogInState extends ScreenState {
   isLoading = false;
+  /** On iPhones Sign in with Apple stands beside the Google button. */
+  readonly withApple: boolean;
   private readonly currentUser: CurrentUser;
   private readonly navigator: Navigator;
 
-  constructor(currentUser: CurrentUser, navigator: Navigator) {
+  constructor(currentUser: CurrentUser, navigator: Navigator, withApple = offersAppleSignIn()) {
     super();
     this.currentUser = currentUser;
     this.navigator = navigator;
+    this.withApple = withApple;
   }
 
-  readonly logIn = async (): Promise<void> => {
+  readonly logIn = (): Promise<void> => this.signIn(() => this.currentUser.loginWithGoogle());
+
+  readonly logInWithApple = (): Promise<void> => this.signIn(() => this.currentUser.loginWithApple());
+
+  private async signIn(login: () => Promise<void>): Promise<void> {
     if (!(await new ConnectionChecker().checker())) return;
     this.setState(() => {
       this.isLoading = true;
     });
-    await this.currentUser.loginWithGoogle();
+    await login();
     if (this.currentUser.getCurrentUser().uid !== undefined) this.navigator.replaceNamed(Home.id);
     this.setState(() => {
       this.isLoading = false;
     });
-  };
+  }
 }
 
-/** Sign-in with a Google account; on success the home menu takes this screen's place. */
+/** Sign-in with a Google account (or on iPhones an Apple one); on success the home menu takes this screen's place. */
 export function LogIn() {
   const currentUser = useCurrentUser();
   const navigator = useNavigator();
@@ -48,7 +57,14 @@ export function LogIn() {
         <Header />
       </div>
       <div style={{ marginBottom: fh(0.05) }}>
-        {state.isLoading ? <Spinner /> : <LogInButton onTap={() => void state.logIn()} />}
+        {state.isLoading ? (
+          <Spinner />
+        ) : (
+          <div style={{ display: 'flex', gap: fw(0.1) }}>
+            {state.withApple && <AppleSignInButton onTap={() => void state.logInWithApple()} />}
+            <LogInButton onTap={() => void state.logIn()} />
+          </div>
+        )}
       </div>
     </Screen>
   );

@@ -62,6 +62,7 @@ const field: CSSProperties = {
 };
 
 interface Props {
+  title: string;
   accounts: readonly TestAccount[];
   onChoose: (account: TestAccount) => void;
   onDismiss: () => void;
@@ -71,7 +72,7 @@ interface Props {
  * The emulator build's Google account chooser: the test accounts used on this device and
  * a form to add one. Dismissing it (Cancel, Escape, a tap outside) chooses no account.
  */
-export function TestAccountChooser({ accounts, onChoose, onDismiss }: Props) {
+export function TestAccountChooser({ title, accounts, onChoose, onDismiss }: Props) {
   const [adding, setAdding] = useState(accounts.length === 0);
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
@@ -113,7 +114,7 @@ export function TestAccountChooser({ accounts, onChoose, onDismiss }: Props) {
     >
       <div role="dialog" aria-modal="true" aria-labelledby={titleId} style={panel}>
         <h2 id={titleId} style={{ margin: 0, fontSize: fw(0.06) }}>
-          Choose an account
+          {title}
         </h2>
         {accounts.map((account) => (
           <button key={account.email} type="button" style={accountButton} onClick={() => onChoose(account)}>

@@ -1,6 +1,8 @@
 import type { OAuthCredential } from 'firebase/auth';
 import { accountOf, type Account, type GoogleSignInResult } from './account.ts';
 import { deleteSignedInAccount } from './accountDeletion.ts';
+import { appleClient, type AppleClient } from './appleClient.ts';
+import { appleCredential } from './appleCredential.ts';
 import { authHandle, type AuthModule } from './authHandle.ts';
 import { googleClient, type PopupClient, type TokenClient } from './googleClient.ts';
 
@@ -10,6 +12,11 @@ export interface AuthService {
   currentAccount(): Promise<Account | null>;
   /** Lets the player choose a Google account and signs Firebase in with it; rejects when no account was chosen. */
   signInWithGoogle(): Promise<GoogleSignInResult>;
+  /**
+   * Signs Firebase in with Apple (iPhones): the account's name is the one Apple gives at the
+   * first sign-in, when Firebase has none; rejects when the player cancels.
+   */
+  signInWithApple(): Promise<GoogleSignInResult>;
   signOut(): Promise<void>;
   /**
    * Deletes the signed-in account once `deleteData` has removed its data; signs the player
@@ -25,8 +32,8 @@ export class NoAccountChosen extends Error {
   }
 }
 
-/** Firebase Authentication with the Google account chooser of this platform (or the one given). */
-export function authService(client: TokenClient | PopupClient = googleClient()): AuthService {
+/** Firebase Authentication with the Google account chooser and the Apple client of this platform (or the ones given). */
+export function authService(client: TokenClient | PopupClient = googleClient(), apple: AppleClient = appleClient()): AuthService {
   return {
     async currentAccount() {
       const { auth } = await authHandle();
@@ -46,11 +53,19 @@ export function authService(client: TokenClient | PopupClient = googleClient()):
       const credential: OAuthCredential = sdk.GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
       return withNewUserFlag(sdk, await sdk.signInWithCredential(auth, credential));
     },
+    async signInWithApple() {
+      const loaded = await authHandle();
+      const signIn = await apple.signIn();
+      if (signIn === null) throw new Error('No Apple account was chosen');
+      const { auth, sdk } = loaded;
+      const signedIn = withNewUserFlag(sdk, await sdk.signInWithCredential(auth, appleCredential(sdk, signIn)));
+      return { ...signedIn, displayName: signedIn.displayName ?? signIn.name };
+    },
     async signOut() {
       const { auth } = await authHandle();
       await auth.signOut();
     },
-    deleteAccount: (deleteData) => deleteSignedInAccount(client, deleteData),
+    deleteAccount: (deleteData) => deleteSignedInAccount({ google: client, apple }, deleteData),
   };
 }
 
