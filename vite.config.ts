@@ -46,7 +46,7 @@ const installable = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,woff2,wav,png}'],
+    globPatterns: ['**/*.{js,css,html,woff2,wav,png,ico}'],
     navigateFallback: 'index.html',
     cleanupOutdatedCaches: true,
     skipWaiting: false,

@@ -35,9 +35,13 @@ test('a deleted account leaves no document and no account, and the same e-mail s
   await expect(confirmation(page)).toContainText('Delete your account and all your progress? This cannot be undone.');
   await confirmation(page).getByRole('button', { name: 'Delete' }).click();
   await expect(signInButton(page)).toBeVisible();
-  await expect(page.getByRole('main', { name: 'Profile', includeHidden: true })).toHaveCount(0);
   expect(await readPlayer(uid)).toBeNull();
   expect(await storedAccount(uid)).toBeNull();
+  // As after a sign-out, the gate is the only page: back reaches neither the profile nor the menu.
+  await page.goBack();
+  await expect(signInButton(page)).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Profile', includeHidden: true })).toHaveCount(0);
+  await expect(page.getByRole('main', { name: 'Home', includeHidden: true })).toHaveCount(0);
 
   await signIn(page, { email, name: 'Del Eter' });
   await openPlay(page);
@@ -59,10 +63,10 @@ test('the confirmation lies over the profile; Cancel, Escape and back close it a
     await expect(confirmation(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
     // The profile stays in view beneath, out of reach.
     await expect(page.getByText('Del Eter')).toBeVisible();
-    await expect(profileScreen(page).locator('xpath=ancestor::*[@inert]')).toHaveCount(1);
+    await expect(profileScreen(page).locator('[inert]').getByRole('button', { name: 'Sign out', includeHidden: true })).toHaveCount(1);
     await close();
     await expect(confirmation(page)).toHaveCount(0);
-    await expect(profileScreen(page).locator('xpath=ancestor::*[@inert]')).toHaveCount(0);
+    await expect(profileScreen(page).locator('[inert]')).toHaveCount(0);
   }
   expect((await readPlayer(uid))?.updateTime).toBe(before?.updateTime);
   expect(await storedAccount(uid)).not.toBeNull();

@@ -108,6 +108,24 @@ test.describe('the profile', () => {
     expect(shown).toBe('Total Problems: 0 Privacy policy Delete account');
   });
 
+  test('a very long name stays on one line, cut with an ellipsis, clear of the statistics', async ({ page }) => {
+    const name = 'Maximiliana Theodora Wilhelmina von Featherstonehaugh-Cholmondeley the Third';
+    await signIn(page, { email: uniqueEmail('long-name'), name });
+    await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
+    const profile = profileScreen(page);
+    // The whole name is the element's text: a screen reader reads all of it.
+    const shown = profile.getByText(name, { exact: true });
+    await expect(shown).toBeVisible();
+    const box = (await shown.boundingBox())!;
+    const statistics = (await profile.getByText('Total Problems:').boundingBox())!;
+    expect(box.height).toBeLessThan(2 * 20);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(400);
+    expect(box.y + box.height).toBeLessThanOrEqual(statistics.y);
+    expect(await style(shown, 'text-overflow')).toBe('ellipsis');
+    expect(await shown.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+  });
+
   test('sign-out offline shows the toast and keeps the player on the profile', async ({ page, context }) => {
     await signIn(page, { email: uniqueEmail('stay'), name: 'Sam Stay' });
     await homeMenu(page).getByRole('button', { name: 'Profile' }).click();

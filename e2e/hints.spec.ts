@@ -62,6 +62,20 @@ test('a video closed before its end gives no reward', async ({ page }) => {
   await expect(header(page)).toHaveText('1');
 });
 
+test('enter or space while the video plays neither ends it nor costs the reward', async ({ page }) => {
+  await setTestAdSeconds(page, 2);
+  const videos = videoLog(page);
+  await newPlayer(page, 'hint-keys');
+  await openPuzzle(page, 'Easy', 1);
+  await expect.poll(() => videos.ready).toBe(1);
+  await key(page, 'Hint').click();
+  await expect(testAd(page)).toBeFocused();
+  for (const pressed of ['Enter', 'Space', 'Enter']) await page.keyboard.press(pressed);
+  await expect(testAd(page)).toContainText('Reward earned', { timeout: 5000 });
+  await testAd(page).getByRole('button', { name: 'Close' }).click();
+  await expect(header(page)).toHaveText('Answer = 1111');
+});
+
 test('offline, a hint shows only the toast and no video', async ({ page, context }) => {
   const videos = videoLog(page);
   await newPlayer(page, 'hint-offline');

@@ -6,11 +6,12 @@ import type { AppleClient } from '../platform/auth/appleClient.ts';
 import { authHandle } from '../platform/auth/authHandle.ts';
 import type { TokenClient } from '../platform/auth/googleClient.ts';
 import { APPLE_RELAY_DOMAIN, emulatorAppleIdToken, emulatorIdToken, type TestAccount } from '../platform/auth/testAccounts.ts';
-import { storeUsage } from '../platform/store.ts';
-import { DEMO_PROJECT_ID, settings } from '../settings.ts';
+import { storeHandle, storeUsage, type DocumentStore } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
+import { ownerEmulatorStore } from '../platform/testing/emulatorStore.ts';
+import { DEMO_PROJECT_ID, settings } from '../settings.ts';
 import { Database } from '../services/Database.ts';
-import { CurrentUser } from './CurrentUser.ts';
+import { CurrentUser, type CurrentUserServices } from './CurrentUser.ts';
 
 /** The account the player picks in the chooser next; null dismisses it. */
 let next: TestAccount | null = null;
@@ -18,6 +19,10 @@ const chooser: TokenClient = {
   kind: 'tokens',
   chooseAccount: async () => (next === null ? null : { idToken: await emulatorIdToken(next) }),
 };
+/** The game's own project as its owner sees it, past the rules. */
+const owner = ownerEmulatorStore(DEMO_PROJECT_ID);
+const stored = (uid: string) => owner.getDocument('users', uid);
+
 /** The Apple account the player signs in with next (null cancels), and the name Apple hands over with it. */
 let nextApple: { account: TestAccount; name?: string } | null = null;
 const revoked: string[] = [];
@@ -26,11 +31,27 @@ const apple: AppleClient = {
   signIn: async () => (nextApple === null ? null : { idToken: await emulatorAppleIdToken(nextApple.account), name: nextApple.name }),
   revokeTokens: async (uid) => void revoked.push(uid),
 };
-const newModel = () => new CurrentUser(authService(chooser, apple));
+
+const newModel = (changes: Partial<CurrentUserServices> = {}) =>
+  new CurrentUser({ auth: authService(chooser, apple), database: () => new Database(), beforeRetry: async () => undefined, ...changes });
 const account = (tag: string, name = 'Test Player'): TestAccount => ({
   email: `${tag}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`,
   name,
 });
+const signedInUid = async () => (await authHandle()).auth.currentUser!.uid;
+
+/** The game's store while it is away: reads fail, and the wait for the server's answer lasts until `back`. */
+function storeAwayUntil(back: Promise<void>): DocumentStore {
+  const store = storeHandle();
+  return {
+    ...store,
+    getDocument: () => Promise.reject(new Error('unavailable: the store is away')),
+    waitForDocument: async (collection, id, signal) => {
+      await back;
+      return store.waitForDocument(collection, id, signal);
+    },
+  };
+}
 
 let debugLines: string[] = [];
 beforeEach(() => {
@@ -44,21 +65,8 @@ afterEach(async () => {
 
 const counts = () => ({ ...storeUsage });
 
-/**
- * The document as the emulator holds it, read as the owner beside the game's client: that
- * client, in Node, keeps answering "missing" for a document it read before its own first
- * write of it was answered (the browser's client does not).
- */
-async function storedFields(uid: string): Promise<Record<string, unknown> | null> {
-  const url = `http://${settings.emulatorHosts.firestore}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/users/${uid}`;
-  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
-  if (response.status === 404) return null;
-  const body = (await response.json()) as { fields: Record<string, unknown> };
-  return Object.fromEntries(Object.entries(body.fields).sort(([a], [b]) => a.localeCompare(b)));
-}
-
 describe('loginWithGoogle', () => {
-  it('stores a new player with every option at 0 and holds the record it reads back', async () => {
+  it('stores a new player with every option at 0 and holds it', async () => {
     next = account('first', 'Ada First');
     const model = newModel();
     const before = counts();
@@ -68,15 +76,10 @@ describe('loginWithGoogle', () => {
     const held = model.getCurrentUser();
     expect(held).toMatchObject({ email: next.email, fullName: 'Ada First', options: { easy: 0, hard: 0 } });
     expect(held.accountCreated?.toMillis()).toBeGreaterThanOrEqual(startedAt - 1000);
+    expect(model.levelsKnown()).toBe(true);
     expect(storeUsage.writes - before.writes).toBe(1);
-    expect(storeUsage.reads - before.reads).toBe(1);
-    // The first write is not awaited by the sign-in: it may still be on its way (the rules take their time).
-    const stored = await vi.waitFor(async () => (await storedFields(held.uid!)) ?? Promise.reject(new Error('not stored yet')));
-    expect(Object.keys(stored)).toEqual(['uid', 'email', 'fullName', 'accountCreated', 'options'].sort());
-    expect(stored).toMatchObject({
-      uid: { stringValue: held.uid },
-      options: { mapValue: { fields: { easy: { integerValue: '0' }, hard: { integerValue: '0' } } } },
-    });
+    // The sign-in is answered only once the new document is stored.
+    expect(await stored(held.uid!)).toEqual({ ...held.toJson(), email: next.email, accountCreated: expect.any(StoreTimestamp) });
     // The log names the record, never the e-mail or a token.
     expect(debugLines.some((line) => line.includes(held.uid!))).toBe(true);
     expect(debugLines.join('\n')).not.toContain(next.email);
@@ -85,27 +88,28 @@ describe('loginWithGoogle', () => {
   it('writes nothing for a returning player and holds the stored levels', async () => {
     next = account('returning');
     await newModel().loginWithGoogle();
-    const uid = (await authHandle()).auth.currentUser!.uid;
-    await new Database().updateUserLevel(uid, { easy: 7, hard: 2 });
+    const uid = await signedInUid();
+    await new Database().updateUserLevel(uid, 'easy', 7);
     await (await authHandle()).auth.signOut();
 
     const model = newModel();
     const before = counts();
     await model.loginWithGoogle();
     expect(storeUsage.writes).toBe(before.writes);
-    expect(model.getCurrentUser()).toMatchObject({ uid, options: { easy: 7, hard: 2 } });
+    expect(storeUsage.reads - before.reads).toBe(1);
+    expect(model.getCurrentUser()).toMatchObject({ uid, options: { easy: 7, hard: 0 } });
   });
 
-  it('makes no document for a known account that has none, and holds an empty record', async () => {
-    next = account('documentless');
+  it('makes the document of a known account that has none (a first sign-in whose write never arrived)', async () => {
+    next = account('documentless', 'Dora');
     const { auth } = await authHandle();
     const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(await emulatorIdToken(next)));
     await auth.signOut();
 
     const model = newModel();
     await model.loginWithGoogle();
-    expect(model.getCurrentUser().uid).toBeUndefined();
-    expect(await storedFields(user.uid)).toBeNull();
+    expect(model.getCurrentUser()).toMatchObject({ uid: user.uid, fullName: 'Dora', options: { easy: 0, hard: 0 } });
+    expect(await stored(user.uid)).toMatchObject({ uid: user.uid, fullName: 'Dora', options: { easy: 0, hard: 0 } });
   });
 
   it('ends quietly, with the record as it was and a debug-log entry, when the chooser is dismissed', async () => {
@@ -113,6 +117,7 @@ describe('loginWithGoogle', () => {
     const model = newModel();
     const before = counts();
     await model.loginWithGoogle();
+    expect(model.isSignedIn()).toBe(false);
     expect(model.getCurrentUser().toJson()).toEqual(newModel().getCurrentUser().toJson());
     expect(debugLines).toEqual([expect.stringContaining('Google sign-in failed')]);
     expect(counts()).toEqual(before);
@@ -134,26 +139,135 @@ describe('isLoggedin and signOut', () => {
     expect(await newModel().isLoggedin()).toBe(false);
   });
 
-  it('answers true with the stored record for the account signed in on the device, empty when it has no document', async () => {
+  it('answers true with the stored record, making it first when the document is missing', async () => {
     next = account('stored');
     await newModel().loginWithGoogle();
     const fresh = newModel();
     expect(await fresh.isLoggedin()).toBe(true);
     expect(fresh.getCurrentUser()).toMatchObject({ options: { easy: 0, hard: 0 } });
-    expect(fresh.getCurrentUser().accountCreated).toBeInstanceOf(StoreTimestamp);
 
     const { auth } = await authHandle();
     await auth.signOut();
-    next = account('unreadable');
-    await signInWithCredential(auth, GoogleAuthProvider.credential(await emulatorIdToken(next)));
-    const unreadable = newModel();
-    expect(await unreadable.isLoggedin()).toBe(true);
-    expect(unreadable.getCurrentUser().uid).toBeUndefined();
+    next = account('unwritten');
+    const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(await emulatorIdToken(next)));
+    const repaired = newModel();
+    expect(await repaired.isLoggedin()).toBe(true);
+    expect(repaired.getCurrentUser()).toMatchObject({ uid: user.uid, options: { easy: 0, hard: 0 } });
+    expect(await stored(user.uid)).toMatchObject({ options: { easy: 0, hard: 0 } });
+  });
+
+  it('keeps reading while the store is away: levels unknown meanwhile, a solve kept and raised from the stored level', async () => {
+    next = account('away');
+    await newModel().loginWithGoogle();
+    const uid = await signedInUid();
+    await owner.updateFields('users', uid, [[['options'], { easy: 4, hard: 0 }]]);
+
+    let storeBack: () => void = () => undefined;
+    const back = new Promise<void>((resolve) => (storeBack = resolve));
+    const model = newModel({ database: () => new Database(storeAwayUntil(back)) });
+    expect(await model.isLoggedin()).toBe(true);
+    expect(model.levelsKnown()).toBe(false);
+    model.recordSolve('easy', 0);
+    model.recordSolve('hard', 0);
+    const changes = vi.fn();
+    model.subscribe(changes);
+
+    storeBack();
+    await vi.waitFor(() => expect(model.levelsKnown()).toBe(true));
+    expect(changes).toHaveBeenCalled();
+    // The easy solve was behind the stored level and changes nothing; the hard one counts.
+    expect(model.getCurrentUser().options).toEqual({ easy: 4, hard: 1 });
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 4, hard: 1 }));
+  });
+
+  it('follows a sign-out from elsewhere: the player is gone and the screens are told', async () => {
+    next = account('elsewhere');
+    const model = newModel();
+    await model.loginWithGoogle();
+    const lost = vi.fn();
+    model.onSignedOutElsewhere(lost);
+    await (await authHandle()).auth.signOut();
+    await vi.waitFor(() => expect(lost).toHaveBeenCalledOnce());
+    expect(model.isSignedIn()).toBe(false);
+    expect(model.getCurrentUser().uid).toBeUndefined();
+
+    // The model's own sign-out is not one from elsewhere.
+    await model.loginWithGoogle();
+    await model.signOut();
+    expect(lost).toHaveBeenCalledOnce();
+    model.dispose();
+  });
+});
+
+describe('recordSolve', () => {
+  async function playerWith(tag: string, options: unknown) {
+    next = account(tag);
+    await newModel().loginWithGoogle();
+    const uid = await signedInUid();
+    const model = newModel();
+    await model.isLoggedin();
+    // What happens meanwhile on another device, or to a damaged document.
+    await owner.setDocument('users', uid, { ...(await stored(uid)), options });
+    return { uid, model };
+  }
+
+  it.each([
+    ['the first unsolved puzzle', { easy: 7, hard: 3 }, ['easy', 7], { easy: 8, hard: 3 }],
+    ['an earlier puzzle again', { easy: 7, hard: 3 }, ['easy', 2], { easy: 7, hard: 3 }],
+    ['with a damaged level, counted as 0', { easy: 'three', hard: 5 }, ['easy', 0], { easy: 1, hard: 5 }],
+    ['with a level missing from the map', { easy: 4 }, ['hard', 0], { easy: 4, hard: 1 }],
+  ] as const)('solving %s', async (_case, options, [option, index], expected) => {
+    const { uid, model } = await playerWith('solve', options);
+    const fresh = newModel();
+    await fresh.isLoggedin();
+    const before = counts();
+    fresh.recordSolve(option, index);
+    fresh.recordSolve(option, index);
+    expect(fresh.getCurrentUser().options).toEqual(expected);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual(expected));
+    expect(storeUsage.writes - before.writes).toBe(JSON.stringify(expected) === JSON.stringify(options) ? 0 : 1);
+    model.dispose();
+  });
+
+  it('writes only the option that rose, so another device keeps its progress elsewhere', async () => {
+    const { uid, model } = await playerWith('two-devices', { easy: 0, hard: 3 });
+    model.recordSolve('easy', 0);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 3 }));
+  });
+
+  it('takes the stored level when the store refuses a stale one, and loses neither', async () => {
+    const { uid, model } = await playerWith('stale', { easy: 0, hard: 3 });
+    model.recordSolve('easy', 0);
+    model.recordSolve('hard', 0);
+    await vi.waitFor(() => expect(model.getCurrentUser().options).toEqual({ easy: 1, hard: 3 }));
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 3 }));
+    expect(debugLines.some((line) => line.startsWith('Could not store the level'))).toBe(true);
+  });
+
+  it('makes the document again when it has gone, with the level raised', async () => {
+    const { uid, model } = await playerWith('gone', { easy: 0, hard: 0 });
+    await owner.removeDocument('users', uid);
+    model.recordSolve('easy', 0);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }));
+  });
+
+  it.each([
+    ['a text', 'damaged'],
+    ['a list', [9, 9]],
+  ])('repairs levels stored as %s with a whole levels map', async (_case, options) => {
+    const { uid, model } = await playerWith(`repair-${typeof options}`, options);
+    // The model read the sound document; a fresh one reads the damaged one.
+    const damaged = newModel();
+    await damaged.isLoggedin();
+    expect(damaged.getCurrentUser().options).toBeUndefined();
+    damaged.recordSolve('easy', 0);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }));
+    model.dispose();
   });
 });
 
 /** The auth emulator's record of the account, as the project's owner sees it; null when there is none. */
-async function storedAccount(uid: string): Promise<{ disabled?: boolean } | null> {
+async function storedAccount(uid: string): Promise<{ disabled?: boolean; displayName?: string } | null> {
   const body = (await authAdmin('accounts:lookup', { localId: [uid] })) as { users?: { disabled?: boolean }[] };
   return body.users?.[0] ?? null;
 }
@@ -165,45 +279,51 @@ async function authAdmin(operation: string, request: object): Promise<unknown> {
   return response.json();
 }
 
-/** A new player signed in through a model, once their first document is stored. */
-async function storedPlayer(tag: string): Promise<{ model: CurrentUser; uid: string }> {
+/** A new player signed in through a model. */
+async function signedInPlayer(tag: string): Promise<{ model: CurrentUser; uid: string }> {
   next = account(tag);
   const model = newModel();
   await model.loginWithGoogle();
-  const uid = model.getCurrentUser().uid!;
-  await vi.waitFor(async () => expect(await storedFields(uid)).not.toBeNull());
-  return { model, uid };
+  return { model, uid: await signedInUid() };
 }
 
 describe('deleteAccount', () => {
   it('deletes the document, then the account, and empties the held record; the same account then starts afresh', async () => {
-    const { model, uid } = await storedPlayer('deleted');
+    const { model, uid } = await signedInPlayer('deleted');
+    const lost = vi.fn();
+    model.onSignedOutElsewhere(lost);
 
     await model.deleteAccount();
-    expect(await storedFields(uid)).toBeNull();
+    expect(await stored(uid)).toBeUndefined();
     expect(await storedAccount(uid)).toBeNull();
+    expect(model.isSignedIn()).toBe(false);
     expect(model.getCurrentUser().uid).toBeUndefined();
+    // Its own deletion signed the device out: that is no sign-out from elsewhere.
+    expect(lost).not.toHaveBeenCalled();
     expect(await newModel().isLoggedin()).toBe(false);
 
     await model.loginWithGoogle();
-    const again = model.getCurrentUser().uid ?? (await authHandle()).auth.currentUser!.uid;
+    const again = await signedInUid();
     expect(again).not.toBe(uid);
-    await vi.waitFor(async () => expect(await storedFields(again)).toMatchObject({ options: { mapValue: { fields: { easy: { integerValue: '0' }, hard: { integerValue: '0' } } } } }));
+    expect(await stored(again)).toMatchObject({ options: { easy: 0, hard: 0 } });
+    model.dispose();
   });
 
-  it('keeps the record when Firebase refuses the account, and a second try finishes with the document already gone', async () => {
-    const { model, uid } = await storedPlayer('refused');
-
+  it('keeps the player when Firebase refuses the account, and a second try finishes with the document already gone', async () => {
+    const { model, uid } = await signedInPlayer('refused');
     await authAdmin('accounts:update', { localId: uid, disableUser: true });
     await expect(model.deleteAccount()).rejects.toMatchObject({ code: 'auth/user-disabled' });
-    expect(await storedFields(uid)).toBeNull();
+    expect(await stored(uid)).toBeUndefined();
     expect(await storedAccount(uid)).toMatchObject({ disabled: true });
+    expect(model.isSignedIn()).toBe(true);
     expect(model.getCurrentUser().uid).toBe(uid);
 
+    // Firebase ended the disabled account's session: the second try signs in again first.
     await authAdmin('accounts:update', { localId: uid, disableUser: false });
     await model.deleteAccount();
     expect(await storedAccount(uid)).toBeNull();
-    expect(model.getCurrentUser().uid).toBeUndefined();
+    expect(model.isSignedIn()).toBe(false);
+    model.dispose();
   });
 
   it('deletes nothing when no account is signed in', async () => {
@@ -212,19 +332,19 @@ describe('deleteAccount', () => {
 });
 
 describe('loginWithApple', () => {
+  const relayAddress = new RegExp(`@${APPLE_RELAY_DOMAIN.replaceAll('.', '\\.')}$`);
+
   it('stores a new player with the relay e-mail and the name Apple gives at the first sign-in, and asks nothing again', async () => {
     const player = account('apple');
     nextApple = { account: player, name: 'Ada Apple' };
     const model = newModel();
     await model.loginWithApple();
-    const uid = model.getCurrentUser().uid!;
-    const stored = await vi.waitFor(async () => (await storedFields(uid)) ?? Promise.reject(new Error('not stored yet')));
-    expect(stored).toMatchObject({
-      email: { stringValue: expect.stringMatching(new RegExp(`@${APPLE_RELAY_DOMAIN.replaceAll('.', '\\.')}$`)) },
-      fullName: { stringValue: 'Ada Apple' },
-      options: { mapValue: { fields: { easy: { integerValue: '0' }, hard: { integerValue: '0' } } } },
-    });
-    expect(stored.email).not.toEqual({ stringValue: player.email });
+    const uid = await signedInUid();
+    const document = await stored(uid);
+    expect(document).toMatchObject({ fullName: 'Ada Apple', email: expect.stringMatching(relayAddress), options: { easy: 0, hard: 0 } });
+    expect(document?.email).not.toBe(player.email);
+    // The account keeps the name too, for a document made again later.
+    expect(await storedAccount(uid)).toMatchObject({ displayName: 'Ada Apple' });
 
     // Apple names the player only once; the stored record keeps the name.
     await model.signOut();
@@ -233,20 +353,21 @@ describe('loginWithApple', () => {
     await model.loginWithApple();
     expect(storeUsage.writes).toBe(before.writes);
     expect(model.getCurrentUser()).toMatchObject({ uid, fullName: 'Ada Apple' });
+    model.dispose();
   });
 
   it('stores no name when Apple gives none, and ends quietly when the player cancels', async () => {
     nextApple = { account: account('apple-nameless') };
     const model = newModel();
     await model.loginWithApple();
-    const uid = model.getCurrentUser().uid!;
-    await vi.waitFor(async () => expect(await storedFields(uid)).toMatchObject({ fullName: { nullValue: null } }));
+    expect(await stored(await signedInUid())).toMatchObject({ fullName: null, email: expect.stringMatching(relayAddress) });
 
     await model.signOut();
     nextApple = null;
     await model.loginWithApple();
-    expect(model.getCurrentUser().uid).toBeUndefined();
+    expect(model.isSignedIn()).toBe(false);
     expect(debugLines.at(-1)).toMatch(/^Apple sign-in failed/);
+    model.dispose();
   });
 
   it('revokes the Apple tokens of an Apple account it deletes, and of no Google account', async () => {
@@ -254,13 +375,15 @@ describe('loginWithApple', () => {
     nextApple = { account: account('apple-deleted') };
     const model = newModel();
     await model.loginWithApple();
-    const uid = model.getCurrentUser().uid!;
+    const uid = await signedInUid();
     await model.deleteAccount();
     expect(revoked).toEqual([uid]);
     expect(await storedAccount(uid)).toBeNull();
 
-    const google = await storedPlayer('google-deleted');
+    const google = await signedInPlayer('google-deleted');
     await google.model.deleteAccount();
     expect(revoked).toEqual([uid]);
+    model.dispose();
+    google.model.dispose();
   });
 });

@@ -14,6 +14,8 @@ import { LogInButton } from './LogInButton.tsx';
 
 export class _LogInState extends ScreenState {
   isLoading = false;
+  /** From the tap on: a second tap while the network is asked about starts no second sign-in. */
+  private signingIn = false;
   /** On iPhones Sign in with Apple stands beside the Google button. */
   readonly withApple: boolean;
   private readonly currentUser: CurrentUser;
@@ -31,15 +33,21 @@ export class _LogInState extends ScreenState {
   readonly logInWithApple = (): Promise<void> => this.signIn(() => this.currentUser.loginWithApple());
 
   private async signIn(login: () => Promise<void>): Promise<void> {
-    if (!(await new ConnectionChecker().checker())) return;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    await login();
-    if (this.currentUser.getCurrentUser().uid !== undefined) this.navigator.replaceNamed(Home.id);
-    this.setState(() => {
-      this.isLoading = false;
-    });
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      if (!(await new ConnectionChecker().checker())) return;
+      this.setState(() => {
+        this.isLoading = true;
+      });
+      await login();
+      if (this.currentUser.isSignedIn()) this.navigator.replaceNamed(Home.id);
+      this.setState(() => {
+        this.isLoading = false;
+      });
+    } finally {
+      this.signingIn = false;
+    }
   }
 }
 

@@ -1,4 +1,4 @@
-import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf } from '../../classes/PProblem.ts';
 import { useNavigator, usePageVisits, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
@@ -35,7 +35,7 @@ export class _ProblemsState extends ScreenState {
 export function Problems({ option }: { option: string }) {
   const navigator = useNavigator();
   const state = useScreenState(() => new _ProblemsState(option, navigator));
-  const level = levelOf(useCurrentUser().getCurrentUser().options, option);
+  const level = levelOf(useFollowedCurrentUser().getCurrentUser().options, option);
   // Coming back from a puzzle redraws with the level of that moment.
   usePageVisits();
   return (

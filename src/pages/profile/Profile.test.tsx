@@ -2,11 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { User } from '../../classes/User.ts';
 import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { settings } from '../../settings.ts';
-import { _DeleteAccountState } from './DeleteAccount.tsx';
 import { NOT_DELETED, _ProfileState, type ProfileServices } from './Profile.tsx';
 
 function fakeNavigator() {
-  return { pop: vi.fn(), pushDialog: vi.fn(), pushAndRemoveAll: vi.fn() };
+  return { pushAndRemoveAll: vi.fn() };
 }
 
 /** A shown profile with every outside call recorded. */
@@ -42,57 +41,49 @@ describe('the profile', () => {
   it.each([
     [true, [settings.privacyPolicyAddress], 1],
     [false, [], 0],
-  ])('online %s: the privacy policy opens %j, the deletion dialog %i times', async (online, opened, dialogs) => {
+  ])('online %s: the privacy policy opens %j, the confirmation and the privacy options %i times', async (online, opened, times) => {
     const shown = profile({ online });
     shown.state.openPrivacyPolicy();
     await shown.state.askToDeleteAccount();
     await shown.state.openPrivacyOptions();
     await vi.waitFor(() => expect(shown.opened).toEqual(opened));
-    expect(shown.navigator.pushDialog).toHaveBeenCalledTimes(dialogs);
-    expect(shown.privacy.showOptions).toHaveBeenCalledTimes(dialogs);
+    expect(shown.state.confirmingDeletion).toBe(times === 1);
+    expect(shown.privacy.showOptions).toHaveBeenCalledTimes(times);
   });
 
   it('after a deletion leaves a fresh gate as the only page; after a failed one stays, with the message', async () => {
     const done = profile();
-    expect(await done.state.deleteAccount()).toBe(true);
+    await done.state.askToDeleteAccount();
+    await done.state.deleteAccount();
     expect(done.navigator.pushAndRemoveAll).toHaveBeenCalledOnce();
     expect(done.toasts).toEqual([]);
 
     const failed = profile({ deletion: async () => Promise.reject(new Error('auth/network-request-failed')) });
-    expect(await failed.state.deleteAccount()).toBe(false);
+    await failed.state.askToDeleteAccount();
+    await failed.state.deleteAccount();
     expect(failed.navigator.pushAndRemoveAll).not.toHaveBeenCalled();
     expect(failed.toasts).toEqual([NOT_DELETED]);
+    expect([failed.state.confirmingDeletion, failed.state.deleting]).toEqual([false, false]);
   });
-});
 
-describe('the deletion dialog', () => {
-  function dialog(deleted: Promise<boolean>) {
-    const navigator = fakeNavigator();
-    const state = new _DeleteAccountState(() => deleted, navigator as unknown as Navigator);
-    state.attach(() => {});
-    return { state, navigator };
-  }
+  it('closes the confirmation on Cancel, but not while the deletion runs, which it starts once', async () => {
+    const idle = profile();
+    await idle.state.askToDeleteAccount();
+    idle.state.cancelDeletion();
+    expect(idle.state.confirmingDeletion).toBe(false);
 
-  it('closes on Cancel, and cannot be cancelled while the deletion runs', async () => {
-    const idle = dialog(Promise.resolve(true));
-    idle.state.cancel();
-    expect(idle.navigator.pop).toHaveBeenCalledOnce();
-
-    let finish: (deleted: boolean) => void = () => {};
-    const running = dialog(new Promise((resolve) => (finish = resolve)));
-    const deleting = running.state.delete();
-    expect(running.state.isDeleting).toBe(true);
-    running.state.cancel();
-    void running.state.delete();
-    expect(running.navigator.pop).not.toHaveBeenCalled();
-    finish(false);
+    let finish: () => void = () => {};
+    const deletion = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const running = profile({ deletion });
+    await running.state.askToDeleteAccount();
+    const deleting = running.state.deleteAccount();
+    expect(running.state.deleting).toBe(true);
+    running.state.cancelDeletion();
+    void running.state.deleteAccount();
+    expect(running.state.confirmingDeletion).toBe(true);
+    finish();
     await deleting;
-    expect(running.navigator.pop).toHaveBeenCalledOnce();
-  });
-
-  it('stays for the new gate to replace it after a deletion', async () => {
-    const done = dialog(Promise.resolve(true));
-    await done.state.delete();
-    expect(done.navigator.pop).not.toHaveBeenCalled();
+    expect(deletion).toHaveBeenCalledOnce();
+    expect(running.navigator.pushAndRemoveAll).toHaveBeenCalledOnce();
   });
 });

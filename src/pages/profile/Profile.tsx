@@ -2,7 +2,7 @@ import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { adPrivacy, type AdPrivacy } from '../../platform/ads/adConsent.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
-import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
+import { useBackClosesDialog, useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { showToast } from '../../platform/toast.ts';
 import { settings } from '../../settings.ts';
 import { MaterialIcon } from '../../templates/MaterialIcon.tsx';
@@ -14,7 +14,7 @@ import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
 import { deviceLauncher, openOutside, type AddressLauncher } from '../../util/web/followUs.ts';
 import { Root } from '../root/Root.tsx';
-import { DeleteAccount } from './DeleteAccount.tsx';
+import { DeleteAccountDialog } from './DeleteAccountDialog.tsx';
 import { ProfileHeader } from './ProfileHeader.tsx';
 import { ProfileInfo } from './ProfileInfo.tsx';
 import { ProfileLinks } from './ProfileLinks.tsx';
@@ -37,6 +37,9 @@ export class _ProfileState extends ScreenState {
   readonly name: string;
   /** Whether the ad network asks for its privacy options to be offered; known once it has answered. */
   privacyOptions = false;
+  /** The player is asked to confirm the deletion of their account. */
+  confirmingDeletion = false;
+  deleting = false;
   private readonly services: ProfileServices;
 
   constructor(services: ProfileServices) {
@@ -80,24 +83,40 @@ export class _ProfileState extends ScreenState {
   /** After the network check, the player confirms in a dialog over this screen. */
   readonly askToDeleteAccount = async (): Promise<void> => {
     if (!(await this.services.online())) return;
-    if (!this.mounted) return;
-    this.services.navigator.pushDialog(<DeleteAccount deleteAccount={this.deleteAccount} />);
+    this.setState(() => {
+      this.confirmingDeletion = true;
+    });
+  };
+
+  /** Closes the confirmation, unless the deletion is already under way. */
+  readonly cancelDeletion = (): void => {
+    if (this.deleting) return;
+    this.setState(() => {
+      this.confirmingDeletion = false;
+    });
   };
 
   /**
    * Deletes the player's document and account; then a fresh gate is the only page, as after
-   * a sign-out. On a failure the player stays here, told that nothing was deleted for good.
+   * a sign-out. On a failure the player stays here, told that the account was not deleted.
    */
-  readonly deleteAccount = async (): Promise<boolean> => {
+  readonly deleteAccount = async (): Promise<void> => {
+    if (this.deleting) return;
+    this.setState(() => {
+      this.deleting = true;
+    });
     try {
       await this.currentUser.deleteAccount();
     } catch (error) {
       debugLog(`Account deletion failed: ${describeError(error)}`);
       this.services.toast(NOT_DELETED);
-      return false;
+      this.setState(() => {
+        this.deleting = false;
+        this.confirmingDeletion = false;
+      });
+      return;
     }
     this.services.navigator.pushAndRemoveAll(<Root />);
-    return true;
   };
 }
 
@@ -119,8 +138,11 @@ export function Profile() {
   const currentUser = useCurrentUser();
   const navigator = useNavigator();
   const state = useScreenState(() => new _ProfileState(defaultServices(navigator, currentUser)));
+  useBackClosesDialog(state.confirmingDeletion, state.cancelDeletion);
   return (
     <Screen label="Profile">
+      {/* Out of reach while the confirmation lies over it. */}
+      <div inert={state.confirmingDeletion}>
       <div style={{ ...layer, top: fh(0.05) }}>
         <ProfileHeader name={state.name} />
       </div>
@@ -141,6 +163,10 @@ export function Profile() {
           onDeleteAccount={() => void state.askToDeleteAccount()}
         />
       </div>
+      </div>
+      {state.confirmingDeletion && (
+        <DeleteAccountDialog deleting={state.deleting} onCancel={state.cancelDeletion} onDelete={() => void state.deleteAccount()} />
+      )}
     </Screen>
   );
 }

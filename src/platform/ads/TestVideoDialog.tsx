@@ -1,6 +1,8 @@
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
 
+const takeFocus = (dialog: HTMLDivElement | null) => dialog?.focus();
+
 export interface VideoWording {
   readonly title: string;
   /** The line under the animation; none where the video is no test. */
@@ -18,10 +20,15 @@ export function TestVideoDialog({ secondsLeft, onClose, wording }: { secondsLeft
       role="dialog"
       aria-modal="true"
       aria-label={wording.title}
+      // The dialog is modal: focus moves into it, onto the dialog itself, so that an enter
+      // or a space meant for the game does not press "Close" and end the video early.
+      tabIndex={-1}
+      ref={takeFocus}
       style={{
         position: 'fixed',
         inset: 0,
         zIndex: 900,
+        outline: 'none',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -40,8 +47,6 @@ export function TestVideoDialog({ secondsLeft, onClose, wording }: { secondsLeft
       </p>
       <button
         type="button"
-        // The dialog is modal: focus moves into it.
-        autoFocus
         onClick={onClose}
         style={{
           marginTop: fh(0.02),

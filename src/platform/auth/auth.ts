@@ -1,5 +1,6 @@
 import type { OAuthCredential } from 'firebase/auth';
 import { accountOf, type Account, type GoogleSignInResult } from './account.ts';
+import { debugLog, describeError } from '../debugLog.ts';
 import { deleteSignedInAccount } from './accountDeletion.ts';
 import { appleClient, type AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
@@ -13,16 +14,21 @@ export interface AuthService {
   /** Lets the player choose a Google account and signs Firebase in with it; rejects when no account was chosen. */
   signInWithGoogle(): Promise<GoogleSignInResult>;
   /**
-   * Signs Firebase in with Apple (iPhones): the account's name is the one Apple gives at the
-   * first sign-in, when Firebase has none; rejects when the player cancels.
+   * Signs Firebase in with Apple (iPhones): the account keeps the name Apple gives at the
+   * first sign-in, when it has none; rejects when the player cancels.
    */
   signInWithApple(): Promise<GoogleSignInResult>;
   signOut(): Promise<void>;
   /**
    * Deletes the signed-in account once `deleteData` has removed its data; signs the player
-   * in again with the same chooser when Firebase asks for it. Rejects with the account kept.
+   * in again with the same client when Firebase asks for it. Rejects with the account kept.
    */
   deleteAccount(deleteData: (uid: string) => Promise<void>): Promise<void>;
+  /**
+   * Calls the listener with the account signed in on this device each time it changes,
+   * here or in another tab of the game; gives the call that stops listening.
+   */
+  watchAccount(listener: (account: Account | null) => void): () => void;
 }
 
 export class NoAccountChosen extends Error {
@@ -58,14 +64,33 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
       const signIn = await apple.signIn();
       if (signIn === null) throw new Error('No Apple account was chosen');
       const { auth, sdk } = loaded;
-      const signedIn = withNewUserFlag(sdk, await sdk.signInWithCredential(auth, appleCredential(sdk, signIn)));
-      return { ...signedIn, displayName: signedIn.displayName ?? signIn.name };
+      const result = await sdk.signInWithCredential(auth, appleCredential(sdk, signIn));
+      const signedIn = withNewUserFlag(sdk, result);
+      if (signedIn.displayName !== undefined || signIn.name === undefined) return signedIn;
+      // Apple names the player this once: the account keeps the name for later sign-ins.
+      await sdk.updateProfile(result.user, { displayName: signIn.name }).catch((error: unknown) => {
+        debugLog(`Could not keep the name Apple gave: ${describeError(error)}`);
+      });
+      return { ...signedIn, displayName: signIn.name };
     },
     async signOut() {
       const { auth } = await authHandle();
       await auth.signOut();
     },
     deleteAccount: (deleteData) => deleteSignedInAccount({ google: client, apple }, deleteData),
+    watchAccount(listener) {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      authHandle()
+        .then(({ auth }) => {
+          if (!stopped) stop = auth.onAuthStateChanged((user) => listener(user === null ? null : accountOf(user)));
+        })
+        .catch((error: unknown) => debugLog(`Could not follow the sign-in: ${describeError(error)}`));
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
   };
 }
 

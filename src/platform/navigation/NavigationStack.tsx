@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { debugLog, describeError } from '../debugLog.ts';
 import { StackController, type Page, type RouteTable } from './StackController.ts';
@@ -20,8 +21,6 @@ export interface Navigator {
   replaceNamed(id: string): void;
   /** Pushes a screen built on the spot. */
   push(screen: ReactElement): void;
-  /** Pushes a dialog built on the spot: this page stays in view beneath it; back closes it. */
-  pushDialog(screen: ReactElement): void;
   /** Puts a screen built on the spot in the place of this page. */
   replace(screen: ReactElement): void;
   /** Shows the screen as the only page. */
@@ -36,6 +35,7 @@ interface PageContextValue {
 }
 
 const PageContext = createContext<PageContextValue | null>(null);
+const DialogContext = createContext<StackController | null>(null);
 
 function pageContext(): PageContextValue {
   const value = useContext(PageContext);
@@ -56,32 +56,58 @@ export function usePageVisits(): number {
   return pageContext().visits;
 }
 
+/**
+ * While `open`, the back action (the browser's or the phone's) calls `onBack` instead of
+ * closing the page beneath or leaving the game: for a dialog drawn over the pages, among
+ * the navigation stack's children.
+ */
+export function useBackClosesDialog(open: boolean, onBack: () => void): void {
+  const controller = useContext(DialogContext);
+  if (controller === null) throw new Error('A dialog that takes the back action is drawn outside the navigation stack');
+  useEffect(() => (open ? controller.openDialog(onBack) : undefined), [controller, open, onBack]);
+}
+
 function navigatorFor(controller: StackController, key: number): Navigator {
   return {
     pushNamed: (id) => controller.push(controller.build(id)),
     replaceNamed: (id) => controller.replace(key, controller.build(id)),
     push: (screen) => controller.push(screen),
-    pushDialog: (screen) => controller.push(screen, { dialog: true }),
     replace: (screen) => controller.replace(key, screen),
     pushAndRemoveAll: (screen) => controller.pushAndRemoveAll(screen),
     pop: () => controller.pop(key),
   };
 }
 
-function StackPage({ controller, page, top, shown }: { controller: StackController; page: Page; top: boolean; shown: boolean }) {
+function StackPage({ controller, page, top }: { controller: StackController; page: Page; top: boolean }) {
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
   const value = useMemo(() => ({ navigator, visits: page.visits }), [navigator, page.visits]);
   return (
-    <div style={{ position: 'absolute', inset: 0 }} hidden={!shown} inert={!top}>
+    <div style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
       <PageContext.Provider value={value}>{page.screen}</PageContext.Provider>
     </div>
   );
 }
 
-/** The game's pages, bottom to top; only the top page is reachable, and shown with whatever its dialogs leave in view. */
-export function NavigationStack({ routes, initial }: { routes: RouteTable; initial: () => ReactElement }) {
+/**
+ * The game's pages, bottom to top; only the top page is shown and reachable. Children are
+ * dialogs drawn over them. `restartOn` subscribes to an event that starts the game over: a
+ * fresh first screen as the only page.
+ */
+export function NavigationStack({
+  routes,
+  initial,
+  restartOn,
+  children,
+}: {
+  routes: RouteTable;
+  initial: () => ReactElement;
+  restartOn?: (restart: () => void) => () => void;
+  children?: ReactNode;
+}) {
   const [controller] = useState(() => new StackController(routes, initial()));
   const pages = useSyncExternalStore(controller.subscribe, controller.snapshot);
+
+  useEffect(() => restartOn?.(() => controller.pushAndRemoveAll(initial())), [controller, restartOn, initial]);
 
   useEffect(() => {
     window.addEventListener('popstate', controller.onPopState);
@@ -97,19 +123,12 @@ export function NavigationStack({ routes, initial }: { routes: RouteTable; initi
     };
   }, [controller]);
 
-  // The topmost page that is no dialog is in view, and every page above it.
-  const inView = pages.findLastIndex((page) => !page.dialog);
   return (
-    <>
+    <DialogContext.Provider value={controller}>
       {pages.map((page, index) => (
-        <StackPage
-          key={page.key}
-          controller={controller}
-          page={page}
-          top={index === pages.length - 1}
-          shown={index >= inView}
-        />
+        <StackPage key={page.key} controller={controller} page={page} top={index === pages.length - 1} />
       ))}
-    </>
+      {children}
+    </DialogContext.Provider>
   );
 }

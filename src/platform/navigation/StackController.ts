@@ -7,8 +7,6 @@ export interface Page {
   readonly screen: ReactElement;
   /** How often the page has become the top page; grows when the page above it closes. */
   readonly visits: number;
-  /** A dialog leaves the page below it in view (out of reach) instead of covering it. */
-  readonly dialog: boolean;
 }
 
 interface HistoryState {
@@ -26,6 +24,8 @@ export class StackController {
   private pages: readonly Page[];
   private nextKey = 1;
   private expectedPops = 0;
+  /** What the back action does while a dialog is open over the top page. */
+  private dialogBack: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly session = Math.random().toString(36).slice(2);
   private readonly routes: RouteTable;
@@ -34,7 +34,7 @@ export class StackController {
   constructor(routes: RouteTable, initial: ReactElement, history: History = window.history) {
     this.routes = routes;
     this.history = history;
-    this.pages = [{ key: 0, screen: initial, visits: 1, dialog: false }];
+    this.pages = [{ key: 0, screen: initial, visits: 1 }];
     this.history.replaceState(this.stateAt(0), '');
   }
 
@@ -58,8 +58,8 @@ export class StackController {
     for (const listener of this.listeners) listener();
   }
 
-  private page(screen: ReactElement, dialog = false): Page {
-    return { key: this.nextKey++, screen, visits: 1, dialog };
+  private page(screen: ReactElement): Page {
+    return { key: this.nextKey++, screen, visits: 1 };
   }
 
   build(id: string): ReactElement {
@@ -68,8 +68,8 @@ export class StackController {
     return factory();
   }
 
-  push(screen: ReactElement, { dialog = false } = {}): void {
-    this.change([...this.pages, this.page(screen, dialog)]);
+  push(screen: ReactElement): void {
+    this.change([...this.pages, this.page(screen)]);
     this.history.pushState(this.stateAt(this.depth), '');
   }
 
@@ -108,10 +108,28 @@ export class StackController {
     this.change(pages);
   }
 
-  /** The phone's back button: close the top page, or leave from the bottom one. */
+  /**
+   * A dialog over the top page takes the back action while it is open: it gets a history
+   * entry of its own, and back (the browser's or the phone's) runs `onBack` instead of
+   * closing the page or leaving the game. The returned call takes the entry away when the
+   * dialog closes by itself; after a back it does nothing.
+   */
+  openDialog(onBack: () => void): () => void {
+    this.dialogBack = onBack;
+    this.history.pushState(this.stateAt(this.depth + 1), '');
+    return () => {
+      if (this.dialogBack !== onBack) return;
+      this.dialogBack = null;
+      this.expectedPops += 1;
+      this.history.back();
+    };
+  }
+
+  /** The phone's back button: close the open dialog or the top page, or leave from the bottom one. */
   back(leave: () => void): void {
     const top = this.pages[this.depth];
-    if (this.depth > 0 && top) this.pop(top.key);
+    if (this.dialogBack !== null) this.history.back();
+    else if (this.depth > 0 && top) this.pop(top.key);
     else leave();
   }
 
@@ -120,6 +138,12 @@ export class StackController {
       this.expectedPops -= 1;
       if (this.depth === 0) this.history.replaceState(this.stateAt(0), '');
       return;
+    }
+    const dialogBack = this.dialogBack;
+    if (dialogBack !== null) {
+      // Back from the dialog's own entry: the dialog closes and the page stays.
+      this.dialogBack = null;
+      dialogBack();
     }
     const state = event.state as Partial<HistoryState> | null;
     if (state?.velkSession !== this.session || typeof state.velkDepth !== 'number') {

@@ -1,39 +1,7 @@
 import { useEffect, useId, type CSSProperties } from 'react';
-import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Spinner } from '../../templates/Spinner.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
-import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-
-export class _DeleteAccountState extends ScreenState {
-  isDeleting = false;
-  private readonly deleteAccount: () => Promise<boolean>;
-  private readonly navigator: Navigator;
-
-  constructor(deleteAccount: () => Promise<boolean>, navigator: Navigator) {
-    super();
-    this.deleteAccount = deleteAccount;
-    this.navigator = navigator;
-  }
-
-  readonly cancel = (): void => {
-    if (!this.isDeleting) this.navigator.pop();
-  };
-
-  /** Deleted, the whole stack gives way to a fresh gate; not deleted, the dialog closes over the profile. */
-  readonly delete = async (): Promise<void> => {
-    if (this.isDeleting) return;
-    this.setState(() => {
-      this.isDeleting = true;
-    });
-    const deleted = await this.deleteAccount();
-    if (deleted || !this.mounted) return;
-    this.setState(() => {
-      this.isDeleting = false;
-    });
-    this.navigator.pop();
-  };
-}
 
 const panel: CSSProperties = {
   width: fw(0.84),
@@ -61,28 +29,29 @@ const button: CSSProperties = {
 
 const deleteButton: CSSProperties = { ...button, background: CColors.pink, color: CColors.darkBlue, fontWeight: 700 };
 
-/**
- * The confirmation of an account deletion, over the profile. Cancel, Escape, a tap beside
- * it or the back action close it; while the deletion runs a progress indicator takes the
- * place of its buttons.
- */
-export function DeleteAccount({ deleteAccount }: { deleteAccount: () => Promise<boolean> }) {
-  const navigator = useNavigator();
-  const state = useScreenState(() => new _DeleteAccountState(deleteAccount, navigator));
+interface Props {
+  /** The deletion is under way: a progress indicator stands in place of the buttons. */
+  deleting: boolean;
+  onCancel: () => void;
+  onDelete: () => void;
+}
+
+/** The confirmation of an account deletion, over the profile; Cancel, Escape or a tap beside it close it. */
+export function DeleteAccountDialog({ deleting, onCancel, onDelete }: Props) {
   const questionId = useId();
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') state.cancel();
+      if (event.key === 'Escape') onCancel();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [state]);
+  }, [onCancel]);
 
   return (
     <div
       onClick={(event) => {
-        if (event.target === event.currentTarget) state.cancel();
+        if (event.target === event.currentTarget) onCancel();
       }}
       style={{ position: 'absolute', inset: 0, background: CColors.lightPurple, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
@@ -91,14 +60,14 @@ export function DeleteAccount({ deleteAccount }: { deleteAccount: () => Promise<
           Delete your account and all your progress? This cannot be undone.
         </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: fw(0.03), minHeight: fw(0.12) }}>
-          {state.isDeleting ? (
+          {deleting ? (
             <Spinner label="Deleting your account" />
           ) : (
             <>
-              <button type="button" autoFocus style={button} onClick={state.cancel}>
+              <button type="button" autoFocus style={button} onClick={onCancel}>
                 Cancel
               </button>
-              <button type="button" style={deleteButton} onClick={() => void state.delete()}>
+              <button type="button" style={deleteButton} onClick={onDelete}>
                 Delete
               </button>
             </>
