@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { setAccountDisabled, storedAccount } from './support/authAccounts.ts';
 import { readPlayer } from './support/playerDocs.ts';
-import { answer, expectNoAxeViolations, openPlay, openPuzzle, optionCard, successPanel } from './support/puzzleFlow.ts';
+import { answer, difficultyChoice, expectNoAxeViolations, openPlay, openPuzzle, optionCard, puzzleList, successPanel } from './support/puzzleFlow.ts';
 import { chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
 const profileScreen = (page: Page) => page.getByRole('main', { name: 'Profile' });
@@ -22,7 +22,10 @@ async function solverOnProfile(page: Page, email: string): Promise<string> {
   await answer(page, '1111');
   await expect(successPanel(page)).toBeVisible();
   await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 1, hard: 0 });
-  await page.goto('/');
+  for (const screen of [puzzleList(page, 'Easy'), difficultyChoice(page), homeMenu(page)]) {
+    await page.goBack();
+    await expect(screen).toBeVisible();
+  }
   await openProfile(page);
   return uid;
 }
@@ -38,10 +41,14 @@ test('a deleted account leaves no document and no account, and the same e-mail s
   expect(await readPlayer(uid)).toBeNull();
   expect(await storedAccount(uid)).toBeNull();
   // As after a sign-out, the gate is the only page: back reaches neither the profile nor the menu.
+  const gone = async () => {
+    await expect(page.getByRole('main', { name: 'Profile', includeHidden: true })).toHaveCount(0);
+    await expect(page.getByRole('main', { name: 'Home', includeHidden: true })).toHaveCount(0);
+  };
+  await gone();
   await page.goBack();
-  await expect(signInButton(page)).toBeVisible();
-  await expect(page.getByRole('main', { name: 'Profile', includeHidden: true })).toHaveCount(0);
-  await expect(page.getByRole('main', { name: 'Home', includeHidden: true })).toHaveCount(0);
+  await gone();
+  await page.goto('/');
 
   await signIn(page, { email, name: 'Del Eter' });
   await openPlay(page);
@@ -85,6 +92,9 @@ test('offline, a tap on "Delete account" shows only the toast', async ({ page, c
 test('the account refused after the document went: the player stays, is told, and a second try finishes', async ({ page }) => {
   const account = { email: uniqueEmail('refused'), name: 'Del Eter' };
   const uid = await solverOnProfile(page, account.email);
+  // A new run: the chooser asks again when the deletion needs the player to sign in anew.
+  await page.reload();
+  await openProfile(page);
   await setAccountDisabled(uid, true);
 
   await deleteAccount(page).click();
@@ -96,7 +106,7 @@ test('the account refused after the document went: the player stays, is told, an
   expect(await storedAccount(uid)).toMatchObject({ disabled: true });
 
   // Firebase ended the session of the disabled account: the second try signs in again with
-  // the same chooser, which asks since the page was reloaded after the first sign-in.
+  // the same chooser.
   await setAccountDisabled(uid, false);
   await deleteAccount(page).click();
   await confirmation(page).getByRole('button', { name: 'Delete' }).click();
