@@ -62,7 +62,7 @@ export default defineConfig({
   optimizeDeps: {
     // Loaded on first use: bundle them when the dev server starts, not when a page first
     // asks, which would reload that page in the middle of a sign-in.
-    include: ['firebase/app', 'firebase/auth', 'firebase/firestore'],
+    include: ['firebase/app', 'firebase/auth', 'firebase/firestore', 'firebase/firestore/lite'],
   },
   build: {
     // Content-hashed output only; firebase.json caches this folder for good. The sounds

@@ -168,7 +168,7 @@ test.describe('progress that outlives the store being away', () => {
     await phone.close();
   });
 
-  test('a level solved with the store away, then the page closed: sent at the next start', async ({ context, page }) => {
+  test('a level solved with the store away, then the page closed: shown and sent at the next start', async ({ context, page }) => {
     await page.goto(gameAddress);
     const uid = await signIn(page, { email: uniqueEmail('closed'), name: 'Closed' });
     await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 0, hard: 0 });
@@ -183,6 +183,9 @@ test.describe('progress that outlives the store being away', () => {
     const again = await context.newPage();
     await again.goto(gameAddress);
     await expect(homeMenu(again)).toBeVisible({ timeout: 30_000 });
+    // The start's read knows nothing of the level still on its way: the phone's own level shows.
+    await openPlay(again);
+    await expect(optionCard(again, 'Easy')).toContainText(progress(1, 'easy'));
     await expect.poll(async () => (await readPlayer(uid))?.fields.options, { timeout: 45_000 }).toEqual({ easy: 1, hard: 0 });
   });
 });

@@ -3,6 +3,7 @@ import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authService } from '../platform/auth/auth.ts';
 import type { AppleClient } from '../platform/auth/appleClient.ts';
+import { deviceLevels } from '../platform/deviceLevels.ts';
 import { authHandle } from '../platform/auth/authHandle.ts';
 import type { TokenClient } from '../platform/auth/googleClient.ts';
 import { APPLE_RELAY_DOMAIN, emulatorAppleIdToken, emulatorIdToken, type TestAccount } from '../platform/auth/testAccounts.ts';
@@ -32,8 +33,29 @@ const apple: AppleClient = {
   revokeTokens: async (uid) => void revoked.push(uid),
 };
 
+/** Local storage as a phone keeps it, in memory. */
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (name) => items.get(name) ?? null,
+    setItem: (name, value) => void items.set(name, value),
+    removeItem: (name) => void items.delete(name),
+    clear: () => items.clear(),
+    key: (index) => [...items.keys()][index] ?? null,
+    get length() {
+      return items.size;
+    },
+  };
+}
+
 const newModel = (changes: Partial<CurrentUserServices> = {}) =>
-  new CurrentUser({ auth: authService(chooser, apple), database: () => new Database(), beforeRetry: async () => undefined, ...changes });
+  new CurrentUser({
+    auth: authService(chooser, apple),
+    database: () => new Database(),
+    beforeRetry: async () => undefined,
+    deviceLevels: deviceLevels(memoryStorage()),
+    ...changes,
+  });
 const account = (tag: string, name = 'Test Player'): TestAccount => ({
   email: `${tag}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`,
   name,
@@ -180,6 +202,22 @@ describe('isLoggedin and signOut', () => {
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 4, hard: 1 }));
   });
 
+  it("lays this device's own levels over a store that lacks them, and sends them again", async () => {
+    next = account('device-wins');
+    await newModel().loginWithGoogle();
+    const uid = await signedInUid();
+    const phone = deviceLevels(memoryStorage());
+    phone.raise(uid, 'easy', 3);
+    phone.raise(uid, 'hard', 0);
+    const model = newModel({ deviceLevels: phone });
+    expect(await model.isLoggedin()).toBe(true);
+    expect(model.getCurrentUser().options).toEqual({ easy: 3, hard: 0 });
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 3, hard: 0 }));
+
+    model.recordSolve('hard', 0);
+    expect(phone.read(uid)).toEqual({ easy: 3, hard: 1 });
+  });
+
   it('follows a sign-out from elsewhere: the player is gone and the screens are told', async () => {
     next = account('elsewhere');
     const model = newModel();
@@ -288,12 +326,20 @@ async function signedInPlayer(tag: string): Promise<{ model: CurrentUser; uid: s
 }
 
 describe('deleteAccount', () => {
-  it('deletes the document, then the account, and empties the held record; the same account then starts afresh', async () => {
-    const { model, uid } = await signedInPlayer('deleted');
+  it('deletes the document and the levels the device keeps, then the account, and empties the held record; the same account then starts afresh', async () => {
+    next = account('deleted');
+    const onDevice = deviceLevels(memoryStorage());
+    const model = newModel({ deviceLevels: onDevice });
+    await model.loginWithGoogle();
+    const uid = await signedInUid();
+    model.recordSolve('easy', 0);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }));
+    expect(onDevice.read(uid)).toEqual({ easy: 1 });
     const lost = vi.fn();
     model.onSignedOutElsewhere(lost);
 
     await model.deleteAccount();
+    expect(onDevice.read(uid)).toEqual({});
     expect(await stored(uid)).toBeUndefined();
     expect(await storedAccount(uid)).toBeNull();
     expect(model.isSignedIn()).toBe(false);
@@ -306,6 +352,7 @@ describe('deleteAccount', () => {
     const again = await signedInUid();
     expect(again).not.toBe(uid);
     expect(await stored(again)).toMatchObject({ options: { easy: 0, hard: 0 } });
+    expect(model.getCurrentUser().options).toEqual({ easy: 0, hard: 0 });
     model.dispose();
   });
 

@@ -1,7 +1,7 @@
 import type { Account } from '../platform/auth/account.ts';
 import { authService, type AuthService } from '../platform/auth/auth.ts';
 import { debugLog, describeError } from '../platform/debugLog.ts';
-import { preloadStore } from '../platform/store.ts';
+import { deviceLevels, type DeviceLevels } from '../platform/deviceLevels.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { Database } from '../services/Database.ts';
 import { levelOf, raisedLevel } from '../util/rules/level.ts';
@@ -27,6 +27,8 @@ export interface CurrentUserServices {
   readonly database: () => Database;
   /** Waits before the next try of a load the store could not answer (1, 2, ...). */
   readonly beforeRetry: (attempt: number) => Promise<void>;
+  /** The levels this device has reached, whether or not the store has them yet. */
+  readonly deviceLevels: DeviceLevels;
 }
 
 const RETRY_CAP_MS = 15_000;
@@ -36,6 +38,7 @@ export function defaultCurrentUserServices(): CurrentUserServices {
     auth: authService(),
     database: () => new Database(),
     beforeRetry: (attempt) => new Promise((wake) => setTimeout(wake, Math.min(1000 * 2 ** (attempt - 1), RETRY_CAP_MS))),
+    deviceLevels: deviceLevels(),
   };
 }
 
@@ -134,8 +137,6 @@ export class CurrentUser {
    */
   async isLoggedin(): Promise<boolean> {
     try {
-      // A stored sign-in is followed by a read of the player: load the store client meanwhile.
-      preloadStore();
       const account = await this.auth.currentAccount();
       if (account === null) return false;
       await this.begin(account);
@@ -161,6 +162,11 @@ export class CurrentUser {
     }
   }
 
+  /** Starts loading what a sign-in needs, so that the tap on the sign-in button does not wait for it. */
+  prepareSignIn(): void {
+    this.auth.prepare();
+  }
+
   /** Signs out of Firebase; a failure reaches the caller and keeps the player. */
   async signOut(): Promise<void> {
     const session = this.session;
@@ -177,16 +183,21 @@ export class CurrentUser {
   }
 
   /**
-   * Deletes the player: their document first, while the account still authorises it, then
-   * the account. A failure reaches the caller with the player still signed in and the
-   * record kept; a later call finishes the job (a document already gone is no error).
+   * Deletes the player: their document first, while the account still authorises it, with
+   * the levels this device keeps of them (which would otherwise be sent again), then the
+   * account. A failure reaches the caller with the player still signed in and the record
+   * kept; a later call finishes the job (a document already gone is no error).
    */
   async deleteAccount(): Promise<void> {
     const session = this.session;
     // Deleting the account signs this device out: that is no sign-out from elsewhere.
     this.session = null;
+    const deleteData = async (uid: string) => {
+      await this.services.database().deleteUser(uid);
+      this.services.deviceLevels.forget(uid);
+    };
     try {
-      await this.auth.deleteAccount((uid) => this.services.database().deleteUser(uid));
+      await this.auth.deleteAccount(deleteData);
     } catch (error) {
       this.session = session;
       throw error;
@@ -212,6 +223,7 @@ export class CurrentUser {
     if (level === null) return;
     this.user.options ??= newPlayerOptions();
     this.user.options[option] = level;
+    this.services.deviceLevels.raise(session.account.uid, option, level);
     this.store(session, [option]);
   }
 
@@ -259,10 +271,15 @@ export class CurrentUser {
     return (await database.getUser(session.account.uid)) ?? (await database.createUser(newPlayer(session.account)));
   }
 
+  /** The record is there: this device's own levels win over a store that lacks them, and are sent again. */
   private arrive(session: Session, stored: User): void {
     session.loaded = true;
     session.levelsStoredAsMap = stored.options !== undefined;
+    const mine = this.services.deviceLevels.read(session.account.uid);
+    const behind = [...allProblems().keys()].filter((option) => (mine[option] ?? 0) > levelOf(stored.options, option));
+    for (const option of behind) (stored.options ??= newPlayerOptions())[option] = mine[option]!;
     this.replaceRecord(stored);
+    if (behind.length > 0) this.store(session, behind);
     for (const { option, index } of session.waiting.splice(0)) this.recordSolve(option, index);
   }
 

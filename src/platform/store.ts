@@ -44,13 +44,23 @@ export const storeUsage = { reads: 0, writes: 0 };
 // The benchmark's build (VITE_BENCH=1) reads the counters from the page; other builds drop this.
 if (import.meta.env.VITE_BENCH === '1' && typeof window !== 'undefined') Object.assign(window, { __velkStoreUsage: storeUsage });
 
-type FirestoreModule = typeof import('firebase/firestore');
+type FirestoreModule = typeof import('./storeSdk.ts');
 export interface LoadedStore {
   readonly db: Firestore;
   readonly sdk: FirestoreModule;
 }
 
+type LiteModule = typeof import('./storeLiteSdk.ts');
+interface LoadedLite {
+  readonly db: import('firebase/firestore/lite').Firestore;
+  readonly sdk: LiteModule;
+}
+
 let loaded: Promise<LoadedStore> | undefined;
+let liteLoaded: Promise<LoadedLite> | undefined;
+
+/** Whether the full client has been asked for (it then serves every request). */
+const fullClientRequested = () => loaded !== undefined;
 
 /**
  * The client keeps its cache and its queue of unsent writes in IndexedDB, shared by the
@@ -59,7 +69,7 @@ let loaded: Promise<LoadedStore> | undefined;
  * itself; where there is none at all (Node) it starts in memory.
  */
 function loadStore(): Promise<LoadedStore> {
-  loaded ??= Promise.all([firebaseApp(), import('firebase/firestore')]).then(([app, sdk]) => {
+  loaded ??= Promise.all([firebaseApp(), import('./storeSdk.ts')]).then(([app, sdk]) => {
     const localCache =
       typeof indexedDB === 'undefined'
         ? sdk.memoryLocalCache()
@@ -74,9 +84,34 @@ function loadStore(): Promise<LoadedStore> {
   return loaded;
 }
 
-/** Starts loading the store client ahead of its first request (the read of a signed-in player). */
+/**
+ * The light client: plain requests, no cache, no queue, a fraction of the full client's
+ * size. A start reads the player through it, so that the home menu does not wait for the
+ * full client, which loads once the menu is painted.
+ */
+function loadLite(): Promise<LoadedLite> {
+  liteLoaded ??= Promise.all([firebaseApp(), import('./storeLiteSdk.ts')]).then(([app, sdk]) => {
+    const db = sdk.getFirestore(app);
+    if (usesEmulators) {
+      const [host, port] = splitHost(settings.emulatorHosts.firestore);
+      sdk.connectFirestoreEmulator(db, host, port);
+    }
+    return { db, sdk };
+  });
+  return liteLoaded;
+}
+
+/** A light read that has had no answer by then gives way to the full client, which knows when the store is away. */
+const LITE_READ_PATIENCE_MS = 10_000;
+
+/** Starts loading the full store client ahead of its first request: the writes of a session, and those left from the last one. */
 export function preloadStore(): void {
   loadStore().catch((error: unknown) => debugLog(`Could not load the store client: ${describeError(error)}`));
+}
+
+/** Loads the full client once the frame drawn now has been painted: the home menu does not wait for it. */
+export function preloadStoreAfterPaint(): void {
+  requestAnimationFrame(() => setTimeout(preloadStore, 0));
 }
 
 export function splitHost(hostAndPort: string): [string, number] {
@@ -94,6 +129,9 @@ function checkId(id: string): void {
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 
+/** Either client's timestamp type. */
+type WithTimestamp = Pick<FirestoreModule, 'Timestamp'> | Pick<LiteModule, 'Timestamp'>;
+
 /** Our timestamps become the SDK's; absent values are stored as null so every field stays. */
 export function toStore(value: unknown, sdk: FirestoreModule): unknown {
   if (value === undefined) return null;
@@ -105,7 +143,7 @@ export function toStore(value: unknown, sdk: FirestoreModule): unknown {
   return value;
 }
 
-function fromStore(value: unknown, sdk: FirestoreModule): unknown {
+function fromStore(value: unknown, sdk: WithTimestamp): unknown {
   if (value instanceof sdk.Timestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map((item) => fromStore(item, sdk));
   if (isPlainObject(value)) {
@@ -119,12 +157,41 @@ function fromStore(value: unknown, sdk: FirestoreModule): unknown {
  * Tests pass their own loader to reach another project of the emulator.
  */
 export function storeHandle(load: () => Promise<LoadedStore> = loadStore): DocumentStore {
-  async function getDocument(collection: string, id: string): Promise<DocumentData | undefined> {
-    checkId(id);
+  async function fullRead(collection: string, id: string): Promise<DocumentData | undefined> {
     const { db, sdk } = await load();
     storeUsage.reads += 1;
     const data = (await sdk.getDoc(sdk.doc(db, collection, id))).data();
     return data === undefined ? undefined : (fromStore(data, sdk) as DocumentData);
+  }
+
+  /** The light client's read; undefined as the answer "no document", null when it could not reach the store in time. */
+  async function liteRead(collection: string, id: string): Promise<DocumentData | undefined | null> {
+    const { db, sdk } = await loadLite();
+    storeUsage.reads += 1;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const patience = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), LITE_READ_PATIENCE_MS)));
+    try {
+      const snapshot = await Promise.race([sdk.getDoc(sdk.doc(db, collection, id)), patience]);
+      if (snapshot === null) return null;
+      const data = snapshot.data();
+      return data === undefined ? undefined : (fromStore(data, sdk) as DocumentData);
+    } catch (error) {
+      // Refused is refused; anything else (a store out of reach fails as "unknown") is
+      // worth asking the full client about, which can answer from the device's cache.
+      if ((error as { code?: string }).code === 'permission-denied') throw error;
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function getDocument(collection: string, id: string): Promise<DocumentData | undefined> {
+    checkId(id);
+    if (load === loadStore && !fullClientRequested()) {
+      const answer = await liteRead(collection, id);
+      if (answer !== null) return answer;
+    }
+    return fullRead(collection, id);
   }
 
   return {

@@ -28,6 +28,10 @@ export class _LogInState extends ScreenState {
     this.withApple = withApple;
   }
 
+  protected override initState(): void {
+    this.currentUser.prepareSignIn();
+  }
+
   readonly logIn = (): Promise<void> => this.signIn(() => this.currentUser.loginWithGoogle());
 
   readonly logInWithApple = (): Promise<void> => this.signIn(() => this.currentUser.loginWithApple());

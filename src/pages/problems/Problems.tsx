@@ -1,15 +1,20 @@
+import { lazy } from 'react';
 import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf } from '../../classes/PProblem.ts';
+import { debugLog, describeError } from '../../platform/debugLog.ts';
 import { useNavigator, usePageVisits, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
 import { isUnlocked, levelOf } from '../../util/rules/level.ts';
 import { optionTitle } from '../../util/rules/optionTitle.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { ProblemPage } from '../problem/ProblemPage.tsx';
 import { ProblemCard } from './ProblemCard.tsx';
 
 const PER_ROW = 5;
+
+/** The puzzle screen and all it draws and plays: loaded once a list opens, so the start does not wait for it. */
+const loadProblemPage = () => import('../problem/ProblemPage.tsx');
+const ProblemPage = lazy(() => loadProblemPage().then((module) => ({ default: module.ProblemPage })));
 
 export class _ProblemsState extends ScreenState {
   readonly option: string;
@@ -22,6 +27,10 @@ export class _ProblemsState extends ScreenState {
     this.option = option;
     this.navigator = navigator;
     this.rows = Math.floor(problemsOf(option).length / PER_ROW);
+  }
+
+  protected override initState(): void {
+    loadProblemPage().catch((error: unknown) => debugLog(`Could not load the puzzle screen: ${describeError(error)}`));
   }
 
   /** Opens the puzzle at the position; -1 (a locked card) opens nothing. */

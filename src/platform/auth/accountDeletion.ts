@@ -2,6 +2,8 @@ import type { AuthCredential, User as FirebaseUser, UserCredential } from 'fireb
 import type { AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
 import { authHandle, type LoadedAuth } from './authHandle.ts';
+
+type DeletionSdk = typeof import('./authDeletionSdk.ts');
 import type { PopupClient, TokenClient } from './googleClient.ts';
 
 /** The clients the player signs in with, by the kind of account. */
@@ -36,43 +38,49 @@ let unfinished: { uid: string; provider: Provider } | null = null;
  * knows counts as deleted.
  */
 export async function deleteSignedInAccount(clients: SignInClients, deleteData: (uid: string) => Promise<void>): Promise<void> {
-  const loaded = await authHandle();
-  const { auth, sdk } = loaded;
+  const [loaded, deletion] = await Promise.all([authHandle(), import('./authDeletionSdk.ts')]);
+  const { auth } = loaded;
   await auth.authStateReady();
   if (auth.currentUser !== null) unfinished = { uid: auth.currentUser.uid, provider: providerOf(auth.currentUser) };
   if (unfinished === null) throw new Error('No account is signed in');
   const { uid, provider } = unfinished;
-  let user = auth.currentUser ?? (await signInAgain(loaded, clients, uid, provider));
+  let user = auth.currentUser ?? (await signInAgain(loaded, deletion, clients, uid, provider));
 
   await deleteData(uid);
   if (provider === 'apple') await clients.apple.revokeTokens(uid);
   try {
-    await sdk.deleteUser(user);
+    await deletion.deleteUser(user);
   } catch (error) {
     const code = codeOf(error);
     if (code === 'auth/user-not-found') await auth.signOut();
     else if (typeof code === 'string' && SIGN_IN_AGAIN.has(code)) {
-      user = await signInAgain(loaded, clients, uid, provider);
-      await sdk.deleteUser(user);
+      user = await signInAgain(loaded, deletion, clients, uid, provider);
+      await deletion.deleteUser(user);
     } else throw error;
   }
   unfinished = null;
 }
 
 /** The account `uid` signed in afresh by its client; another account chosen is signed out and refused. */
-async function signInAgain(loaded: LoadedAuth, clients: SignInClients, uid: string, provider: Provider): Promise<FirebaseUser> {
-  const { auth, sdk } = loaded;
+async function signInAgain(
+  { auth, sdk }: LoadedAuth,
+  deletion: DeletionSdk,
+  clients: SignInClients,
+  uid: string,
+  provider: Provider,
+): Promise<FirebaseUser> {
   const current = auth.currentUser?.uid === uid ? auth.currentUser : null;
   let result: UserCredential;
   const google = clients.google;
   if (provider === 'google' && google.kind === 'popup') {
-    const popup = new sdk.GoogleAuthProvider();
+    const popup = await import('./authPopupSdk.ts');
+    const withGoogle = new popup.GoogleAuthProvider();
     result = current
-      ? await sdk.reauthenticateWithPopup(current, popup, sdk.browserPopupRedirectResolver)
-      : await sdk.signInWithPopup(auth, popup, sdk.browserPopupRedirectResolver);
+      ? await deletion.reauthenticateWithPopup(current, withGoogle, popup.browserPopupRedirectResolver)
+      : await popup.signInWithPopup(auth, withGoogle, popup.browserPopupRedirectResolver);
   } else {
-    const credential = await freshCredential(loaded, provider === 'apple' ? clients.apple : (google as TokenClient));
-    result = current ? await sdk.reauthenticateWithCredential(current, credential) : await sdk.signInWithCredential(auth, credential);
+    const credential = await freshCredential(sdk, provider === 'apple' ? clients.apple : (google as TokenClient));
+    result = current ? await deletion.reauthenticateWithCredential(current, credential) : await sdk.signInWithCredential(auth, credential);
   }
   if (result.user.uid !== uid) {
     await auth.signOut();
@@ -81,11 +89,11 @@ async function signInAgain(loaded: LoadedAuth, clients: SignInClients, uid: stri
   return result.user;
 }
 
-async function freshCredential({ sdk }: LoadedAuth, client: TokenClient | AppleClient): Promise<AuthCredential> {
+async function freshCredential(sdk: LoadedAuth['sdk'], client: TokenClient | AppleClient): Promise<AuthCredential> {
   if (client.kind === 'apple') {
     const apple = await client.signIn();
     if (apple === null) throw new Error('No Apple account was chosen to confirm the deletion');
-    return appleCredential(sdk, apple);
+    return (await appleCredential(apple)).credential;
   }
   const tokens = await client.chooseAccount();
   if (tokens === null) throw new Error('No account was chosen to confirm the deletion');

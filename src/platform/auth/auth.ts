@@ -4,13 +4,15 @@ import { debugLog, describeError } from '../debugLog.ts';
 import { deleteSignedInAccount } from './accountDeletion.ts';
 import { appleClient, type AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
-import { authHandle, type AuthModule } from './authHandle.ts';
+import { authHandle, mayHaveStoredSignIn, type AuthModule } from './authHandle.ts';
 import { googleClient, type PopupClient, type TokenClient } from './googleClient.ts';
 
 /** Firebase Authentication as the game uses it: the stored sign-in, Google sign-in, sign-out. */
 export interface AuthService {
   /** The account that stays signed in on this device, once the stored sign-in is read; null when none. */
   currentAccount(): Promise<Account | null>;
+  /** Starts loading the auth client, so that a sign-in does not wait for it. */
+  prepare(): void;
   /** Lets the player choose a Google account and signs Firebase in with it; rejects when no account was chosen. */
   signInWithGoogle(): Promise<GoogleSignInResult>;
   /**
@@ -42,16 +44,21 @@ export class NoAccountChosen extends Error {
 export function authService(client: TokenClient | PopupClient = googleClient(), apple: AppleClient = appleClient()): AuthService {
   return {
     async currentAccount() {
+      // No sign-in kept on the device: no need to load the auth client to know it.
+      if (!mayHaveStoredSignIn()) return null;
       const { auth } = await authHandle();
       await auth.authStateReady();
       return auth.currentUser === null ? null : accountOf(auth.currentUser);
     },
+    prepare() {
+      authHandle().catch((error: unknown) => debugLog(`Could not load the auth client: ${describeError(error)}`));
+    },
     async signInWithGoogle() {
       const loaded = await authHandle();
       if (client.kind === 'popup') {
-        const { auth, sdk } = loaded;
-        const result = await sdk.signInWithPopup(auth, new sdk.GoogleAuthProvider(), sdk.browserPopupRedirectResolver);
-        return withNewUserFlag(sdk, result);
+        const popup = await import('./authPopupSdk.ts');
+        const result = await popup.signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver);
+        return withNewUserFlag(loaded.sdk, result);
       }
       const tokens = await client.chooseAccount();
       if (tokens === null) throw new NoAccountChosen();
@@ -63,12 +70,12 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
       const loaded = await authHandle();
       const signIn = await apple.signIn();
       if (signIn === null) throw new Error('No Apple account was chosen');
-      const { auth, sdk } = loaded;
-      const result = await sdk.signInWithCredential(auth, appleCredential(sdk, signIn));
-      const signedIn = withNewUserFlag(sdk, result);
+      const { credential, sdk: appleSdk } = await appleCredential(signIn);
+      const result = await loaded.sdk.signInWithCredential(loaded.auth, credential);
+      const signedIn = withNewUserFlag(loaded.sdk, result);
       if (signedIn.displayName !== undefined || signIn.name === undefined) return signedIn;
       // Apple names the player this once: the account keeps the name for later sign-ins.
-      await sdk.updateProfile(result.user, { displayName: signIn.name }).catch((error: unknown) => {
+      await appleSdk.updateProfile(result.user, { displayName: signIn.name }).catch((error: unknown) => {
         debugLog(`Could not keep the name Apple gave: ${describeError(error)}`);
       });
       return { ...signedIn, displayName: signIn.name };

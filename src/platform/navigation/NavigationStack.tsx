@@ -6,6 +6,7 @@ import {
   useEffect,
   useMemo,
   useState,
+  Suspense,
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
@@ -83,7 +84,10 @@ function StackPage({ controller, page, top }: { controller: StackController; pag
   const value = useMemo(() => ({ navigator, visits: page.visits }), [navigator, page.visits]);
   return (
     <div style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
-      <PageContext.Provider value={value}>{page.screen}</PageContext.Provider>
+      <PageContext.Provider value={value}>
+        {/* A screen whose code is still loading shows the frame's background meanwhile. */}
+        <Suspense fallback={null}>{page.screen}</Suspense>
+      </PageContext.Provider>
     </div>
   );
 }
