@@ -16,13 +16,13 @@ const config: CapacitorConfig = {
     },
     // Light icons also where the bar is drawn over the page (edge to edge on newer Android).
     SystemBars: { style: 'DARK' },
-    // The plugin only fetches Google's tokens; the Firebase JS SDK signs in with them.
-    FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com'] },
+    // The plugin only fetches Google's and Apple's tokens; the Firebase JS SDK signs in with them.
+    FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com', 'apple.com'] },
   },
   experimental: {
     ios: {
       spm: {
-        // Google sign-in only: the plugin's Facebook SDK stays out of the app.
+        // Google's SDK only (Apple's sign-in is the system's): the plugin's Facebook SDK stays out of the app.
         swiftToolsVersion: '6.1',
         packageTraits: { '@capacitor-firebase/authentication': ['Google'] },
         packageOptions: { '@capacitor-firebase/authentication': { symlink: true } },

@@ -103,9 +103,9 @@ test.describe('the profile', () => {
     await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
     const profile = profileScreen(page);
     await expect(profile.getByRole('listitem')).toHaveText(['Total Problems:0']);
-    // Nothing but the figures: the icon glyph aside, no name line, no "undefined" or "NaN".
+    // Nothing but the figures and the account's controls: the icon glyph aside, no name line, no "undefined" or "NaN".
     const shown = (await profile.innerText()).replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ').trim();
-    expect(shown).toBe('Total Problems: 0');
+    expect(shown).toBe('Total Problems: 0 Privacy policy Delete account');
   });
 
   test('a very long name stays on one line, cut with an ellipsis, clear of the statistics', async ({ page }) => {

@@ -32,6 +32,10 @@ describe('the Android shell', () => {
     expect(read('android/app/src/main/res/values/colors.xml')).toContain(CColors.darkBlue);
   });
 
+  it('checks on a device that the app runs under its own id', () => {
+    expect(read('android/app/src/androidTest/java/com/velkorra/game/AppPackageTest.java')).toContain(`"${config.appId}"`);
+  });
+
   it('takes the ad app id from a setting, with only the sample id as default', () => {
     expect(manifest).toContain('android:value="${admobAppId}"');
     const ids = read('android/app/build.gradle').match(/ca-app-pub-[\d~/]+/g);
@@ -55,6 +59,25 @@ describe('the iOS shell', () => {
     expect(plist).toContain('<string>$(GAD_APPLICATION_IDENTIFIER)</string>');
     expect(plist).toContain('<string>$(GOOGLE_REVERSED_CLIENT_ID)</string>');
     expect(read('ios/app.xcconfig')).toContain(`GAD_APPLICATION_IDENTIFIER = ${TEST_PUBLISHER}~1458002511`);
+  });
+
+  it('has the Sign in with Apple capability: its entitlement, referenced from the project for every build', () => {
+    expect(read('ios/App/App/App.entitlements')).toMatch(
+      /<key>com\.apple\.developer\.applesignin<\/key>\s*<array>\s*<string>Default<\/string>\s*<\/array>/,
+    );
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    expect(project).toMatch(/com\.apple\.SignInWithApple = \{\s*enabled = 1;/);
+    expect(config.plugins?.FirebaseAuthentication).toMatchObject({ skipNativeAuth: true, providers: ['google.com', 'apple.com'] });
+  });
+
+  it('says why it asks for tracking, and names the ad network among its SKAdNetwork identifiers', () => {
+    expect(plist).toMatch(/<key>NSUserTrackingUsageDescription<\/key>\s*<string>[^<$]{20,}<\/string>/);
+    const items = /<key>SKAdNetworkItems<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    const ids = [...items.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g)].map((match) => match[1]);
+    expect(ids).toContain('cstr6suwn9.skadnetwork');
+    expect(ids.every((id) => /^[a-z0-9]{10}\.skadnetwork$/.test(id ?? ''))).toBe(true);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });
 

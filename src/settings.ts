@@ -14,6 +14,7 @@ export const DEMO_PROJECT_ID = 'demo-velk-orra';
 /** The ad network's published test rewarded-video unit. */
 export const TEST_REWARD_ID = 'ca-app-pub-3940256099942544/5224354917';
 export const DEFAULT_FOLLOW_US_ADDRESS = 'https://www.instagram.com/velkorra.game/';
+export const DEFAULT_PRIVACY_POLICY_ADDRESS = 'https://velkorra.game/privacy/';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -44,15 +45,16 @@ export function readRewardId(env: Env): string {
   return value;
 }
 
-export function readFollowUsAddress(env: Env): string {
-  const value = present(env.VITE_FOLLOW_US_URL) ?? DEFAULT_FOLLOW_US_ADDRESS;
+/** The https address in the setting `name`, or the default when it is not set. */
+export function readWebAddress(env: Env, name: string, fallback: string): string {
+  const value = present(env[name]) ?? fallback;
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`VITE_FOLLOW_US_URL must be a web address, not "${value}".`);
+    throw new Error(`${name} must be a web address, not "${value}".`);
   }
-  if (url.protocol !== 'https:') throw new Error(`VITE_FOLLOW_US_URL must be an https address, not "${value}".`);
+  if (url.protocol !== 'https:') throw new Error(`${name} must be an https address, not "${value}".`);
   return url.href;
 }
 
@@ -61,7 +63,8 @@ const env = import.meta.env as unknown as Env;
 export const settings = Object.freeze({
   firebase: readFirebaseConfig(env),
   emulatorHosts: __EMULATOR_HOSTS__,
-  followUsAddress: readFollowUsAddress(env),
+  followUsAddress: readWebAddress(env, 'VITE_FOLLOW_US_URL', DEFAULT_FOLLOW_US_ADDRESS),
+  privacyPolicyAddress: readWebAddress(env, 'VITE_PRIVACY_POLICY_URL', DEFAULT_PRIVACY_POLICY_ADDRESS),
   rewardId: readRewardId(env),
 });
 

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FOLLOW_US_URL?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_REWARD_ID?: string;
   /** "1" in the benchmark's build only. */
   readonly VITE_BENCH?: string;

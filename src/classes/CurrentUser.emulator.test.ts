@@ -2,14 +2,15 @@
 import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authService } from '../platform/auth/auth.ts';
+import type { AppleClient } from '../platform/auth/appleClient.ts';
 import { deviceLevels } from '../platform/deviceLevels.ts';
 import { authHandle } from '../platform/auth/authHandle.ts';
 import type { TokenClient } from '../platform/auth/googleClient.ts';
-import { emulatorIdToken, type TestAccount } from '../platform/auth/testAccounts.ts';
+import { APPLE_RELAY_DOMAIN, emulatorAppleIdToken, emulatorIdToken, type TestAccount } from '../platform/auth/testAccounts.ts';
 import { storeHandle, storeUsage, type DocumentStore } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { ownerEmulatorStore } from '../platform/testing/emulatorStore.ts';
-import { DEMO_PROJECT_ID } from '../settings.ts';
+import { DEMO_PROJECT_ID, settings } from '../settings.ts';
 import { Database } from '../services/Database.ts';
 import { CurrentUser, type CurrentUserServices } from './CurrentUser.ts';
 
@@ -22,6 +23,15 @@ const chooser: TokenClient = {
 /** The game's own project as its owner sees it, past the rules. */
 const owner = ownerEmulatorStore(DEMO_PROJECT_ID);
 const stored = (uid: string) => owner.getDocument('users', uid);
+
+/** The Apple account the player signs in with next (null cancels), and the name Apple hands over with it. */
+let nextApple: { account: TestAccount; name?: string } | null = null;
+const revoked: string[] = [];
+const apple: AppleClient = {
+  kind: 'apple',
+  signIn: async () => (nextApple === null ? null : { idToken: await emulatorAppleIdToken(nextApple.account), name: nextApple.name }),
+  revokeTokens: async (uid) => void revoked.push(uid),
+};
 
 /** Local storage as a phone keeps it, in memory. */
 function memoryStorage(): Storage {
@@ -40,7 +50,7 @@ function memoryStorage(): Storage {
 
 const newModel = (changes: Partial<CurrentUserServices> = {}) =>
   new CurrentUser({
-    auth: authService(chooser),
+    auth: authService(chooser, apple),
     database: () => new Database(),
     beforeRetry: async () => undefined,
     deviceLevels: deviceLevels(memoryStorage()),
@@ -291,5 +301,136 @@ describe('recordSolve', () => {
     damaged.recordSolve('easy', 0);
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }));
     model.dispose();
+  });
+});
+
+/** The auth emulator's record of the account, as the project's owner sees it; null when there is none. */
+async function storedAccount(uid: string): Promise<{ disabled?: boolean; displayName?: string } | null> {
+  const body = (await authAdmin('accounts:lookup', { localId: [uid] })) as { users?: { disabled?: boolean }[] };
+  return body.users?.[0] ?? null;
+}
+
+async function authAdmin(operation: string, request: object): Promise<unknown> {
+  const url = `http://${settings.emulatorHosts.auth}/identitytoolkit.googleapis.com/v1/projects/${DEMO_PROJECT_ID}/${operation}`;
+  const response = await fetch(url, { method: 'POST', headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' }, body: JSON.stringify(request) });
+  if (!response.ok) throw new Error(`${operation} failed: ${response.status} ${await response.text()}`);
+  return response.json();
+}
+
+/** A new player signed in through a model. */
+async function signedInPlayer(tag: string): Promise<{ model: CurrentUser; uid: string }> {
+  next = account(tag);
+  const model = newModel();
+  await model.loginWithGoogle();
+  return { model, uid: await signedInUid() };
+}
+
+describe('deleteAccount', () => {
+  it('deletes the document and the levels the device keeps, then the account, and empties the held record; the same account then starts afresh', async () => {
+    next = account('deleted');
+    const onDevice = deviceLevels(memoryStorage());
+    const model = newModel({ deviceLevels: onDevice });
+    await model.loginWithGoogle();
+    const uid = await signedInUid();
+    model.recordSolve('easy', 0);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }));
+    expect(onDevice.read(uid)).toEqual({ easy: 1 });
+    const lost = vi.fn();
+    model.onSignedOutElsewhere(lost);
+
+    await model.deleteAccount();
+    expect(onDevice.read(uid)).toEqual({});
+    expect(await stored(uid)).toBeUndefined();
+    expect(await storedAccount(uid)).toBeNull();
+    expect(model.isSignedIn()).toBe(false);
+    expect(model.getCurrentUser().uid).toBeUndefined();
+    // Its own deletion signed the device out: that is no sign-out from elsewhere.
+    expect(lost).not.toHaveBeenCalled();
+    expect(await newModel().isLoggedin()).toBe(false);
+
+    await model.loginWithGoogle();
+    const again = await signedInUid();
+    expect(again).not.toBe(uid);
+    expect(await stored(again)).toMatchObject({ options: { easy: 0, hard: 0 } });
+    expect(model.getCurrentUser().options).toEqual({ easy: 0, hard: 0 });
+    model.dispose();
+  });
+
+  it('keeps the player when Firebase refuses the account, and a second try finishes with the document already gone', async () => {
+    const { model, uid } = await signedInPlayer('refused');
+    await authAdmin('accounts:update', { localId: uid, disableUser: true });
+    await expect(model.deleteAccount()).rejects.toMatchObject({ code: 'auth/user-disabled' });
+    expect(await stored(uid)).toBeUndefined();
+    expect(await storedAccount(uid)).toMatchObject({ disabled: true });
+    expect(model.isSignedIn()).toBe(true);
+    expect(model.getCurrentUser().uid).toBe(uid);
+
+    // Firebase ended the disabled account's session: the second try signs in again first.
+    await authAdmin('accounts:update', { localId: uid, disableUser: false });
+    await model.deleteAccount();
+    expect(await storedAccount(uid)).toBeNull();
+    expect(model.isSignedIn()).toBe(false);
+    model.dispose();
+  });
+
+  it('deletes nothing when no account is signed in', async () => {
+    await expect(newModel().deleteAccount()).rejects.toThrow('No account is signed in');
+  });
+});
+
+describe('loginWithApple', () => {
+  const relayAddress = new RegExp(`@${APPLE_RELAY_DOMAIN.replaceAll('.', '\\.')}$`);
+
+  it('stores a new player with the relay e-mail and the name Apple gives at the first sign-in, and asks nothing again', async () => {
+    const player = account('apple');
+    nextApple = { account: player, name: 'Ada Apple' };
+    const model = newModel();
+    await model.loginWithApple();
+    const uid = await signedInUid();
+    const document = await stored(uid);
+    expect(document).toMatchObject({ fullName: 'Ada Apple', email: expect.stringMatching(relayAddress), options: { easy: 0, hard: 0 } });
+    expect(document?.email).not.toBe(player.email);
+    // The account keeps the name too, for a document made again later.
+    expect(await storedAccount(uid)).toMatchObject({ displayName: 'Ada Apple' });
+
+    // Apple names the player only once; the stored record keeps the name.
+    await model.signOut();
+    nextApple = { account: player };
+    const before = counts();
+    await model.loginWithApple();
+    expect(storeUsage.writes).toBe(before.writes);
+    expect(model.getCurrentUser()).toMatchObject({ uid, fullName: 'Ada Apple' });
+    model.dispose();
+  });
+
+  it('stores no name when Apple gives none, and ends quietly when the player cancels', async () => {
+    nextApple = { account: account('apple-nameless') };
+    const model = newModel();
+    await model.loginWithApple();
+    expect(await stored(await signedInUid())).toMatchObject({ fullName: null, email: expect.stringMatching(relayAddress) });
+
+    await model.signOut();
+    nextApple = null;
+    await model.loginWithApple();
+    expect(model.isSignedIn()).toBe(false);
+    expect(debugLines.at(-1)).toMatch(/^Apple sign-in failed/);
+    model.dispose();
+  });
+
+  it('revokes the Apple tokens of an Apple account it deletes, and of no Google account', async () => {
+    revoked.length = 0;
+    nextApple = { account: account('apple-deleted') };
+    const model = newModel();
+    await model.loginWithApple();
+    const uid = await signedInUid();
+    await model.deleteAccount();
+    expect(revoked).toEqual([uid]);
+    expect(await storedAccount(uid)).toBeNull();
+
+    const google = await signedInPlayer('google-deleted');
+    await google.model.deleteAccount();
+    expect(revoked).toEqual([uid]);
+    model.dispose();
+    google.model.dispose();
   });
 });

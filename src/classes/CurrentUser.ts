@@ -147,6 +147,21 @@ export class CurrentUser {
     }
   }
 
+  /**
+   * Signs in with Apple (on iPhones) and loads the player, as loginWithGoogle does with a
+   * Google account. Apple may hide the e-mail behind a relay address and names the player
+   * only at the first sign-in: the new record keeps what it gave, and nothing asks again.
+   */
+  async loginWithApple(): Promise<void> {
+    try {
+      const account = await this.auth.signInWithApple();
+      await this.begin(account);
+      debugLog(`Signed in with Apple: ${describeUser(this.user)}`);
+    } catch (error) {
+      debugLog(`Apple sign-in failed: ${describeError(error)}`);
+    }
+  }
+
   /** Starts loading what a sign-in needs, so that the tap on the sign-in button does not wait for it. */
   prepareSignIn(): void {
     this.auth.prepare();
@@ -164,6 +179,30 @@ export class CurrentUser {
       throw error;
     }
     session?.ended.abort(new Error('Signed out'));
+    this.replaceRecord(new User());
+  }
+
+  /**
+   * Deletes the player: their document first, while the account still authorises it, with
+   * the levels this device keeps of them (which would otherwise be sent again), then the
+   * account. A failure reaches the caller with the player still signed in and the record
+   * kept; a later call finishes the job (a document already gone is no error).
+   */
+  async deleteAccount(): Promise<void> {
+    const session = this.session;
+    // Deleting the account signs this device out: that is no sign-out from elsewhere.
+    this.session = null;
+    const deleteData = async (uid: string) => {
+      await this.services.database().deleteUser(uid);
+      this.services.deviceLevels.forget(uid);
+    };
+    try {
+      await this.auth.deleteAccount(deleteData);
+    } catch (error) {
+      this.session = session;
+      throw error;
+    }
+    session?.ended.abort(new Error('Account deleted'));
     this.replaceRecord(new User());
   }
 

@@ -34,6 +34,8 @@ export interface DocumentStore {
    * closed app where the browser keeps a cache) and the promise settles once it is answered.
    */
   updateFields(collection: string, id: string, fields: ReadonlyArray<readonly [FieldPath, unknown]>): Promise<void>;
+  /** Removes the document, once the server has answered; a missing one is no error. */
+  deleteDocument(collection: string, id: string): Promise<void>;
 }
 
 /** Requests sent to the store since start, for the benchmark's cost figures. */
@@ -250,6 +252,12 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore): Docum
       const rest = more.flatMap(([names, value]) => [path(names), toStore(value, sdk)]);
       storeUsage.writes += 1;
       await sdk.updateDoc(sdk.doc(db, collection, id), path(first[0]), toStore(first[1], sdk), ...rest);
+    },
+    async deleteDocument(collection, id) {
+      checkId(id);
+      const { db, sdk } = await load();
+      storeUsage.writes += 1;
+      await sdk.deleteDoc(sdk.doc(db, collection, id));
     },
   };
 }

@@ -67,6 +67,14 @@ describe('Database against the Firestore emulator', () => {
     expect(await database.getUser(uid)).toBeNull();
   });
 
+  it('deletes a document, and a second deletion of it is no error', async () => {
+    const uid = freshUid();
+    await database.createUser(User.create(uid, 'd@example.com', 'D', created, { easy: 0, hard: 0 }));
+    await database.deleteUser(uid);
+    expect(await database.getUser(uid)).toBeNull();
+    await expect(database.deleteUser(uid)).resolves.toBeUndefined();
+  });
+
   it('stores an absent e-mail or name as null and reads it back as absent', async () => {
     const uid = freshUid();
     await database.createUser(User.create(uid, undefined, undefined, created, { easy: 0, hard: 0 }));

@@ -49,6 +49,11 @@ export class Database {
   replaceUserLevels(uid: string, options: Options): Promise<void> {
     return this.firestore.updateFields(USERS, uid, [[['options'], options]]);
   }
+
+  /** Removes the player's document; one already gone is no error. The store's refusal reaches the caller. */
+  deleteUser(uid: string): Promise<void> {
+    return this.firestore.deleteDocument(USERS, uid);
+  }
 }
 
 function readRecord(data: DocumentData): User {

@@ -1,12 +1,14 @@
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { offersAppleSignIn } from '../../platform/auth/appleClient.ts';
 import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { Spinner } from '../../templates/Spinner.tsx';
-import { fh } from '../../util/frame.ts';
+import { fh, fw } from '../../util/frame.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
 import { Home } from '../home/Home.tsx';
+import { AppleSignInButton } from './AppleSignInButton.tsx';
 import { Header } from './Header.tsx';
 import { LogInButton } from './LogInButton.tsx';
 
@@ -14,20 +16,27 @@ export class _LogInState extends ScreenState {
   isLoading = false;
   /** From the tap on: a second tap while the network is asked about starts no second sign-in. */
   private signingIn = false;
+  /** On iPhones Sign in with Apple stands beside the Google button. */
+  readonly withApple: boolean;
   private readonly currentUser: CurrentUser;
   private readonly navigator: Navigator;
 
-  constructor(currentUser: CurrentUser, navigator: Navigator) {
+  constructor(currentUser: CurrentUser, navigator: Navigator, withApple = offersAppleSignIn()) {
     super();
     this.currentUser = currentUser;
     this.navigator = navigator;
+    this.withApple = withApple;
   }
 
   protected override initState(): void {
     this.currentUser.prepareSignIn();
   }
 
-  readonly logIn = async (): Promise<void> => {
+  readonly logIn = (): Promise<void> => this.signIn(() => this.currentUser.loginWithGoogle());
+
+  readonly logInWithApple = (): Promise<void> => this.signIn(() => this.currentUser.loginWithApple());
+
+  private async signIn(login: () => Promise<void>): Promise<void> {
     if (this.signingIn) return;
     this.signingIn = true;
     try {
@@ -35,7 +44,7 @@ export class _LogInState extends ScreenState {
       this.setState(() => {
         this.isLoading = true;
       });
-      await this.currentUser.loginWithGoogle();
+      await login();
       if (this.currentUser.isSignedIn()) this.navigator.replaceNamed(Home.id);
       this.setState(() => {
         this.isLoading = false;
@@ -43,10 +52,10 @@ export class _LogInState extends ScreenState {
     } finally {
       this.signingIn = false;
     }
-  };
+  }
 }
 
-/** Sign-in with a Google account; on success the home menu takes this screen's place. */
+/** Sign-in with a Google account (or on iPhones an Apple one); on success the home menu takes this screen's place. */
 export function LogIn() {
   const currentUser = useCurrentUser();
   const navigator = useNavigator();
@@ -60,7 +69,14 @@ export function LogIn() {
         <Header />
       </div>
       <div style={{ marginBottom: fh(0.05) }}>
-        {state.isLoading ? <Spinner /> : <LogInButton onTap={() => void state.logIn()} />}
+        {state.isLoading ? (
+          <Spinner />
+        ) : (
+          <div style={{ display: 'flex', gap: fw(0.1) }}>
+            {state.withApple && <AppleSignInButton onTap={() => void state.logInWithApple()} />}
+            <LogInButton onTap={() => void state.logIn()} />
+          </div>
+        )}
       </div>
     </Screen>
   );

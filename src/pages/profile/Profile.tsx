@@ -1,7 +1,10 @@
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { adPrivacy, type AdPrivacy } from '../../platform/ads/adConsent.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
-import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
+import { useBackClosesDialog, useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
+import { showToast } from '../../platform/toast.ts';
+import { settings } from '../../settings.ts';
 import { MaterialIcon } from '../../templates/MaterialIcon.tsx';
 import { RoundButton } from '../../templates/RoundButton.tsx';
 import { Screen } from '../../templates/Screen.tsx';
@@ -9,45 +12,137 @@ import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
+import { deviceLauncher, openOutside, type AddressLauncher } from '../../util/web/followUs.ts';
 import { Root } from '../root/Root.tsx';
+import { DeleteAccountDialog } from './DeleteAccountDialog.tsx';
 import { ProfileHeader } from './ProfileHeader.tsx';
 import { ProfileInfo } from './ProfileInfo.tsx';
+import { ProfileLinks } from './ProfileLinks.tsx';
+
+export const NOT_DELETED = 'Your account was not deleted. Please try again.';
+
+/** What the profile reaches outside itself; tests hand in their own. */
+export interface ProfileServices {
+  readonly navigator: Navigator;
+  readonly currentUser: Pick<CurrentUser, 'getCurrentUser' | 'signOut' | 'deleteAccount'>;
+  readonly online: () => Promise<boolean>;
+  readonly launcher: AddressLauncher;
+  readonly adPrivacy: AdPrivacy;
+  readonly toast: (text: string) => void;
+}
 
 export class _ProfileState extends ScreenState {
-  readonly currentUser: CurrentUser;
+  readonly currentUser: ProfileServices['currentUser'];
   /** Read once: the screen keeps the name it opened with. */
   readonly name: string;
-  private readonly navigator: Navigator;
+  /** Whether the ad network asks for its privacy options to be offered; known once it has answered. */
+  privacyOptions = false;
+  /** The player is asked to confirm the deletion of their account. */
+  confirmingDeletion = false;
+  deleting = false;
+  private readonly services: ProfileServices;
 
-  constructor(currentUser: CurrentUser, navigator: Navigator) {
+  constructor(services: ProfileServices) {
     super();
-    this.currentUser = currentUser;
-    this.navigator = navigator;
-    this.name = currentUser.getCurrentUser().fullName ?? '';
+    this.services = services;
+    this.currentUser = services.currentUser;
+    this.name = services.currentUser.getCurrentUser().fullName ?? '';
+  }
+
+  protected override initState(): void {
+    void this.services.adPrivacy.optionsRequired().then((required) =>
+      this.setState(() => {
+        this.privacyOptions = required;
+      }),
+    );
   }
 
   /** Signs out and starts over at a fresh gate, the only page left. A failed sign-out keeps the player here. */
   readonly logout = async (): Promise<void> => {
-    if (!(await new ConnectionChecker().checker())) return;
+    if (!(await this.services.online())) return;
     try {
       await this.currentUser.signOut();
     } catch (error) {
       debugLog(`Sign-out failed: ${describeError(error)}`);
       return;
     }
-    this.navigator.pushAndRemoveAll(<Root />);
+    this.services.navigator.pushAndRemoveAll(<Root />);
+  };
+
+  readonly openPrivacyPolicy = (): void => {
+    openOutside(settings.privacyPolicyAddress, this.services.online, this.services.launcher).catch((error: unknown) =>
+      debugLog(`Could not open the privacy policy: ${describeError(error)}`),
+    );
+  };
+
+  readonly openPrivacyOptions = async (): Promise<void> => {
+    if (!(await this.services.online())) return;
+    await this.services.adPrivacy.showOptions().catch((error: unknown) => debugLog(`Could not show the privacy options: ${describeError(error)}`));
+  };
+
+  /** After the network check, the player confirms in a dialog over this screen. */
+  readonly askToDeleteAccount = async (): Promise<void> => {
+    if (!(await this.services.online())) return;
+    this.setState(() => {
+      this.confirmingDeletion = true;
+    });
+  };
+
+  /** Closes the confirmation, unless the deletion is already under way. */
+  readonly cancelDeletion = (): void => {
+    if (this.deleting) return;
+    this.setState(() => {
+      this.confirmingDeletion = false;
+    });
+  };
+
+  /**
+   * Deletes the player's document and account; then a fresh gate is the only page, as after
+   * a sign-out. On a failure the player stays here, told that the account was not deleted.
+   */
+  readonly deleteAccount = async (): Promise<void> => {
+    if (this.deleting) return;
+    this.setState(() => {
+      this.deleting = true;
+    });
+    try {
+      await this.currentUser.deleteAccount();
+    } catch (error) {
+      debugLog(`Account deletion failed: ${describeError(error)}`);
+      this.services.toast(NOT_DELETED);
+      this.setState(() => {
+        this.deleting = false;
+        this.confirmingDeletion = false;
+      });
+      return;
+    }
+    this.services.navigator.pushAndRemoveAll(<Root />);
+  };
+}
+
+function defaultServices(navigator: Navigator, currentUser: CurrentUser): ProfileServices {
+  return {
+    navigator,
+    currentUser,
+    online: () => new ConnectionChecker().checker(),
+    launcher: deviceLauncher,
+    adPrivacy: adPrivacy(),
+    toast: (text) => void showToast(text),
   };
 }
 
 const layer = { position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center' } as const;
 
-/** The signed-in player: picture and name, the total solved, and the sign-out button. */
+/** The signed-in player: picture and name, the total solved, the sign-out button and the account's links. */
 export function Profile() {
   const currentUser = useCurrentUser();
   const navigator = useNavigator();
-  const state = useScreenState(() => new _ProfileState(currentUser, navigator));
+  const state = useScreenState(() => new _ProfileState(defaultServices(navigator, currentUser)));
+  useBackClosesDialog(state.confirmingDeletion, state.cancelDeletion);
   return (
     <Screen label="Profile">
+      {/* Out of reach while the confirmation lies over it. */}
+      <div inert={state.confirmingDeletion}>
       <div style={{ ...layer, top: fh(0.05) }}>
         <ProfileHeader name={state.name} />
       </div>
@@ -59,6 +154,19 @@ export function Profile() {
           <MaterialIcon name="exit_to_app" size={fw(0.1)} color={CColors.darkBlue} />
         </RoundButton>
       </div>
+      {/* In the margin below the sign-out button, which stays where it is. */}
+      <div style={{ ...layer, bottom: 0, height: fw(0.1), alignItems: 'center' }}>
+        <ProfileLinks
+          privacyOptions={state.privacyOptions}
+          onPrivacyPolicy={state.openPrivacyPolicy}
+          onPrivacyOptions={() => void state.openPrivacyOptions()}
+          onDeleteAccount={() => void state.askToDeleteAccount()}
+        />
+      </div>
+      </div>
+      {state.confirmingDeletion && (
+        <DeleteAccountDialog deleting={state.deleting} onCancel={state.cancelDeletion} onDelete={() => void state.deleteAccount()} />
+      )}
     </Screen>
   );
 }

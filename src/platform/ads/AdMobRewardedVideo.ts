@@ -1,6 +1,7 @@
-import { AdMob } from '@capacitor-community/admob';
+import { AdMob, type AdMobPlugin } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { debugLog, describeError } from '../debugLog.ts';
+import { adConsent, type AdConsent } from './adConsent.ts';
 import { admobRewardEvents, mapAdMobRewardEvent, type AdMobRewardEventName } from './admobEvents.ts';
 import {
   noteRewardedVideoRequest,
@@ -14,16 +15,28 @@ type AnyEventSubscriber = {
   addListener(name: AdMobRewardEventName, listener: (payload: unknown) => void): Promise<PluginListenerHandle>;
 };
 
+/** The parts of the ad plugin that play rewarded videos. */
+export type RewardPlugin = Pick<AdMobPlugin, 'initialize' | 'prepareRewardVideoAd' | 'showRewardVideoAd'> & AnyEventSubscriber;
+
 /** Rewarded videos on a phone, through the ad network's Capacitor plugin. */
 export class AdMobRewardedVideo implements RewardedVideoAd {
   listener: RewardedVideoListener | null = null;
-  private ready: Promise<void> | null = null;
+  /** Once the SDK is ready: whether the player's consent allows personalised ads. */
+  private ready: Promise<boolean> | null = null;
+  private readonly plugin: RewardPlugin;
+  private readonly consent: Pick<AdConsent, 'personalisedAdsAllowed'>;
+
+  constructor(plugin: RewardPlugin = AdMob as unknown as RewardPlugin, consent: Pick<AdConsent, 'personalisedAdsAllowed'> = adConsent()) {
+    this.plugin = plugin;
+    this.consent = consent;
+  }
 
   async load(adUnitId: string, targetingInfo: TargetingInfo): Promise<boolean> {
     noteRewardedVideoRequest();
     try {
-      await this.start();
-      await AdMob.prepareRewardVideoAd({ adId: adUnitId, npa: targetingInfo.nonPersonalizedAds });
+      const personalised = await this.start();
+      // Without consent the video is still requested, as one that is not personalised.
+      await this.plugin.prepareRewardVideoAd({ adId: adUnitId, npa: targetingInfo.nonPersonalizedAds === true || !personalised });
       return true;
     } catch (error) {
       debugLog(`Rewarded video failed to load: ${describeError(error)}`);
@@ -34,7 +47,7 @@ export class AdMobRewardedVideo implements RewardedVideoAd {
   async show(): Promise<boolean> {
     try {
       await this.start();
-      await AdMob.showRewardVideoAd();
+      await this.plugin.showRewardVideoAd();
       return true;
     } catch (error) {
       debugLog(`Rewarded video not shown: ${describeError(error)}`);
@@ -42,15 +55,19 @@ export class AdMobRewardedVideo implements RewardedVideoAd {
     }
   }
 
-  /** Initialises the SDK and subscribes to its events, once per run. */
-  private start(): Promise<void> {
+  /**
+   * Asks for the player's consent, then initialises the SDK and subscribes to its events,
+   * once per run: the SDK is started only after the consent platform has answered.
+   */
+  private start(): Promise<boolean> {
     this.ready ??= (async () => {
-      // No tracking permission is asked for; the ad unit id alone decides test ads.
-      await AdMob.initialize();
-      const plugin = AdMob as unknown as AnyEventSubscriber;
+      const personalised = await this.consent.personalisedAdsAllowed();
+      // The ad unit id alone decides test ads.
+      await this.plugin.initialize();
       for (const name of Object.keys(admobRewardEvents) as AdMobRewardEventName[]) {
-        await plugin.addListener(name, (payload) => this.report(name, payload));
+        await this.plugin.addListener(name, (payload) => this.report(name, payload));
       }
+      return personalised;
     })().catch((error: unknown) => {
       this.ready = null;
       throw error;

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { rewardedVideoUsage } from './RewardedVideo.ts';
 import { TEST_AD_LOAD_MS, TEST_AD_SECONDS_KEY, TestRewardedVideo } from './TestRewardedVideo.tsx';
+import { videoWording } from './TestVideoDialog.tsx';
 
 const dialog = () => document.querySelector('[role="dialog"][aria-label="Test ad"]');
 const closeButton = () =>
   [...document.querySelectorAll('button')].find((button) => button.textContent === 'Close') as HTMLButtonElement;
 
-async function loadedVideo() {
-  const video = new TestRewardedVideo();
+async function loadedVideo(video = new TestRewardedVideo()) {
   const events: string[] = [];
   video.listener = (event, type, amount) => events.push(event === 'rewarded' ? `${event}:${type}:${amount}` : event);
   const loading = video.load('ca-app-pub-1/2', {});
@@ -71,6 +71,19 @@ describe('the test rewarded video', () => {
     expect(events).toEqual([]);
     expect(listener).not.toHaveBeenCalled();
     expect(dialog()).toBeNull();
+  });
+
+  it('on a real project plays the same countdown and Close under an honest title, with no word of a test', async () => {
+    const { video, events } = await loadedVideo(new TestRewardedVideo(videoWording(false)));
+    await video.show();
+    const shown = document.querySelector('[role="dialog"][aria-label="Your hint is coming"]');
+    expect(shown?.textContent).toContain('Your hint is coming');
+    expect(shown?.textContent).toContain('Reward in 3 s');
+    expect(shown?.textContent).not.toMatch(/test/i);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(events).toContain('rewarded:Reward:1');
+    closeButton().click();
+    expect(events.at(-1)).toBe('closed');
   });
 
   it('counts every request', async () => {

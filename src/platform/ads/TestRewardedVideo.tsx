@@ -8,7 +8,8 @@ import {
   type RewardedVideoListener,
   type TargetingInfo,
 } from './RewardedVideo.ts';
-import { TestVideoDialog } from './TestVideoDialog.tsx';
+import { usesEmulators } from '../../settings.ts';
+import { TestVideoDialog, videoWording, type VideoWording } from './TestVideoDialog.tsx';
 
 /** How long a request takes to come back with a video. */
 export const TEST_AD_LOAD_MS = 300;
@@ -35,6 +36,11 @@ function videoSeconds(): number {
 export class TestRewardedVideo implements RewardedVideoAd {
   listener: RewardedVideoListener | null = null;
   private loaded = false;
+  private readonly wording: VideoWording;
+
+  constructor(wording: VideoWording = videoWording(usesEmulators)) {
+    this.wording = wording;
+  }
 
   load(_adUnitId: string, _targetingInfo: TargetingInfo): Promise<boolean> {
     noteRewardedVideoRequest();
@@ -66,7 +72,7 @@ export class TestRewardedVideo implements RewardedVideoAd {
     let ticker: ReturnType<typeof setInterval> | undefined;
     let closed = false;
 
-    const draw = () => flushSync(() => root.render(<TestVideoDialog secondsLeft={secondsLeft} onClose={close} />));
+    const draw = () => flushSync(() => root.render(<TestVideoDialog secondsLeft={secondsLeft} onClose={close} wording={this.wording} />));
     const close = () => {
       if (closed) return;
       closed = true;

@@ -3,13 +3,23 @@ import { fh, fw } from '../../util/frame.ts';
 
 const takeFocus = (dialog: HTMLDivElement | null) => dialog?.focus();
 
-/** The test video's screen: a labelled animation, the countdown to the reward, and a close button. */
-export function TestVideoDialog({ secondsLeft, onClose }: { secondsLeft: number; onClose: () => void }) {
+export interface VideoWording {
+  readonly title: string;
+  /** The line under the animation; none where the video is no test. */
+  readonly caption: string | null;
+}
+
+/** A test on the emulators; on a real project, where it stands in for the ad network's video in a browser, the player's hint. */
+export const videoWording = (onEmulators: boolean): VideoWording =>
+  onEmulators ? { title: 'Test ad', caption: 'Test video' } : { title: 'Your hint is coming', caption: null };
+
+/** The game's own video: its title, an animation, the countdown to the reward, and a close button. */
+export function TestVideoDialog({ secondsLeft, onClose, wording }: { secondsLeft: number; onClose: () => void; wording: VideoWording }) {
   return (
     <div
       role="dialog"
       aria-modal="true"
-      aria-label="Test ad"
+      aria-label={wording.title}
       // The dialog is modal: focus moves into it, onto the dialog itself, so that an enter
       // or a space meant for the game does not press "Close" and end the video early.
       tabIndex={-1}
@@ -29,9 +39,9 @@ export function TestVideoDialog({ secondsLeft, onClose }: { secondsLeft: number;
         fontFamily: 'Quicksand, sans-serif',
       }}
     >
-      <p style={{ margin: 0, color: CColors.pink, fontSize: fw(0.07), fontWeight: 700 }}>Test ad</p>
+      <p style={{ margin: 0, color: CColors.pink, fontSize: fw(0.07), fontWeight: 700 }}>{wording.title}</p>
       <TestAnimation />
-      <p style={{ margin: 0, fontSize: fw(0.06) }}>Test video</p>
+      {wording.caption !== null && <p style={{ margin: 0, fontSize: fw(0.06) }}>{wording.caption}</p>}
       <p style={{ margin: 0, color: CColors.blue, fontSize: fw(0.05) }}>
         {secondsLeft > 0 ? `Reward in ${secondsLeft} s` : 'Reward earned'}
       </p>

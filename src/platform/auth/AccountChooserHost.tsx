@@ -7,6 +7,8 @@ import { usedTestAccounts } from './testAccounts.ts';
 
 const dismiss = () => answerTestAccount(null);
 
+const TITLES = { google: 'Choose an account', apple: 'Choose an Apple account' } as const;
+
 /**
  * Where the emulator build's account chooser appears, over every screen; nothing on a real
  * project. The back action dismisses it, as it does Google's own chooser on a phone.
@@ -15,5 +17,13 @@ export function AccountChooserHost() {
   const open = useSyncExternalStore(chooserChannel.subscribe, chooserChannel.isOpen) && usesEmulators;
   useBackClosesDialog(open, dismiss);
   if (!open) return null;
-  return <TestAccountChooser accounts={usedTestAccounts()} onChoose={answerTestAccount} onDismiss={dismiss} />;
+  const kind = chooserChannel.kind();
+  return (
+    <TestAccountChooser
+      title={TITLES[kind]}
+      accounts={usedTestAccounts(localStorage, kind)}
+      onChoose={answerTestAccount}
+      onDismiss={dismiss}
+    />
+  );
 }

@@ -62,6 +62,7 @@ const field: CSSProperties = {
 };
 
 interface Props {
+  title: string;
   accounts: readonly TestAccount[];
   onChoose: (account: TestAccount) => void;
   onDismiss: () => void;
@@ -73,7 +74,7 @@ interface Props {
  * A tap outside it does nothing: it is most often the second tap of a double tap on the
  * sign-in button, landing where the button was.
  */
-export function TestAccountChooser({ accounts, onChoose, onDismiss }: Props) {
+export function TestAccountChooser({ title, accounts, onChoose, onDismiss }: Props) {
   const [adding, setAdding] = useState(accounts.length === 0);
   const [email, setEmail] = useState('');
   const [name, setName] = useState('');
@@ -112,7 +113,7 @@ export function TestAccountChooser({ accounts, onChoose, onDismiss }: Props) {
     >
       <div role="dialog" aria-modal="true" aria-labelledby={titleId} style={panel}>
         <h2 id={titleId} style={{ margin: 0, fontSize: fw(0.06) }}>
-          Choose an account
+          {title}
         </h2>
         {accounts.map((account) => (
           <button key={account.email} type="button" style={accountButton} onClick={() => onChoose(account)}>

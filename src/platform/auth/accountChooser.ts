@@ -1,9 +1,10 @@
-import type { TestAccount } from './testAccounts.ts';
+import type { TestAccount, TestAccountKind } from './testAccounts.ts';
 
 // The channel between the test-account client and the chooser dialog on screen: the
 // client asks, the dialog shows while a question is open and answers it.
 
 let answer: ((account: TestAccount | null) => void) | null = null;
+let asking: TestAccountKind = 'google';
 const listeners = new Set<() => void>();
 
 const notify = () => {
@@ -16,14 +17,17 @@ export const chooserChannel = {
     return () => listeners.delete(listener);
   },
   isOpen: (): boolean => answer !== null,
+  /** The kind of account the open question asks for. */
+  kind: (): TestAccountKind => asking,
 };
 
 /** Shows the chooser and waits for the player's account; null when the chooser is dismissed. */
-export function askForTestAccount(): Promise<TestAccount | null> {
+export function askForTestAccount(kind: TestAccountKind = 'google'): Promise<TestAccount | null> {
   if (listeners.size === 0) return Promise.reject(new Error('The test account chooser is not on screen'));
   answer?.(null);
   return new Promise((resolve) => {
     answer = resolve;
+    asking = kind;
     notify();
   });
 }

@@ -1,6 +1,9 @@
 import type { OAuthCredential } from 'firebase/auth';
 import { accountOf, type Account, type GoogleSignInResult } from './account.ts';
 import { debugLog, describeError } from '../debugLog.ts';
+import { deleteSignedInAccount } from './accountDeletion.ts';
+import { appleClient, type AppleClient } from './appleClient.ts';
+import { appleCredential } from './appleCredential.ts';
 import { authHandle, mayHaveStoredSignIn, type AuthModule } from './authHandle.ts';
 import { googleClient, type PopupClient, type TokenClient } from './googleClient.ts';
 
@@ -12,7 +15,17 @@ export interface AuthService {
   prepare(): void;
   /** Lets the player choose a Google account and signs Firebase in with it; rejects when no account was chosen. */
   signInWithGoogle(): Promise<GoogleSignInResult>;
+  /**
+   * Signs Firebase in with Apple (iPhones): the account keeps the name Apple gives at the
+   * first sign-in, when it has none; rejects when the player cancels.
+   */
+  signInWithApple(): Promise<GoogleSignInResult>;
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in account once `deleteData` has removed its data; signs the player
+   * in again with the same client when Firebase asks for it. Rejects with the account kept.
+   */
+  deleteAccount(deleteData: (uid: string) => Promise<void>): Promise<void>;
   /**
    * Calls the listener with the account signed in on this device each time it changes,
    * here or in another tab of the game; gives the call that stops listening.
@@ -27,8 +40,8 @@ export class NoAccountChosen extends Error {
   }
 }
 
-/** Firebase Authentication with the Google account chooser of this platform (or the one given). */
-export function authService(client: TokenClient | PopupClient = googleClient()): AuthService {
+/** Firebase Authentication with the Google account chooser and the Apple client of this platform (or the ones given). */
+export function authService(client: TokenClient | PopupClient = googleClient(), apple: AppleClient = appleClient()): AuthService {
   return {
     async currentAccount() {
       // No sign-in kept on the device: no need to load the auth client to know it.
@@ -53,10 +66,25 @@ export function authService(client: TokenClient | PopupClient = googleClient()):
       const credential: OAuthCredential = sdk.GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
       return withNewUserFlag(sdk, await sdk.signInWithCredential(auth, credential));
     },
+    async signInWithApple() {
+      const loaded = await authHandle();
+      const signIn = await apple.signIn();
+      if (signIn === null) throw new Error('No Apple account was chosen');
+      const { credential, sdk: appleSdk } = await appleCredential(signIn);
+      const result = await loaded.sdk.signInWithCredential(loaded.auth, credential);
+      const signedIn = withNewUserFlag(loaded.sdk, result);
+      if (signedIn.displayName !== undefined || signIn.name === undefined) return signedIn;
+      // Apple names the player this once: the account keeps the name for later sign-ins.
+      await appleSdk.updateProfile(result.user, { displayName: signIn.name }).catch((error: unknown) => {
+        debugLog(`Could not keep the name Apple gave: ${describeError(error)}`);
+      });
+      return { ...signedIn, displayName: signIn.name };
+    },
     async signOut() {
       const { auth } = await authHandle();
       await auth.signOut();
     },
+    deleteAccount: (deleteData) => deleteSignedInAccount({ google: client, apple }, deleteData),
     watchAccount(listener) {
       let stop: (() => void) | null = null;
       let stopped = false;

@@ -7,7 +7,9 @@ export interface TestAccount {
   readonly name: string;
 }
 
-const STORAGE_KEY = 'velk.testAccounts';
+/** Where each kind of test account used on this device is remembered. */
+export const TEST_ACCOUNT_BOOKS = { google: 'velk.testAccounts', apple: 'velk.testAppleAccounts' } as const;
+export type TestAccountKind = keyof typeof TEST_ACCOUNT_BOOKS;
 
 export const normalEmail = (email: string): string => email.trim().toLowerCase();
 
@@ -24,23 +26,24 @@ const isTestAccount = (value: unknown): value is TestAccount =>
   isEmailAddress((value as TestAccount).email);
 
 /** The accounts used on this device, most recent first; damaged entries are skipped. */
-export function usedTestAccounts(storage: Storage = localStorage): TestAccount[] {
+export function usedTestAccounts(storage: Storage = localStorage, kind: TestAccountKind = 'google'): TestAccount[] {
   try {
-    const parsed: unknown = JSON.parse(storage.getItem(STORAGE_KEY) ?? '[]');
+    const parsed: unknown = JSON.parse(storage.getItem(TEST_ACCOUNT_BOOKS[kind]) ?? '[]');
     return Array.isArray(parsed) ? parsed.filter(isTestAccount) : [];
   } catch {
     return [];
   }
 }
 
-export function rememberTestAccount(account: TestAccount, storage: Storage = localStorage): void {
-  const others = usedTestAccounts(storage).filter((used) => normalEmail(used.email) !== normalEmail(account.email));
-  storage.setItem(STORAGE_KEY, JSON.stringify([{ email: account.email, name: account.name }, ...others]));
+export function rememberTestAccount(account: TestAccount, storage: Storage = localStorage, kind: TestAccountKind = 'google'): void {
+  const others = usedTestAccounts(storage, kind).filter((used) => normalEmail(used.email) !== normalEmail(account.email));
+  storage.setItem(TEST_ACCOUNT_BOOKS[kind], JSON.stringify([{ email: account.email, name: account.name }, ...others]));
 }
 
-/** A stable Google account id for the e-mail, so the same e-mail is always the same account. */
-async function subjectOf(email: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(normalEmail(email)));
+/** A stable account id for the e-mail, so the same e-mail is always the same account. */
+async function subjectOf(email: string, kind: TestAccountKind = 'google'): Promise<string> {
+  const text = kind === 'google' ? normalEmail(email) : `${kind}:${normalEmail(email)}`;
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
   return [...new Uint8Array(digest).slice(0, 10)].map((byte) => byte.toString().padStart(3, '0')).join('');
 }
 
@@ -56,4 +59,17 @@ export async function emulatorIdToken(account: TestAccount): Promise<string> {
     ...(name === '' ? {} : { name }),
     email_verified: true,
   });
+}
+
+/** The domain of the addresses Apple relays mail through for a player who hides their own. */
+export const APPLE_RELAY_DOMAIN = 'privaterelay.appleid.com';
+
+/**
+ * The id token the auth emulator takes for an Apple account. Like a player who chose to hide
+ * their e-mail, it carries a relay address in place of the one typed; like Apple's, it never
+ * carries a name (Apple hands the name to the app beside the token, at the first sign-in only).
+ */
+export async function emulatorAppleIdToken(account: TestAccount): Promise<string> {
+  const sub = await subjectOf(account.email, 'apple');
+  return JSON.stringify({ sub, email: `${sub}@${APPLE_RELAY_DOMAIN}`, email_verified: true, is_private_email: true });
 }

@@ -7,6 +7,9 @@ export const CColors = Object.freeze({
   blue: '#548DBF',
   cyan: '#72CEF2',
   pink: '#F23D6D',
+  // Sign in with Apple's button only: Apple's guidelines ask for its logo white on black.
+  appleBlack: '#000000',
+  appleWhite: '#FFFFFF',
 });
 
 export type CColor = (typeof CColors)[keyof typeof CColors];

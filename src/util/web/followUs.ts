@@ -11,17 +11,23 @@ export interface AddressLauncher {
 
 export const deviceLauncher: AddressLauncher = { canOpen: canOpenAddress, open: openAddress };
 
+const checkNetwork = () => new ConnectionChecker().checker();
+
 /**
- * Opens the game's Instagram page outside the app, from the home menu and from the success
- * panel alike: after the network check, and only when some app can open it. A failure of
- * the launcher while opening reaches the caller.
+ * Opens one of the game's web pages outside the app: after the network check, and only
+ * when some app can open it. A failure of the launcher while opening reaches the caller.
  */
-export async function openFollowUsPage(
-  online: () => Promise<boolean> = () => new ConnectionChecker().checker(),
+export async function openOutside(
+  address: string,
+  online: () => Promise<boolean> = checkNetwork,
   launcher: AddressLauncher = deviceLauncher,
 ): Promise<void> {
   if (!(await online())) return;
-  const address = settings.followUsAddress;
   if (await launcher.canOpen(address)) await launcher.open(address);
   else debugLog(`Could not launch ${address}`);
+}
+
+/** The game's Instagram page, from the home menu and from the success panel alike. */
+export function openFollowUsPage(online: () => Promise<boolean> = checkNetwork, launcher: AddressLauncher = deviceLauncher): Promise<void> {
+  return openOutside(settings.followUsAddress, online, launcher);
 }

@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+import { User } from '../../classes/User.ts';
+import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
+import { settings } from '../../settings.ts';
+import { NOT_DELETED, _ProfileState, type ProfileServices } from './Profile.tsx';
+
+function fakeNavigator() {
+  return { pushAndRemoveAll: vi.fn() };
+}
+
+/** A shown profile with every outside call recorded. */
+function profile({ online = true, deletion = async () => {}, privacyOptions = false } = {}) {
+  const navigator = fakeNavigator();
+  const toasts: string[] = [];
+  const opened: string[] = [];
+  const privacy = { optionsRequired: vi.fn(async () => privacyOptions), showOptions: vi.fn(async () => {}) };
+  const services: ProfileServices = {
+    navigator: navigator as unknown as Navigator,
+    currentUser: { getCurrentUser: () => new User(), signOut: async () => {}, deleteAccount: deletion },
+    online: async () => online,
+    launcher: { canOpen: async () => true, open: async (address) => void opened.push(address) },
+    adPrivacy: privacy,
+    toast: (text) => void toasts.push(text),
+  };
+  const state = new _ProfileState(services);
+  state.attach(() => {});
+  return { state, navigator, toasts, opened, privacy };
+}
+
+describe('the profile', () => {
+  it('offers the privacy options only when the ad network asks for them', async () => {
+    for (const asked of [true, false]) {
+      const { state, privacy } = profile({ privacyOptions: asked });
+      await vi.waitFor(() => expect(privacy.optionsRequired).toHaveBeenCalled());
+      await vi.waitFor(() => expect(state.privacyOptions).toBe(asked));
+      await state.openPrivacyOptions();
+      expect(privacy.showOptions).toHaveBeenCalledOnce();
+    }
+  });
+
+  it.each([
+    [true, [settings.privacyPolicyAddress], 1],
+    [false, [], 0],
+  ])('online %s: the privacy policy opens %j, the confirmation and the privacy options %i times', async (online, opened, times) => {
+    const shown = profile({ online });
+    shown.state.openPrivacyPolicy();
+    await shown.state.askToDeleteAccount();
+    await shown.state.openPrivacyOptions();
+    await vi.waitFor(() => expect(shown.opened).toEqual(opened));
+    expect(shown.state.confirmingDeletion).toBe(times === 1);
+    expect(shown.privacy.showOptions).toHaveBeenCalledTimes(times);
+  });
+
+  it('after a deletion leaves a fresh gate as the only page; after a failed one stays, with the message', async () => {
+    const done = profile();
+    await done.state.askToDeleteAccount();
+    await done.state.deleteAccount();
+    expect(done.navigator.pushAndRemoveAll).toHaveBeenCalledOnce();
+    expect(done.toasts).toEqual([]);
+
+    const failed = profile({ deletion: async () => Promise.reject(new Error('auth/network-request-failed')) });
+    await failed.state.askToDeleteAccount();
+    await failed.state.deleteAccount();
+    expect(failed.navigator.pushAndRemoveAll).not.toHaveBeenCalled();
+    expect(failed.toasts).toEqual([NOT_DELETED]);
+    expect([failed.state.confirmingDeletion, failed.state.deleting]).toEqual([false, false]);
+  });
+
+  it('closes the confirmation on Cancel, but not while the deletion runs, which it starts once', async () => {
+    const idle = profile();
+    await idle.state.askToDeleteAccount();
+    idle.state.cancelDeletion();
+    expect(idle.state.confirmingDeletion).toBe(false);
+
+    let finish: () => void = () => {};
+    const deletion = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const running = profile({ deletion });
+    await running.state.askToDeleteAccount();
+    const deleting = running.state.deleteAccount();
+    expect(running.state.deleting).toBe(true);
+    running.state.cancelDeletion();
+    void running.state.deleteAccount();
+    expect(running.state.confirmingDeletion).toBe(true);
+    finish();
+    await deleting;
+    expect(deletion).toHaveBeenCalledOnce();
+    expect(running.navigator.pushAndRemoveAll).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,40 @@
+import type { CSSProperties } from 'react';
+import { CColors } from '../../util/colors/CColors.ts';
+import { fw } from '../../util/frame.ts';
+
+const link: CSSProperties = {
+  border: 'none',
+  background: 'transparent',
+  color: CColors.blue,
+  font: 'inherit',
+  fontSize: fw(0.035),
+  padding: `${fw(0.015)} ${fw(0.02)}`,
+  cursor: 'pointer',
+};
+
+interface Props {
+  /** The ad network's privacy options, offered only where it asks for them. */
+  privacyOptions: boolean;
+  onPrivacyPolicy: () => void;
+  onPrivacyOptions: () => void;
+  onDeleteAccount: () => void;
+}
+
+/** Small text controls for the account's privacy and its deletion. */
+export function ProfileLinks({ privacyOptions, onPrivacyPolicy, onPrivacyOptions, onDeleteAccount }: Props) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: fw(0.02) }}>
+      <button type="button" style={link} onClick={onPrivacyPolicy}>
+        Privacy policy
+      </button>
+      {privacyOptions && (
+        <button type="button" style={link} onClick={onPrivacyOptions}>
+          Privacy options
+        </button>
+      )}
+      <button type="button" style={link} onClick={onDeleteAccount}>
+        Delete account
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { Capacitor } from '@capacitor/core';
+import { usesEmulators } from '../../settings.ts';
+import { nativeAppleClient } from './nativeAppleClient.ts';
+import { testAppleClient } from './testAppleClient.ts';
+
+/** What Apple's sign-in hands the app: its id token (with the nonce it was asked with) and, at the first sign-in only, the name. */
+export interface AppleSignIn {
+  readonly idToken: string;
+  readonly rawNonce?: string;
+  readonly name?: string;
+}
+
+/** Sign in with Apple, beside the Google client on iPhones. */
+export interface AppleClient {
+  readonly kind: 'apple';
+  /** Apple's sign-in sheet; null when the player cancels it. */
+  signIn(): Promise<AppleSignIn | null>;
+  /** Revokes the app's Apple tokens of the account `uid`, as Apple requires when the account is deleted. */
+  revokeTokens(uid: string): Promise<void>;
+}
+
+/** The game's own chooser on the emulators, Apple's own sheet on an iPhone. */
+export function appleClient(): AppleClient {
+  return usesEmulators ? testAppleClient : nativeAppleClient;
+}
+
+/** localStorage key: "1" gives a browser on the emulators the iPhone's log-in screen, with Sign in with Apple; a real build never reads it. */
+export const TEST_IOS_LAYOUT_KEY = 'velk.testIosLayout';
+
+/** Sign in with Apple is offered on iPhones only (the App Store asks for it beside Google's). */
+export function offersAppleSignIn(): boolean {
+  if (Capacitor.getPlatform() === 'ios') return true;
+  return usesEmulators && globalThis.localStorage?.getItem(TEST_IOS_LAYOUT_KEY) === '1';
+}

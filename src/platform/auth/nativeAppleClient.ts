@@ -1,0 +1,33 @@
+import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import type { AppleClient } from './appleClient.ts';
+
+/**
+ * Apple's own sign-in on an iPhone. As with Google, the plugin only fetches the token
+ * (skipNativeAuth) and the web SDK signs in with it.
+ */
+export const nativeAppleClient: AppleClient = {
+  kind: 'apple',
+  async signIn() {
+    const result = await FirebaseAuthentication.signInWithApple({ skipNativeAuth: true });
+    const idToken = result.credential?.idToken;
+    if (!idToken) return null;
+    return { idToken, rawNonce: result.credential?.nonce, name: result.user?.displayName ?? undefined };
+  },
+  /**
+   * The plugin revokes Apple's tokens through Firebase on the phone, which does so only for
+   * an account signed in there, and from an authorization code Apple gives afresh (it lasts
+   * minutes): so the player signs in with Apple once more, on the phone's side only.
+   */
+  async revokeTokens(uid) {
+    const result = await FirebaseAuthentication.signInWithApple({ skipNativeAuth: false });
+    try {
+      if (result.user?.uid !== uid) throw new Error('Another Apple account was chosen than the one being deleted');
+      const code = result.credential?.authorizationCode;
+      if (!code) throw new Error('Apple gave no authorization code to revoke');
+      await FirebaseAuthentication.revokeAccessToken({ token: code });
+    } finally {
+      // The game's session is the web SDK's; the phone's own ends here.
+      await FirebaseAuthentication.signOut();
+    }
+  },
+};
