@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase/firestore';
 import { settings, usesEmulators } from '../settings.ts';
+import { afterNextPaint } from './afterPaint.ts';
 import { debugLog, describeError } from './debugLog.ts';
 import { firebaseApp } from './firebaseApp.ts';
 import { StoreTimestamp } from './storeTimestamp.ts';
@@ -111,7 +112,7 @@ export function preloadStore(): void {
 
 /** Loads the full client once the frame drawn now has been painted: the home menu does not wait for it. */
 export function preloadStoreAfterPaint(): void {
-  requestAnimationFrame(() => setTimeout(preloadStore, 0));
+  afterNextPaint(preloadStore);
 }
 
 export function splitHost(hostAndPort: string): [string, number] {
