@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { playerFields, seedPlayer } from './support/playerDocs.ts';
+import { playerFields, seedPlayer, storedPlayer } from './support/playerDocs.ts';
 import { homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
 const style = (locator: Locator, property: string) =>
@@ -69,17 +69,23 @@ test.describe('the home menu', () => {
   });
 
   test('"Follow Us" offline shows only the toast', async ({ page, context }) => {
+    await context.route('https://www.instagram.com/**', (route) => route.fulfill({ body: 'followed' }));
     await context.setOffline(true);
     await homeMenu(page).getByRole('button', { name: 'Follow Us' }).click();
     await expect(offlineToast(page)).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(context.pages()).toHaveLength(1);
+    // Back online the same tap opens the page; one opened by the offline tap would have come before it.
+    await context.setOffline(false);
+    const opened = context.waitForEvent('page');
+    await homeMenu(page).getByRole('button', { name: 'Follow Us' }).click();
+    await (await opened).waitForLoadState();
+    expect(context.pages()).toHaveLength(2);
   });
 });
 
 test.describe('the profile', () => {
   test('shows the name and the total of the stored levels; back returns to the menu', async ({ page }) => {
     const uid = await signIn(page, { email: uniqueEmail('profile'), name: 'Pia Profile' });
+    await storedPlayer(uid);
     await seedPlayer(uid, playerFields(uid, { easy: 3, hard: 1 }, 'Pia Profile'));
     await page.reload();
     await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
@@ -97,6 +103,7 @@ test.describe('the profile', () => {
 
   test('a player without a name or stored levels sees no name line and a total of 0', async ({ page }) => {
     const uid = await signIn(page, { email: uniqueEmail('nameless') });
+    await storedPlayer(uid);
     const { options: _dropped, ...withoutOptions } = playerFields(uid, {});
     await seedPlayer(uid, { ...withoutOptions, fullName: null });
     await page.reload();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readPlayer } from './support/playerDocs.ts';
+import { readPlayer, storedPlayer } from './support/playerDocs.ts';
 import { accountChooser, chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
@@ -17,10 +17,10 @@ test('a first sign-in shows the spinner, then the home menu, and stores a new pl
     const { authHandle } = await import(/* @vite-ignore */ modulePath);
     return (await authHandle()).auth.currentUser.uid as string;
   });
-  const stored = await readPlayer(uid);
-  expect(Object.keys(stored?.fields ?? {}).sort()).toEqual(['accountCreated', 'email', 'fullName', 'options', 'uid']);
-  expect(stored?.fields).toMatchObject({ uid, fullName: 'Ada Tester', options: { easy: 0, hard: 0 } });
-  expect(stored?.fields.accountCreated).toBeInstanceOf(Date);
+  const stored = await storedPlayer(uid);
+  expect(Object.keys(stored.fields).sort()).toEqual(['accountCreated', 'email', 'fullName', 'options', 'uid']);
+  expect(stored.fields).toMatchObject({ uid, fullName: 'Ada Tester', options: { easy: 0, hard: 0 } });
+  expect(stored.fields.accountCreated).toBeInstanceOf(Date);
 
   // The log-in screen left the stack: nothing of it stays, and back from a pushed screen stops at the menu.
   await expect(page.getByRole('main', { name: 'Sign in', includeHidden: true })).toHaveCount(0);
@@ -35,12 +35,12 @@ test('a returning account writes nothing, and a reload goes straight to the home
   const email = uniqueEmail('returning');
   const first = await browser.newPage();
   const uid = await signIn(first, { email, name: 'Bo Returning' });
+  const written = await storedPlayer(uid);
   await first.close();
-  const written = await readPlayer(uid);
 
   const page = await browser.newPage();
   expect(await signIn(page, { email })).toBe(uid);
-  expect((await readPlayer(uid))?.updateTime).toBe(written?.updateTime);
+  expect((await readPlayer(uid))?.updateTime).toBe(written.updateTime);
 
   // Notes every screen drawn after the reload, to see that no log-in screen came in between.
   await page.addInitScript(() => {
@@ -76,7 +76,7 @@ test('dismissing the account chooser brings the button back and writes to the de
     await expect(accountChooser(page)).toHaveCount(0);
     await expect(signInButton(page)).toBeVisible();
   }
-  expect(debugLines.filter((line) => line.startsWith('Google sign-in failed'))).toHaveLength(3);
+  await expect.poll(() => debugLines.filter((line) => line.startsWith('Google sign-in failed')).length).toBe(3);
 });
 
 test('a malformed e-mail is refused with a message and nothing is sent', async ({ page }) => {

@@ -81,10 +81,9 @@ test('two quick taps on enter at the first unsolved puzzle store the level once'
   });
   await expect(successPanel(page)).toBeVisible();
   await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 1, hard: 0 });
-  await page.waitForTimeout(1000);
+  // Both enters ran to their verdict; each sends its write, if any, with its verdict.
+  await expect.poll(() => sounds.filter((sound) => sound === 'correct.wav').length).toBe(2);
   expect((await storeWrites(page)) - before).toBe(1);
-  // Both enters ran to their verdict.
-  expect(sounds.filter((sound) => sound === 'correct.wav')).toHaveLength(2);
 });
 
 test.describe('a damaged stored document', () => {
@@ -138,17 +137,18 @@ test.describe('a damaged stored document', () => {
       await answer(page, '1111');
       await expect(successPanel(page)).toBeVisible();
       await expectClean(page);
-      await page.waitForTimeout(1000);
 
-      const after = await readPlayer(uid);
+      // The verdict sends its write, if any, before the panel is drawn; the store answers later.
       const sent = (await storeWrites(page)) - writesBefore;
       if (writes) {
         expect(sent).toBe(1);
         // The whole map came back: every stored key, the puzzle's level raised.
-        expect(after?.fields.options).toEqual({ ...(seeded.options as Fields), easy: 1 });
+        await expect
+          .poll(async () => (await readPlayer(uid))?.fields.options)
+          .toEqual({ ...(seeded.options as Fields), easy: 1 });
       } else {
         expect(sent).toBe(0);
-        expect(after?.fields).toEqual(seeded);
+        expect((await readPlayer(uid))?.fields).toEqual(seeded);
       }
       await page.goBack();
       await expect(puzzleList(page, 'Easy')).toBeVisible();

@@ -42,8 +42,8 @@ test('a new player sees both options at 0 / 50 and only the first easy puzzle op
   expect(new Set(await Promise.all([46, 47, 48, 49, 50].map(top))).size).toBe(1);
   await expectNoAxeViolations(page);
 
+  // A card opens its puzzle within the tap itself, so by the next look at the page it would show.
   await puzzleCard(page, 'Easy', 2).tap({ force: true });
-  await page.waitForTimeout(300);
   await expect(list).toBeVisible();
   await expect(page.getByRole('img', { name: /^Puzzle/ })).toHaveCount(0);
 });

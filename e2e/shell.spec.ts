@@ -50,8 +50,8 @@ test.describe('the network check', () => {
   });
 
   test('online it answers yes and shows nothing', async ({ page }) => {
+    // The check shows its toast before it answers: once it has said yes, none can follow.
     expect(await ask(page)).toBe(true);
-    await page.waitForTimeout(500);
     await expect(page.getByText('no internet connection!')).toHaveCount(0);
   });
 });

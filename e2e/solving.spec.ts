@@ -55,8 +55,8 @@ test('replaying a solved puzzle writes nothing', async ({ page }) => {
   const writes = await storeWrites(page);
   await openPuzzle(page, 'Easy', 2);
   await answer(page, '21');
+  // A write would have been sent with the verdict, before the panel was drawn.
   await expect(successPanel(page)).toBeVisible();
-  await page.waitForTimeout(1000);
   expect(await storeWrites(page)).toBe(writes);
   expect((await readPlayer(uid))?.updateTime).toBe(stored?.updateTime);
 });
@@ -125,8 +125,8 @@ test('offline, enter shows only the toast: no sound, no verdict, no store write'
   for (const digit of '1111') await key(page, digit).click();
   await context.setOffline(true);
   await key(page, 'Enter').click();
+  // The toast is the last step of an enter offline.
   await expect(page.getByText('no internet connection!')).toBeVisible();
-  await page.waitForTimeout(500);
   await expect(header(page)).toHaveText('1');
   await expect(successPanel(page)).toHaveCount(0);
   expect(sounds).toEqual(Array(4).fill('click.wav'));

@@ -79,7 +79,7 @@ test('the store away in the middle of play: levels raised meanwhile reach it onc
     await link.cut();
     await page.reload();
     await expect(homeMenu(page)).toBeVisible({ timeout: 30_000 });
-    expect(log.some((line) => line.startsWith('Could not read the player document'))).toBe(true);
+    await expect.poll(() => log.some((line) => line.startsWith('Could not read the player document'))).toBe(true);
     await openPlay(page);
     await expect(optionCard(page, 'Easy')).toContainText('0 / 50');
     await expect(page.locator('body')).not.toContainText(/undefined|NaN/);

@@ -116,7 +116,7 @@ function runSuite(round: number, suite: (typeof suites)[number], prepared: Prepa
       current = null;
       const exitCode = code ?? (signal ? 1 : 0);
       const summary: RunSummary = existsSync(reportFile)
-        ? summarize(JSON.parse(readFileSync(reportFile, 'utf8')) as JsonReport)
+        ? summarize(JSON.parse(readFileSync(reportFile, 'utf8')) as JsonReport, root)
         : { passed: 0, failed: [], errors: ['no report was written'], durationMs: 0 };
       if (exitCode !== 0 && summary.failed.length === 0 && summary.errors.length === 0) {
         summary.errors.push(`Playwright exited with code ${exitCode}`);
