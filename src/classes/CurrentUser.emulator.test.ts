@@ -62,7 +62,9 @@ describe('loginWithGoogle', () => {
     expect(storeUsage.writes - before.writes).toBe(1);
     expect(storeUsage.reads - before.reads).toBe(1);
     // The first write is not awaited by the sign-in: it may still be on its way (the rules take their time).
-    const stored = await vi.waitFor(async () => (await storedFields(held.uid!)) ?? Promise.reject(new Error('not stored yet')));
+    const stored = await vi.waitFor(async () => (await storedFields(held.uid!)) ?? Promise.reject(new Error('not stored yet')), {
+      timeout: 10_000,
+    });
     expect(Object.keys(stored)).toEqual(['uid', 'email', 'fullName', 'accountCreated', 'options'].sort());
     expect(stored).toMatchObject({
       uid: { stringValue: held.uid },
