@@ -96,7 +96,7 @@ function runSuite(round: number, suite: (typeof suites)[number], prepared: Prepa
   const reportFile = join(outDir, `${name}.json`);
   const child = spawn(
     'playwright',
-    ['test', '-c', suite.config, '--retries=0', '--reporter=list,json', `--output=${join(outDir, name)}`],
+    ['test', '-c', suite.config, '--retries=0', '--trace=retain-on-failure', '--reporter=list,json', `--output=${join(outDir, name)}`],
     {
       cwd: root,
       stdio: 'inherit',
@@ -143,7 +143,7 @@ function report(outcomes: RunOutcome[], workers: number): boolean {
       for (const error of run.errors) lines.push(`    error outside the tests: ${error}`);
       for (const test of run.failed) lines.push(`    ${test.title}`, `      ${test.outcome}: ${test.cause}`);
     }
-    lines.push('', `Traces of each failure: ${outDir}/round-<n>-<dev|prod>/`);
+    lines.push('', `A trace of each failure (npx playwright show-trace <file>): ${outDir}/round-<n>-<dev|prod>/`);
   }
   if (interrupted) lines.push('', 'Interrupted: the rounds did not all run.');
   console.log(lines.join('\n'));
