@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readPlayer, storedPlayer } from './support/playerDocs.ts';
+import { noteToasts } from './support/shownTexts.ts';
 import { accountChooser, chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
@@ -8,8 +9,11 @@ const spinner = (page: Page) => page.getByRole('progressbar');
 test('a first sign-in shows the spinner, then the home menu, and stores a new player', async ({ page }) => {
   await page.goto('/');
   await signInButton(page).click();
-  await chooseAccount(page, { email: uniqueEmail('first'), name: 'Ada Tester' });
+  // The spinner shows from the tap until the home menu: it is looked for while the chooser
+  // waits for the player, not in the moment after the choice, which may already be over.
+  await expect(accountChooser(page)).toBeVisible();
   await expect(spinner(page)).toBeVisible();
+  await chooseAccount(page, { email: uniqueEmail('first'), name: 'Ada Tester' });
   await expect(homeMenu(page)).toBeVisible();
 
   const uid = await page.evaluate(async () => {
@@ -91,16 +95,16 @@ test('a malformed e-mail is refused with a message and nothing is sent', async (
 
 test('offline at start: the toast, then the log-in screen; a tap offline shows the toast and keeps the button', async ({ page }) => {
   await signIn(page, { email: uniqueEmail('offline'), name: 'Cy Offline' });
+  const toasts = await noteToasts(page);
   // The device reports no link from the start, while the game's files still load.
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   await page.reload();
-  await expect(page.getByText('no internet connection!')).toBeVisible();
+  await expect.poll(toasts).toEqual(['no internet connection!']);
   await expect(signInButton(page)).toBeVisible();
   await expect(homeMenu(page)).toHaveCount(0);
 
-  await expect(page.getByText('no internet connection!')).toHaveCount(0);
   await signInButton(page).click();
-  await expect(page.getByText('no internet connection!')).toBeVisible();
+  await expect.poll(toasts).toEqual(['no internet connection!', 'no internet connection!']);
   await expect(signInButton(page)).toBeVisible();
   await expect(accountChooser(page)).toHaveCount(0);
 });

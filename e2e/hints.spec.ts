@@ -13,11 +13,13 @@ import {
   style,
   successPanel,
 } from './support/puzzleFlow.ts';
-import { pageErrors, setTestAdSeconds, testAd, videoLog } from './support/testAd.ts';
+import { noteToasts } from './support/shownTexts.ts';
+import { noteCountdown, pageErrors, setTestAdSeconds, testAd, videoLog } from './support/testAd.ts';
 
 test('a video watched to its end puts the answer in the header, and the answer then solves as usual', async ({ page }) => {
   await setTestAdSeconds(page, 2);
   const videos = videoLog(page);
+  const countdown = await noteCountdown(page);
   const uid = await newPlayer(page, 'hint');
   await openPuzzle(page, 'Easy', 1);
   await answer(page, '12');
@@ -27,8 +29,8 @@ test('a video watched to its end puts the answer in the header, and the answer t
   await key(page, 'Hint').click();
   await expect(testAd(page)).toBeVisible();
   await expect(testAd(page)).toContainText('Test video');
-  await expect(testAd(page)).toContainText('Reward in 2 s');
-  await expect(testAd(page)).toContainText('Reward earned');
+  // Each second of the countdown shows for a second only: the page notes them.
+  await expect.poll(countdown).toEqual(['Reward in 2 s', 'Reward in 1 s', 'Reward earned']);
   await testAd(page).getByRole('button', { name: 'Close' }).click();
   await expect(testAd(page)).toHaveCount(0);
 
@@ -51,11 +53,12 @@ test('a video watched to its end puts the answer in the header, and the answer t
 test('a video closed before its end gives no reward', async ({ page }) => {
   await setTestAdSeconds(page, 30);
   const videos = videoLog(page);
+  const countdown = await noteCountdown(page);
   await newPlayer(page, 'hint-closed');
   await openPuzzle(page, 'Easy', 1);
   await expect.poll(() => videos.ready).toBe(1);
   await key(page, 'Hint').click();
-  await expect(testAd(page)).toContainText('Reward in 30 s');
+  await expect.poll(async () => (await countdown())[0]).toBe('Reward in 30 s');
   await testAd(page).getByRole('button', { name: 'Close' }).click();
   // Closing stops the video's clock at once: no reward can follow.
   await expect(testAd(page)).toHaveCount(0);
@@ -67,10 +70,11 @@ test('offline, a hint shows only the toast and no video', async ({ page, context
   await newPlayer(page, 'hint-offline');
   await openPuzzle(page, 'Easy', 1);
   await expect.poll(() => videos.ready).toBe(1);
+  const toasts = await noteToasts(page);
   await context.setOffline(true);
   await key(page, 'Hint').click();
   // The toast is the hint's last step offline.
-  await expect(page.getByText('no internet connection!')).toBeVisible();
+  await expect.poll(toasts).toEqual(['no internet connection!']);
   await expect(testAd(page)).toHaveCount(0);
   await expect(header(page)).toHaveText('1');
 });

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { noteToasts } from './support/shownTexts.ts';
 
 test('the web app manifest is valid and the game is installable', async ({ baseURL, launchOptions }) => {
   // Chromium offers no install in a private window, which is what a test context is.
@@ -37,11 +38,12 @@ test('after one online visit the game starts without a network', async ({ page, 
   // The worker has precached the whole build once it is active.
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
+  const toasts = await noteToasts(page);
   await context.setOffline(true);
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
   // The start-up gate's network check answers no: the toast, then the log-in screen.
-  await expect(page.getByText('no internet connection!')).toBeVisible();
+  await expect.poll(toasts).toEqual(['no internet connection!']);
   const logIn = page.getByRole('main', { name: 'Sign in' });
   await expect(logIn).toBeVisible();
   await expect(logIn.getByRole('img', { name: 'Velk Orra' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { noteToasts } from './support/shownTexts.ts';
 
 const fontSize = (locator: import('@playwright/test').Locator) =>
   locator.evaluate((el) => getComputedStyle(el).fontSize);
@@ -44,9 +45,10 @@ test.describe('the network check', () => {
   });
 
   test('offline it answers no and says so in a toast', async ({ page, context }) => {
+    const toasts = await noteToasts(page);
     await context.setOffline(true);
     expect(await ask(page)).toBe(false);
-    await expect(page.getByText('no internet connection!')).toBeVisible();
+    await expect.poll(toasts).toEqual(['no internet connection!']);
   });
 
   test('online it answers yes and shows nothing', async ({ page }) => {

@@ -19,6 +19,7 @@ import {
   style,
   successPanel,
 } from './support/puzzleFlow.ts';
+import { noteToasts } from './support/shownTexts.ts';
 
 test('solving the first puzzle stores the level, leads to the next and unlocks it in the list', async ({ page }) => {
   const sounds = soundLog(page);
@@ -123,10 +124,11 @@ test('offline, enter shows only the toast: no sound, no verdict, no store write'
   const writes = await storeWrites(page);
   await openPuzzle(page, 'Easy', 1);
   for (const digit of '1111') await key(page, digit).click();
+  const toasts = await noteToasts(page);
   await context.setOffline(true);
   await key(page, 'Enter').click();
   // The toast is the last step of an enter offline.
-  await expect(page.getByText('no internet connection!')).toBeVisible();
+  await expect.poll(toasts).toEqual(['no internet connection!']);
   await expect(header(page)).toHaveText('1');
   await expect(successPanel(page)).toHaveCount(0);
   expect(sounds).toEqual(Array(4).fill('click.wav'));
