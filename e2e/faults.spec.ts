@@ -15,6 +15,7 @@ import {
   soundLog,
   storeWrites,
   successPanel,
+  trackSize,
 } from './support/puzzleFlow.ts';
 import { homeMenu } from './support/signIn.ts';
 
@@ -61,7 +62,7 @@ test.describe('a level write the store refuses', () => {
       await page.goBack();
       await expect(puzzleCard(page, 'Easy', 2)).toHaveAttribute('aria-disabled', 'false');
       await page.goBack();
-      await expect(optionCard(page, 'Easy')).toContainText('1 / 50');
+      await expect(optionCard(page, 'Easy')).toContainText(`1 / ${trackSize('easy')}`);
       expect((await readPlayer(uid))?.fields.options).toEqual(stored);
       expect(log.errors).toEqual([]);
     });
@@ -120,7 +121,7 @@ test.describe('a damaged stored document', () => {
       await page.goBack();
 
       await openPlay(page);
-      await expect(optionCard(page, 'Hard')).toContainText('/ 50');
+      await expect(optionCard(page, 'Hard')).toContainText(`/ ${trackSize('hard')}`);
       await expectClean(page);
       for (const title of ['Hard', 'Easy']) {
         await optionCard(page, title).click();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { problemsOf } from '../src/classes/PProblem.ts';
 import { CColors } from '../src/util/colors/CColors.ts';
 import { readPlayer } from './support/playerDocs.ts';
 import {
@@ -18,6 +19,7 @@ import {
   storeWrites,
   style,
   successPanel,
+  trackSize,
 } from './support/puzzleFlow.ts';
 import { noteToasts } from './support/shownTexts.ts';
 
@@ -46,7 +48,7 @@ test('solving the first puzzle stores the level, leads to the next and unlocks i
   await expect(puzzleCard(page, 'Easy', 3)).toHaveAttribute('aria-disabled', 'true');
 
   await page.goBack();
-  await expect(optionCard(page, 'Easy')).toContainText('1 / 50');
+  await expect(optionCard(page, 'Easy')).toContainText(`1 / ${trackSize('easy')}`);
   await expect(difficultyChoice(page)).toBeVisible();
 });
 
@@ -152,13 +154,14 @@ test('at 400 wide keys are 48, the keyboard rows 360 and the picture 300', async
   expect(picture?.y).toBe(200);
 });
 
-test('the fiftieth puzzle leads back to the list', async ({ page }) => {
-  await newPlayer(page, 'last', { easy: 49, hard: 0 });
-  await openPuzzle(page, 'Easy', 50);
-  await answer(page, '2');
+test('the last puzzle leads back to the list', async ({ page }) => {
+  const last = trackSize('easy');
+  await newPlayer(page, 'last', { easy: last - 1, hard: 0 });
+  await openPuzzle(page, 'Easy', last);
+  await answer(page, problemsOf('easy')[last - 1]!.answer);
   await successPanel(page).getByRole('button', { name: 'Next puzzle' }).click();
   await expect(puzzleList(page, 'Easy')).toBeVisible();
-  for (const number of [1, 50]) await expect(puzzleCard(page, 'Easy', number)).toHaveAttribute('aria-disabled', 'false');
+  for (const number of [1, last]) await expect(puzzleCard(page, 'Easy', number)).toHaveAttribute('aria-disabled', 'false');
 });
 
 test('the success panel takes every touch', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { readPlayer } from './support/playerDocs.ts';
-import { answer, openPlay, openPuzzle, optionCard, puzzleCard, puzzleList, successPanel } from './support/puzzleFlow.ts';
+import { answer, openPlay, openPuzzle, optionCard, puzzleCard, puzzleList, successPanel, trackSize } from './support/puzzleFlow.ts';
 import { chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 import { StoreLink } from './support/storeLink.ts';
 
@@ -81,7 +81,7 @@ test('the store away in the middle of play: levels raised meanwhile reach it onc
     await expect(homeMenu(page)).toBeVisible({ timeout: 30_000 });
     await expect.poll(() => log.some((line) => line.startsWith('Could not read the player document'))).toBe(true);
     await openPlay(page);
-    await expect(optionCard(page, 'Easy')).toContainText('0 / 50');
+    await expect(optionCard(page, 'Easy')).toContainText(`0 / ${trackSize('easy')}`);
     await expect(page.locator('body')).not.toContainText(/undefined|NaN/);
   });
 
@@ -101,7 +101,7 @@ test('the store away in the middle of play: levels raised meanwhile reach it onc
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
     await expect(homeMenu(page)).toBeVisible({ timeout: 30_000 });
     await openPlay(page);
-    await expect(optionCard(page, 'Easy')).toContainText('2 / 50');
+    await expect(optionCard(page, 'Easy')).toContainText(`2 / ${trackSize('easy')}`);
     await optionCard(page, 'Easy').click();
     await expect(puzzleList(page, 'Easy')).toBeVisible();
   });

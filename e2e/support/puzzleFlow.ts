@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
+import { problemsOf } from '../../src/classes/PProblem.ts';
 import { playerFields, seedPlayer, storedPlayer } from './playerDocs.ts';
 import { homeMenu, signIn, uniqueEmail } from './signIn.ts';
 
@@ -14,6 +15,9 @@ export async function newPlayer(page: Page, tag: string, levels?: Record<string,
   }
   return uid;
 }
+
+/** A track's number of puzzles, from the catalog. */
+export const trackSize = (track: string): number => problemsOf(track).length;
 
 export const difficultyChoice = (page: Page) => page.getByRole('main', { name: 'Choose a difficulty' });
 export const puzzleList = (page: Page, title: string) => page.getByRole('main', { name: `${title} puzzles` });

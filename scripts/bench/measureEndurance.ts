@@ -5,7 +5,7 @@
 import type { Browser, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
 import { memoryReading, openPage } from './browser.ts';
 import { goBack, homeMenu, nextPuzzle, openList, openPuzzle, puzzleList, solve } from './player.ts';
-import { problemsOf } from '../../src/classes/PProblem.ts';
+import { allProblems, problemsOf } from '../../src/classes/PProblem.ts';
 
 export interface Reading {
   readonly heapBytes: number;
@@ -44,7 +44,7 @@ async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
 
 async function throughAllPuzzles(page: Page): Promise<number> {
   let pages = 0;
-  for (const option of ['easy', 'hard']) {
+  for (const option of allProblems().keys()) {
     await openList(page, option);
     await openPuzzle(page, option, 1);
     const count = problemsOf(option).length;

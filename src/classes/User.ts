@@ -1,5 +1,6 @@
 import type { DocumentData } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
+import { storableFullName } from './fullName.ts';
 
 /** Option name to level: the number of that option's puzzles solved. */
 export type Options = Record<string, number>;
@@ -34,11 +35,12 @@ export class User {
   accountCreated?: StoreTimestamp;
   options?: Options;
 
+  /** A new player's record; the display name is stored as the store takes it (see `storableFullName`). */
   static create(uid: string, email: string | undefined, fullName: string | undefined, accountCreated: StoreTimestamp, options: Options): User {
     const user = new User();
     user.uid = uid;
     user.email = email;
-    user.fullName = fullName;
+    user.fullName = storableFullName(fullName);
     user.accountCreated = accountCreated;
     user.options = options;
     return user;

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { problemsOf } from '../../classes/PProblem.ts';
 import { User } from '../../classes/User.ts';
 import type { RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
 import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
@@ -185,10 +186,11 @@ describe('after the right answer', () => {
     expect(state.top()).not.toBeNull();
   });
 
+  const last = problemsOf('hard').length - 1;
   it.each([
     [0, 'replace', 1],
-    [48, 'replace', 49],
-    [49, 'pop', undefined],
+    [last - 1, 'replace', last],
+    [last, 'pop', undefined],
   ])('next on position %i does %s', (index, action, nextIndex) => {
     const { state, navigator } = page(index, 'hard');
     state.next();

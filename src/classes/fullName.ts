@@ -1,0 +1,19 @@
+// The display name as it goes into a new player's document: the store takes plain text of
+// at most this many characters, so a longer name is cut and control characters dropped.
+
+/** In UTF-16 code units, as the store counts a text's size. */
+export const MAX_FULL_NAME_LENGTH = 256;
+
+// Cc: C0 controls, DEL and C1 controls.
+const CONTROL = /\p{Cc}/gu;
+
+/** The name without control characters, cut to the limit without splitting a character. */
+export function storableFullName(name: string | undefined): string | undefined {
+  if (name === undefined) return undefined;
+  let kept = '';
+  for (const character of name.replace(CONTROL, '')) {
+    if (kept.length + character.length > MAX_FULL_NAME_LENGTH) break;
+    kept += character;
+  }
+  return kept;
+}
