@@ -74,11 +74,14 @@ interface RunOutcome extends RunSummary {
 /** The test run in progress, in a process group of its own so that one signal reaches it once. */
 let current: ChildProcess | null = null;
 let interrupted = false;
+const stopping = new WeakSet<ChildProcess>();
 
 function stopCurrent(): void {
   const child = current;
-  if (child === null || child.exitCode !== null || child.signalCode !== null) return;
-  // Playwright stops its browsers and web server on SIGINT; a hung run is killed later.
+  if (child === null || child.exitCode !== null || child.signalCode !== null || stopping.has(child)) return;
+  stopping.add(child);
+  // Playwright stops its browsers and web server on a first SIGINT (a second one would make
+  // it quit at once); a run that hangs is killed later.
   child.kill('SIGINT');
   setTimeout(() => {
     if (child.exitCode === null && child.signalCode === null && child.pid !== undefined) {
@@ -118,7 +121,7 @@ function runSuite(round: number, suite: (typeof suites)[number], prepared: Prepa
       const summary: RunSummary = existsSync(reportFile)
         ? summarize(JSON.parse(readFileSync(reportFile, 'utf8')) as JsonReport, root)
         : { passed: 0, failed: [], errors: ['no report was written'], durationMs: 0 };
-      if (exitCode !== 0 && summary.failed.length === 0 && summary.errors.length === 0) {
+      if (exitCode !== 0 && !interrupted && summary.failed.length === 0 && summary.errors.length === 0) {
         summary.errors.push(`Playwright exited with code ${exitCode}`);
       }
       resolveRun({ ...summary, round, suite: suite.name, exitCode });
@@ -135,7 +138,7 @@ function report(outcomes: RunOutcome[], workers: number): boolean {
   }
   const bad = outcomes.filter((run) => run.failed.length > 0 || run.errors.length > 0);
   if (bad.length === 0) {
-    lines.push('', `No test failed in any of the ${outcomes.length / suites.length} rounds.`);
+    lines.push('', interrupted ? 'No test failed in what ran.' : `No test failed in any of the ${ROUNDS} rounds.`);
   } else {
     lines.push('', 'Failed (a test listed here needed a retry: it depends on timing or is broken):');
     for (const run of bad) {
