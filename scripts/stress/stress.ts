@@ -68,7 +68,6 @@ class BusyWorkers {
 interface RunOutcome extends RunSummary {
   round: number;
   suite: string;
-  exitCode: number;
 }
 
 /** The test run in progress, in a process group of its own so that one signal reaches it once. */
@@ -92,6 +91,16 @@ function stopCurrent(): void {
       }
     }
   }, STOP_GRACE_MS).unref();
+}
+
+function readSummary(reportFile: string): RunSummary {
+  const unread = (why: string): RunSummary => ({ passed: 0, failed: [], errors: [why], durationMs: 0 });
+  if (!existsSync(reportFile)) return unread('no report was written');
+  try {
+    return summarize(JSON.parse(readFileSync(reportFile, 'utf8')) as JsonReport, root);
+  } catch (error) {
+    return unread(`the report could not be read: ${String(error)}`);
+  }
 }
 
 function runSuite(round: number, suite: (typeof suites)[number], prepared: Prepared): Promise<RunOutcome> {
@@ -118,13 +127,11 @@ function runSuite(round: number, suite: (typeof suites)[number], prepared: Prepa
     child.on('exit', (code, signal) => {
       current = null;
       const exitCode = code ?? (signal ? 1 : 0);
-      const summary: RunSummary = existsSync(reportFile)
-        ? summarize(JSON.parse(readFileSync(reportFile, 'utf8')) as JsonReport, root)
-        : { passed: 0, failed: [], errors: ['no report was written'], durationMs: 0 };
+      const summary = readSummary(reportFile);
       if (exitCode !== 0 && !interrupted && summary.failed.length === 0 && summary.errors.length === 0) {
         summary.errors.push(`Playwright exited with code ${exitCode}`);
       }
-      resolveRun({ ...summary, round, suite: suite.name, exitCode });
+      resolveRun({ ...summary, round, suite: suite.name });
     });
   });
 }
