@@ -46,7 +46,7 @@ const installable = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,woff2,wav,png}'],
+    globPatterns: ['**/*.{js,css,html,woff2,wav,png,ico}'],
     navigateFallback: 'index.html',
     cleanupOutdatedCaches: true,
     skipWaiting: false,
@@ -62,7 +62,7 @@ export default defineConfig({
   optimizeDeps: {
     // Loaded on first use: bundle them when the dev server starts, not when a page first
     // asks, which would reload that page in the middle of a sign-in.
-    include: ['firebase/app', 'firebase/auth', 'firebase/firestore'],
+    include: ['firebase/app', 'firebase/auth', 'firebase/firestore', 'firebase/firestore/lite'],
   },
   build: {
     // Content-hashed output only; firebase.json caches this folder for good. The sounds
@@ -82,5 +82,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'content/**/*.test.ts', 'firestore.rules.emulator.test.ts'],
     environment: 'jsdom',
+    // The store and rules tests wait on the emulators, which a busy machine slows down.
+    testTimeout: 30_000,
   },
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { playerFields, seedPlayer, storedPlayer } from './support/playerDocs.ts';
+import { playerFields, seedPlayer } from './support/playerDocs.ts';
 import { noteToasts } from './support/shownTexts.ts';
 import { homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
@@ -87,7 +87,6 @@ test.describe('the home menu', () => {
 test.describe('the profile', () => {
   test('shows the name and the total of the stored levels; back returns to the menu', async ({ page }) => {
     const uid = await signIn(page, { email: uniqueEmail('profile'), name: 'Pia Profile' });
-    await storedPlayer(uid);
     await seedPlayer(uid, playerFields(uid, { easy: 3, hard: 1 }, 'Pia Profile'));
     await page.reload();
     await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
@@ -105,7 +104,6 @@ test.describe('the profile', () => {
 
   test('a player without a name or stored levels sees no name line and a total of 0', async ({ page }) => {
     const uid = await signIn(page, { email: uniqueEmail('nameless') });
-    await storedPlayer(uid);
     const { options: _dropped, ...withoutOptions } = playerFields(uid, {});
     await seedPlayer(uid, { ...withoutOptions, fullName: null });
     await page.reload();
@@ -115,6 +113,24 @@ test.describe('the profile', () => {
     // Nothing but the figures: the icon glyph aside, no name line, no "undefined" or "NaN".
     const shown = (await profile.innerText()).replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ').trim();
     expect(shown).toBe('Total Problems: 0');
+  });
+
+  test('a very long name stays on one line, cut with an ellipsis, clear of the statistics', async ({ page }) => {
+    const name = 'Maximiliana Theodora Wilhelmina von Featherstonehaugh-Cholmondeley the Third';
+    await signIn(page, { email: uniqueEmail('long-name'), name });
+    await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
+    const profile = profileScreen(page);
+    // The whole name is the element's text: a screen reader reads all of it.
+    const shown = profile.getByText(name, { exact: true });
+    await expect(shown).toBeVisible();
+    const box = (await shown.boundingBox())!;
+    const statistics = (await profile.getByText('Total Problems:').boundingBox())!;
+    expect(box.height).toBeLessThan(2 * 20);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(400);
+    expect(box.y + box.height).toBeLessThanOrEqual(statistics.y);
+    expect(await style(shown, 'text-overflow')).toBe('ellipsis');
+    expect(await shown.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
   });
 
   test('sign-out offline shows the toast and keeps the player on the profile', async ({ page, context }) => {

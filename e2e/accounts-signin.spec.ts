@@ -70,7 +70,7 @@ test('dismissing the account chooser brings the button back and writes to the de
   for (const dismiss of [
     () => accountChooser(page).getByRole('button', { name: 'Cancel' }).click(),
     () => page.keyboard.press('Escape'),
-    () => page.mouse.click(200, 20),
+    () => page.goBack(),
   ]) {
     await signInButton(page).click();
     await expect(accountChooser(page)).toBeVisible();
@@ -81,6 +81,36 @@ test('dismissing the account chooser brings the button back and writes to the de
     await expect(signInButton(page)).toBeVisible();
   }
   await expect.poll(() => debugLines.filter((line) => line.startsWith('Google sign-in failed')).length).toBe(3);
+});
+
+test('a double tap on the sign-in button opens one chooser, which stays open', async ({ page }) => {
+  const debugLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') debugLines.push(message.text());
+  });
+  await page.goto('/');
+  const box = (await signInButton(page).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+
+  // The second tap lands once the chooser shows: on the spinner's place, outside the chooser.
+  await page.touchscreen.tap(x, y);
+  await expect(accountChooser(page)).toBeVisible();
+  await page.touchscreen.tap(x, y);
+  await page.mouse.click(200, 20);
+  await expect(accountChooser(page)).toBeVisible();
+  await expect(spinner(page)).toBeVisible();
+  await accountChooser(page).getByRole('button', { name: 'Cancel' }).click();
+
+  // Both taps land before the first has shown anything.
+  await signInButton(page).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await chooseAccount(page, { email: uniqueEmail('double-tap'), name: 'Dee Double' });
+  await expect(homeMenu(page)).toBeVisible();
+  // Only the cancel ended a sign-in without an account.
+  expect(debugLines.filter((line) => line.startsWith('Google sign-in failed'))).toHaveLength(1);
+  expect(debugLines.filter((line) => line.startsWith('Signed in:'))).toHaveLength(1);
 });
 
 test('a malformed e-mail is refused with a message and nothing is sent', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
+import { accountChooser, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
 test('browser back closes the difficulty choice, then leaves the game from the home menu', async ({ page }) => {
   await page.goto('about:blank#before-the-game');
@@ -12,6 +12,30 @@ test('browser back closes the difficulty choice, then leaves the game from the h
   await page.goBack();
   await expect(homeMenu(page)).toBeVisible();
 
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank#before-the-game');
+});
+
+test('back while the account chooser is open dismisses it and stays in the game', async ({ page }) => {
+  const debugLines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') debugLines.push(message.text());
+  });
+  await page.goto('about:blank#before-the-game');
+  await page.goto('/');
+  const signInButton = page.getByRole('button', { name: 'Sign in with Google' });
+
+  await signInButton.click();
+  await expect(accountChooser(page)).toBeVisible();
+  await page.goBack();
+  await expect(accountChooser(page)).toHaveCount(0);
+  await expect(signInButton).toBeVisible();
+  expect(debugLines.filter((line) => line.startsWith('Google sign-in failed'))).toHaveLength(1);
+
+  // A chooser closed by itself leaves no step behind: back then leaves the game.
+  await signInButton.click();
+  await accountChooser(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(signInButton).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('about:blank#before-the-game');
 });

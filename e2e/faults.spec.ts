@@ -3,19 +3,18 @@ import { playerFields, readPlayer, removePlayer, seedPlayer, type PlainValue } f
 import {
   answer,
   answerField,
-  difficultyChoice,
   header,
   key,
   newPlayer,
   openPlay,
   openPuzzle,
   optionCard,
+  progress,
   puzzleCard,
   puzzleList,
   soundLog,
   storeWrites,
   successPanel,
-  trackSize,
 } from './support/puzzleFlow.ts';
 import { homeMenu } from './support/signIn.ts';
 
@@ -40,16 +39,15 @@ test.beforeEach(async ({ page }) => {
 test.describe('a level write the store refuses', () => {
   const cases = [
     {
-      name: 'a second device got further meanwhile',
+      name: 'a second device got further meanwhile: its level is taken',
       meanwhile: (uid: string) => seedPlayer(uid, playerFields(uid, { easy: 5, hard: 0 })),
-      cause: /permission-denied/,
       stored: { easy: 5, hard: 0 },
     },
-    { name: 'the document is gone', meanwhile: removePlayer, cause: /permission-denied|not-found/, stored: undefined },
+    { name: 'the document is gone: it is made again, with the level', meanwhile: removePlayer, stored: { easy: 1, hard: 0 } },
   ];
 
-  for (const { name, meanwhile, cause, stored } of cases) {
-    test(`${name}: the panel shows, the raised level stays held, the cause is logged`, async ({ page }) => {
+  for (const { name, meanwhile, stored } of cases) {
+    test(name, async ({ page }) => {
       const uid = await newPlayer(page, 'refused');
       const log = watch(page);
       await meanwhile(uid);
@@ -57,13 +55,12 @@ test.describe('a level write the store refuses', () => {
       await openPuzzle(page, 'Easy', 1);
       await answer(page, '1111');
       await expect(successPanel(page)).toBeVisible();
-      await expect.poll(() => log.debug.find((line) => line.startsWith('Could not store the level'))).toMatch(cause);
-
+      await expect.poll(() => log.debug.find((line) => line.startsWith('Could not store the level'))).toMatch(/permission-denied|not-found/);
+      await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual(stored);
       await page.goBack();
       await expect(puzzleCard(page, 'Easy', 2)).toHaveAttribute('aria-disabled', 'false');
       await page.goBack();
-      await expect(optionCard(page, 'Easy')).toContainText(`1 / ${trackSize('easy')}`);
-      expect((await readPlayer(uid))?.fields.options).toEqual(stored);
+      await expect(optionCard(page, 'Easy')).toContainText(progress(stored.easy, 'easy'));
       expect(log.errors).toEqual([]);
     });
   }
@@ -82,21 +79,27 @@ test('two quick taps on enter at the first unsolved puzzle store the level once'
   });
   await expect(successPanel(page)).toBeVisible();
   await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 1, hard: 0 });
-  // Both enters ran to their verdict; each sends its write, if any, with its verdict.
+  // Both enters ran to their verdict; the level each would store was then counted (the one
+  // that reached the store was, so the client was ready for the other as well).
   await expect.poll(() => sounds.filter((sound) => sound === 'correct.wav').length).toBe(2);
   expect((await storeWrites(page)) - before).toBe(1);
 });
 
 test.describe('a damaged stored document', () => {
   type Fields = Record<string, PlainValue>;
-  const cases: { name: string; damage: (fields: Fields) => Fields; writes: boolean }[] = [
-    { name: 'levels of the wrong kinds', damage: (f) => ({ ...f, options: { easy: 'three', hard: 2.5 } }), writes: true },
-    { name: 'an option key outside the catalog', damage: (f) => ({ ...f, options: { easy: 0, hard: 4, medium: 7 } }), writes: true },
-    { name: 'a missing option', damage: (f) => ({ ...f, options: { hard: 3 } }), writes: true },
-    { name: 'options that are no map', damage: (f) => ({ ...f, options: 'all of them' }), writes: false },
-    { name: 'no options at all', damage: (f) => Object.fromEntries(Object.entries(f).filter(([k]) => k !== 'options')), writes: false },
-    { name: 'a numeric uid', damage: (f) => ({ ...f, uid: 42 }), writes: false },
-    { name: 'accountCreated as text', damage: (f) => ({ ...f, accountCreated: 'yesterday' }), writes: false },
+  const without = (key: string) => (f: Fields) => Object.fromEntries(Object.entries(f).filter(([k]) => k !== key));
+  // What each document shows on the difficulty choice, and its levels once easy 1 is solved.
+  const cases: { name: string; damage: (fields: Fields) => Fields; shown: [string, string]; after: PlainValue }[] = [
+    { name: 'levels of the wrong kinds', damage: (f) => ({ ...f, options: { easy: 'three', hard: 2.5 } }), shown: ['0', '0'], after: { easy: 1, hard: 2.5 } },
+    { name: 'an option key outside the catalog', damage: (f) => ({ ...f, options: { easy: 0, hard: 4, medium: 7 } }), shown: ['0', '4'], after: { easy: 1, hard: 4, medium: 7 } },
+    { name: 'a missing option', damage: (f) => ({ ...f, options: { hard: 3 } }), shown: ['0', '3'], after: { easy: 1, hard: 3 } },
+    { name: 'options that are text', damage: (f) => ({ ...f, options: 'all of them' }), shown: ['0', '0'], after: { easy: 1, hard: 0 } },
+    { name: 'options that are a list', damage: (f) => ({ ...f, options: [3, 4] }), shown: ['0', '0'], after: { easy: 1, hard: 0 } },
+    { name: 'no options at all', damage: without('options'), shown: ['0', '0'], after: { easy: 1, hard: 0 } },
+    { name: 'e-mail and name stored as numbers', damage: (f) => ({ ...f, email: 5, fullName: 6, options: { easy: 0, hard: 2 } }), shown: ['0', '2'], after: { easy: 1, hard: 2 } },
+    { name: 'a numeric uid', damage: (f) => ({ ...f, uid: 42, options: { easy: 0, hard: 1 } }), shown: ['0', '1'], after: { easy: 1, hard: 1 } },
+    { name: 'a uid naming another document', damage: (f) => ({ ...f, uid: 'someone-else', options: { easy: 0, hard: 6 } }), shown: ['0', '6'], after: { easy: 1, hard: 6 } },
+    { name: 'accountCreated as text', damage: (f) => ({ ...f, accountCreated: 'yesterday', options: { easy: 0, hard: 5 } }), shown: ['0', '5'], after: { easy: 1, hard: 5 } },
   ];
 
   /** Nothing on screen may read "undefined" or "NaN". */
@@ -105,8 +108,8 @@ test.describe('a damaged stored document', () => {
     expect(text).not.toMatch(/undefined|NaN/);
   }
 
-  for (const { name, damage, writes } of cases) {
-    test(`${name}: every screen draws, and no partial levels map is written`, async ({ page }) => {
+  for (const { name, damage, shown, after } of cases) {
+    test(`${name}: every screen draws the levels it can read, and the next solve is stored`, async ({ page }) => {
       const uid = await newPlayer(page, 'damaged');
       const seeded = damage(playerFields(uid, { easy: 0, hard: 0 }));
       await seedPlayer(uid, seeded);
@@ -121,40 +124,23 @@ test.describe('a damaged stored document', () => {
       await page.goBack();
 
       await openPlay(page);
-      await expect(optionCard(page, 'Hard')).toContainText(`/ ${trackSize('hard')}`);
+      await expect(optionCard(page, 'Easy')).toContainText(progress(shown[0], 'easy'));
+      await expect(optionCard(page, 'Hard')).toContainText(progress(shown[1], 'hard'));
       await expectClean(page);
-      for (const title of ['Hard', 'Easy']) {
-        await optionCard(page, title).click();
-        await expect(puzzleList(page, title)).toBeVisible();
-        await expectClean(page);
-        if (title === 'Hard') await page.goBack();
-      }
+      await optionCard(page, 'Easy').click();
+      await expect(puzzleList(page, 'Easy')).toBeVisible();
 
-      const writesBefore = await storeWrites(page);
       await puzzleCard(page, 'Easy', 1).click();
       await expect(header(page)).toHaveText('1');
       await expect(answerField(page)).toHaveText('Answer');
-      await expectClean(page);
       await answer(page, '1111');
       await expect(successPanel(page)).toBeVisible();
-      await expectClean(page);
-
-      // The verdict sends its write, if any, before the panel is drawn; the store answers later.
-      const sent = (await storeWrites(page)) - writesBefore;
-      if (writes) {
-        expect(sent).toBe(1);
-        // The whole map came back: every stored key, the puzzle's level raised.
-        await expect
-          .poll(async () => (await readPlayer(uid))?.fields.options)
-          .toEqual({ ...(seeded.options as Fields), easy: 1 });
-      } else {
-        expect(sent).toBe(0);
-        expect((await readPlayer(uid))?.fields).toEqual(seeded);
-      }
+      await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual(after);
+      // Nothing but the levels was written, and only to the player's own document.
+      expect(without('options')((await readPlayer(uid))!.fields)).toEqual(without('options')(seeded));
       await page.goBack();
-      await expect(puzzleList(page, 'Easy')).toBeVisible();
       await page.goBack();
-      await expect(difficultyChoice(page)).toBeVisible();
+      await expect(optionCard(page, 'Easy')).toContainText(progress(1, 'easy'));
       await expectClean(page);
       expect(log.debug.filter((line) => line.startsWith('Could not store the level'))).toEqual([]);
       expect(log.errors).toEqual([]);

@@ -46,7 +46,7 @@ test('a video watched to its end puts the answer in the header, and the answer t
   await answer(page, '1111');
   await expect(successPanel(page)).toBeVisible();
   await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 1, hard: 0 });
-  // The verdict sends its write before the panel is drawn: the count is complete.
+  // The level reached the store, so its write has been counted.
   expect((await storeWrites(page)) - writesBefore).toBe(1);
 });
 
@@ -63,6 +63,20 @@ test('a video closed before its end gives no reward', async ({ page }) => {
   // Closing stops the video's clock at once: no reward can follow.
   await expect(testAd(page)).toHaveCount(0);
   await expect(header(page)).toHaveText('1');
+});
+
+test('enter or space while the video plays neither ends it nor costs the reward', async ({ page }) => {
+  await setTestAdSeconds(page, 2);
+  const videos = videoLog(page);
+  await newPlayer(page, 'hint-keys');
+  await openPuzzle(page, 'Easy', 1);
+  await expect.poll(() => videos.ready).toBe(1);
+  await key(page, 'Hint').click();
+  await expect(testAd(page)).toBeFocused();
+  for (const pressed of ['Enter', 'Space', 'Enter']) await page.keyboard.press(pressed);
+  await expect(testAd(page)).toContainText('Reward earned', { timeout: 5000 });
+  await testAd(page).getByRole('button', { name: 'Close' }).click();
+  await expect(header(page)).toHaveText('Answer = 1111');
 });
 
 test('offline, a hint shows only the toast and no video', async ({ page, context }) => {

@@ -12,6 +12,7 @@ import {
   style,
   trackSize,
 } from './support/puzzleFlow.ts';
+import { homeMenu } from './support/signIn.ts';
 
 const easySize = trackSize('easy');
 
@@ -65,4 +66,18 @@ test('levels read from the stored record; damaged ones count as 0', async ({ pag
   await optionCard(page, 'Hard').click();
   await expect(puzzleCard(page, 'Hard', 1)).toHaveAttribute('aria-disabled', 'false');
   await expect(puzzleCard(page, 'Hard', 2)).toHaveAttribute('aria-disabled', 'true');
+});
+
+test("a stored level above the track's size shows as the whole track, on its card and in the profile total", async ({ page }) => {
+  await newPlayer(page, 'beyond', { easy: 999, hard: 3 });
+  await openPlay(page);
+  await expect(optionCard(page, 'Easy')).toHaveAccessibleName(`Easy ${easySize} / ${easySize} 2 stars`);
+  await expect(optionCard(page, 'Hard')).toHaveAccessibleName(`Hard 3 / ${trackSize('hard')} 4 stars`);
+  await optionCard(page, 'Easy').click();
+  await expect(puzzleCard(page, 'Easy', easySize)).toHaveAttribute('aria-disabled', 'false');
+
+  await page.goBack();
+  await page.goBack();
+  await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(page.getByRole('main', { name: 'Profile' }).getByRole('listitem')).toHaveText([`Total Problems:${easySize + 3}`]);
 });

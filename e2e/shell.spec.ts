@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { answer, newPlayer, openPuzzle, successPanel } from './support/puzzleFlow.ts';
 import { noteToasts } from './support/shownTexts.ts';
+import { homeMenu } from './support/signIn.ts';
 
 const fontSize = (locator: import('@playwright/test').Locator) =>
   locator.evaluate((el) => getComputedStyle(el).fontSize);
@@ -12,6 +14,32 @@ test('the logo is set at a tenth of the screen height', async ({ page }) => {
     await expect(page.getByText(line, { exact: true })).toBeVisible();
     expect(await fontSize(page.getByText(line, { exact: true }))).toBe('80px');
   }
+});
+
+test('no load of the game meets a missing file, the tab icon included', async ({ page }) => {
+  // The browser fetches the tab icon itself, past the page's network events; its console
+  // still reports every load that failed.
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404) missing.push(response.url());
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('404')) missing.push(message.location().url || message.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+
+  // A game in play loads the rest: the store's client, the puzzle fonts, the sounds.
+  await newPlayer(page, 'files');
+  await openPuzzle(page, 'Easy', 1);
+  await answer(page, '1111');
+  await expect(successPanel(page)).toBeVisible();
+  await page.reload();
+  await expect(homeMenu(page)).toBeVisible();
+  expect(missing).toEqual([]);
+
+  const icon = await page.request.get((await page.locator('link[rel="icon"]').getAttribute('href')) ?? '');
+  expect([icon.url(), icon.status(), icon.headers()['content-type']]).toEqual([expect.stringMatching(/\/favicon\.ico$/), 200, expect.stringMatching(/^image\//)]);
 });
 
 test.describe('in a landscape window', () => {

@@ -58,7 +58,7 @@ test('replaying a solved puzzle writes nothing', async ({ page }) => {
   const writes = await storeWrites(page);
   await openPuzzle(page, 'Easy', 2);
   await answer(page, '21');
-  // A write would have been sent with the verdict, before the panel was drawn.
+  // A write would leave with the verdict: the store client has been loaded since the home menu.
   await expect(successPanel(page)).toBeVisible();
   expect(await storeWrites(page)).toBe(writes);
   expect((await readPlayer(uid))?.updateTime).toBe(stored?.updateTime);
@@ -184,6 +184,52 @@ test('a hardware keyboard types, deletes and enters', async ({ page }) => {
   await expect(answerField(page)).toHaveText('1111');
   await page.keyboard.press('Enter');
   await expect(successPanel(page)).toBeVisible();
+});
+
+test('a held enter gives one verdict: its repeats press neither the next button nor the next puzzle', async ({ page }) => {
+  const sounds = soundLog(page);
+  await newPlayer(page, 'held-enter');
+  await openPuzzle(page, 'Easy', 1);
+  await page.keyboard.type('1111');
+  await page.keyboard.down('Enter');
+  await expect(successPanel(page)).toBeVisible();
+  // Held down, the key repeats.
+  for (let i = 0; i < 5; i++) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(successPanel(page)).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Puzzle 1:/ })).toBeAttached();
+
+  // A fresh press leads on, and is held while the next puzzle opens.
+  await page.keyboard.down('Enter');
+  await expect(header(page)).toHaveText('2');
+  for (let i = 0; i < 5; i++) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  // Once the key was released, enter answers here again: that one "Wrong" is the only one.
+  await page.keyboard.press('Enter');
+  await expect(header(page)).toHaveText('Wrong');
+  await expect.poll(() => sounds.filter((sound) => sound === 'wrong.wav').length).toBeGreaterThan(0);
+  expect(sounds.filter((sound) => sound === 'wrong.wav')).toHaveLength(1);
+});
+
+test('a tapped key keeps no focus, so space does not press it again; the keys stay reachable by keyboard', async ({ page }) => {
+  await newPlayer(page, 'space');
+  await openPuzzle(page, 'Easy', 1);
+  await key(page, '7').tap();
+  await expect(answerField(page)).toHaveText('7');
+  await expect(key(page, '7')).not.toBeFocused();
+  await page.keyboard.press('Space');
+  await key(page, '8').click();
+  await page.keyboard.press('Space');
+  await key(page, 'Delete').tap();
+  await page.keyboard.press('Space');
+  await expect(answerField(page)).toHaveText('7');
+
+  // Focus moved there on purpose, a key still works from the keyboard and passes focus on.
+  await key(page, '3').focus();
+  await page.keyboard.press('Space');
+  await expect(answerField(page)).toHaveText('73');
+  await page.keyboard.press('Tab');
+  await expect(key(page, '4')).toBeFocused();
 });
 
 test('a missing sound file does not break the screen', async ({ page }) => {

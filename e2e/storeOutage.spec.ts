@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-import { readPlayer } from './support/playerDocs.ts';
-import { answer, openPlay, openPuzzle, optionCard, puzzleCard, puzzleList, successPanel, trackSize } from './support/puzzleFlow.ts';
+import { anotherPhone } from './support/phones.ts';
+import { playerFields, readPlayer, seedPlayer } from './support/playerDocs.ts';
+import { answer, openPlay, openPuzzle, optionCard, progress, puzzleCard, puzzleList, successPanel, trackSize } from './support/puzzleFlow.ts';
 import { chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 import { StoreLink } from './support/storeLink.ts';
 
@@ -75,36 +76,116 @@ test('the store away in the middle of play: levels raised meanwhile reach it onc
     expect(log.filter((line) => line.startsWith('Could not store the level'))).toEqual([]);
   });
 
-  await test.step('the start-up gate with the store away: the home menu, no levels held', async () => {
+  await test.step('the start-up gate with the store away: the home menu, with the levels this device knows', async () => {
     await link.cut();
     await page.reload();
     await expect(homeMenu(page)).toBeVisible({ timeout: 30_000 });
-    await expect.poll(() => log.some((line) => line.startsWith('Could not read the player document'))).toBe(true);
     await openPlay(page);
-    await expect(optionCard(page, 'Easy')).toContainText(`0 / ${trackSize('easy')}`);
+    await expect(optionCard(page, 'Easy')).toContainText(progress(2, 'easy'));
     await expect(page.locator('body')).not.toContainText(/undefined|NaN/);
   });
 
-  await test.step('the log-in with the store away: the button comes back, no player held', async () => {
+  await test.step('signed out and in again with the store away: never 0 for a player who has levels', async () => {
     await page.goBack();
     await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
-    const button = page.getByRole('button', { name: 'Sign in with Google' });
-    await button.click();
-    await chooseAccount(page, account);
-    await expect(button).toBeVisible({ timeout: 30_000 });
-    await expect(homeMenu(page)).toHaveCount(0);
-  });
-
-  await test.step('the store back: sign-in loads the stored levels', async () => {
-    await link.join();
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await chooseAccount(page, account);
     await expect(homeMenu(page)).toBeVisible({ timeout: 30_000 });
     await openPlay(page);
-    await expect(optionCard(page, 'Easy')).toContainText(`2 / ${trackSize('easy')}`);
+    await expect(optionCard(page, 'Easy')).toContainText(new RegExp(`^Easy(2|…) / ${trackSize('easy')}`));
+  });
+
+  await test.step('the store back: the stored levels', async () => {
+    await link.join();
+    await expect(optionCard(page, 'Easy')).toContainText(progress(2, 'easy'), { timeout: 45_000 });
     await optionCard(page, 'Easy').click();
     await expect(puzzleList(page, 'Easy')).toBeVisible();
   });
 
   expect(errors).toEqual([]);
+});
+
+test.describe('progress that outlives the store being away', () => {
+  test.setTimeout(150_000);
+  test.afterEach(async () => link.join());
+
+  test('a first sign-in whose new document never reached the store: made at the next start', async ({ page }) => {
+    const account = { email: uniqueEmail('unwritten'), name: 'Unwritten' };
+    await page.goto(gameAddress);
+    await link.cut();
+    const uid = await signIn(page, account);
+    await page.reload();
+    await expect(homeMenu(page)).toBeVisible({ timeout: 30_000 });
+    expect(await readPlayer(uid)).toBeNull();
+
+    await link.join();
+    await page.reload();
+    await expect.poll(async () => (await readPlayer(uid))?.fields.options, { timeout: 45_000 }).toEqual({ easy: 0, hard: 0 });
+    await openPuzzle(page, 'Easy', 1);
+    await answer(page, '1111');
+    await expect(successPanel(page)).toBeVisible();
+    await expect.poll(async () => (await readPlayer(uid))?.fields.options, { timeout: 30_000 }).toEqual({ easy: 1, hard: 0 });
+
+    await page.goBack();
+    await page.goBack();
+    await page.goBack();
+    await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await signIn(page, account);
+    await openPlay(page);
+    await expect(optionCard(page, 'Easy')).toContainText(progress(1, 'easy'));
+  });
+
+  test('a start with the store away on a phone that has never read the player: levels loading, then stored ones, and a solve is kept', async ({
+    browser,
+    page,
+  }) => {
+    const account = { email: uniqueEmail('away-start'), name: 'Away Start' };
+    await page.goto(gameAddress);
+    const uid = await signIn(page, account);
+    await seedPlayer(uid, playerFields(uid, { easy: 3, hard: 1 }));
+
+    const phone = await anotherPhone(browser, gameAddress);
+    const second = await phone.newPage();
+    await second.goto(gameAddress);
+    await link.cut();
+    await signIn(second, account);
+    await second.reload();
+    await expect(homeMenu(second)).toBeVisible({ timeout: 30_000 });
+    await openPlay(second);
+    await expect(optionCard(second, 'Easy')).toContainText(progress('…', 'easy'));
+    await expect(optionCard(second, 'Hard')).not.toContainText(progress(0, 'hard'));
+
+    await link.join();
+    await expect(optionCard(second, 'Easy')).toContainText(progress(3, 'easy'), { timeout: 45_000 });
+    await expect(optionCard(second, 'Hard')).toContainText(progress(1, 'hard'));
+    await optionCard(second, 'Easy').click();
+    await puzzleCard(second, 'Easy', 4).click();
+    await answer(second, '55');
+    await expect(successPanel(second)).toBeVisible();
+    await expect.poll(async () => (await readPlayer(uid))?.fields.options, { timeout: 30_000 }).toEqual({ easy: 4, hard: 1 });
+    await phone.close();
+  });
+
+  test('a level solved with the store away, then the page closed: shown and sent at the next start', async ({ context, page }) => {
+    await page.goto(gameAddress);
+    const uid = await signIn(page, { email: uniqueEmail('closed'), name: 'Closed' });
+    await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 0, hard: 0 });
+    await openPuzzle(page, 'Easy', 1);
+    await link.cut();
+    await answer(page, '1111');
+    await expect(successPanel(page)).toBeVisible();
+    await page.close();
+
+    await link.join();
+    expect((await readPlayer(uid))?.fields.options).toEqual({ easy: 0, hard: 0 });
+    const again = await context.newPage();
+    await again.goto(gameAddress);
+    await expect(homeMenu(again)).toBeVisible({ timeout: 30_000 });
+    // The start's read knows nothing of the level still on its way: the phone's own level shows.
+    await openPlay(again);
+    await expect(optionCard(again, 'Easy')).toContainText(progress(1, 'easy'));
+    await expect.poll(async () => (await readPlayer(uid))?.fields.options, { timeout: 45_000 }).toEqual({ easy: 1, hard: 0 });
+  });
 });

@@ -1,6 +1,6 @@
 // Many players at once against the local emulators, each with its own Firebase app as a
 // phone would have: Google sign-in, the first document as the game writes it, every level
-// step of every option (the whole options map each time), a replay that must write nothing,
+// step of every option (that option's level alone, by its field path), a replay that must write nothing,
 // and a stale second device that tries to lower a level and must be refused. Then every
 // stored document is read back, past the rules, and compared with what its player earned.
 //
@@ -19,6 +19,7 @@ import {
 import {
   connectFirestoreEmulator,
   doc,
+  FieldPath,
   getDoc,
   getFirestore,
   setDoc,
@@ -157,7 +158,7 @@ async function play(n: number): Promise<Earned> {
     for (const { option, count } of catalog) {
       for (let index = 0; index < count; index += 1) {
         if (!raiseLevel(held, option, index)) throw new Error(`player ${n}: ${option} ${index + 1} did not raise the level`);
-        await updateDoc(ref, { options: held.options });
+        await updateDoc(ref, new FieldPath('options', option), held.options?.[option]);
         totals.levelWrites += 1;
       }
     }
@@ -170,7 +171,7 @@ async function play(n: number): Promise<Earned> {
     const staleOption = catalog[0]!.option;
     raiseLevel(stale, staleOption, stale.options?.[staleOption] ?? 0);
     try {
-      await updateDoc(tablet.playerDoc(uid), { options: stale.options });
+      await updateDoc(tablet.playerDoc(uid), new FieldPath('options', staleOption), stale.options?.[staleOption]);
       throw new Error(`player ${n}: the stale device lowered a level`);
     } catch (error) {
       if ((error as { code?: string }).code !== 'permission-denied') throw error;

@@ -2,14 +2,16 @@
 // Draws every icon and launch image of the game from the logo ("VELK" over "ORRA" in
 // Quicksand bold, pink on dark blue) with the system's Chromium:
 //   node scripts/renderIcons.ts
-// It writes the web edition's icons (public/icons/) and replaces the phone shells'
-// launcher icons and launch images in place, at the sizes their projects expect.
-import { chromium } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+// It writes the web edition's icons (public/icons/, and public/favicon.ico for the browser's
+// tab) and replaces the phone shells' launcher icons and launch images in place, at the
+// sizes their projects expect.
+import { chromium, type Browser } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CColors } from '../src/util/colors/CColors.ts';
 import { chromiumPath } from './chromiumPath.ts';
+import { icoFromPngs } from './icoFile.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -39,6 +41,11 @@ const webIcons = [
   square('public/icons/icon-maskable-512.png', 512, 0.5),
   square('public/icons/apple-touch-icon.png', 180, 0.66),
 ];
+
+// The tab icon, drawn anew at each size a browser picks from; the mark fills more of these
+// small squares so that it is not a blur.
+const faviconFile = 'public/favicon.ico';
+const faviconPictures = [16, 32, 48].map((size) => square(`${faviconFile} ${size}`, size, 0.92));
 
 const androidDensities = [
   ['mdpi', 1],
@@ -113,20 +120,33 @@ function fitMark({ width, height, mark }: { width: number; height: number; mark:
   group.setAttribute('transform', `translate(${dx} ${dy}) scale(${scale})`);
 }
 
+/** The picture as PNG bytes. */
+async function render(browser: Browser, picture: Picture): Promise<Buffer> {
+  const tab = await browser.newPage({ viewport: { width: picture.width, height: picture.height } });
+  try {
+    await tab.setContent(page(picture));
+    await tab.evaluate(() => document.fonts.ready.then(() => undefined));
+    await tab.evaluate(fitMark, { width: picture.width, height: picture.height, mark: picture.mark });
+    return await tab.locator('svg').screenshot({ omitBackground: picture.shape !== 'square' });
+  } finally {
+    await tab.close();
+  }
+}
+
+function write(file: string, bytes: Buffer, what: string): void {
+  const path = join(root, file);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, bytes);
+  console.log(`wrote ${file} (${what})`);
+}
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    for (const picture of pictures) {
-      const tab = await browser.newPage({ viewport: { width: picture.width, height: picture.height } });
-      await tab.setContent(page(picture));
-      await tab.evaluate(() => document.fonts.ready.then(() => undefined));
-      await tab.evaluate(fitMark, { width: picture.width, height: picture.height, mark: picture.mark });
-      const path = join(root, picture.file);
-      mkdirSync(dirname(path), { recursive: true });
-      await tab.locator('svg').screenshot({ path, omitBackground: picture.shape !== 'square' });
-      await tab.close();
-      console.log(`wrote ${picture.file} (${picture.width}×${picture.height})`);
-    }
+    for (const picture of pictures) write(picture.file, await render(browser, picture), `${picture.width}×${picture.height}`);
+    const favicons = [];
+    for (const picture of faviconPictures) favicons.push(await render(browser, picture));
+    write(faviconFile, icoFromPngs(favicons), faviconPictures.map((picture) => `${picture.width}`).join(', '));
   } finally {
     await browser.close();
   }

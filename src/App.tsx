@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { CurrentUserProvider } from './classes/CurrentUserHolder.ts';
+import { CurrentUserProvider, useCurrentUser } from './classes/CurrentUserHolder.ts';
 import { Root } from './pages/root/Root.tsx';
 import { NavigationStack } from './platform/navigation/NavigationStack.tsx';
 import { AccountChooserHost } from './platform/auth/AccountChooserHost.tsx';
@@ -8,6 +8,18 @@ import { prepareNetworkProbe } from './platform/network.ts';
 import { registerServiceWorker } from './platform/serviceWorker.ts';
 import { routes } from './routes.tsx';
 import { PortraitFrame } from './templates/PortraitFrame.tsx';
+
+const firstScreen = () => <Root />;
+
+/** The pages of the game; a player signed out from another tab starts over at the gate. */
+function Game() {
+  const currentUser = useCurrentUser();
+  return (
+    <NavigationStack routes={routes} initial={firstScreen} restartOn={currentUser.onSignedOutElsewhere}>
+      <AccountChooserHost />
+    </NavigationStack>
+  );
+}
 
 export function App() {
   useEffect(() => {
@@ -18,8 +30,7 @@ export function App() {
   return (
     <CurrentUserProvider>
       <PortraitFrame>
-        <NavigationStack routes={routes} initial={() => <Root />} />
-        <AccountChooserHost />
+        <Game />
       </PortraitFrame>
     </CurrentUserProvider>
   );

@@ -4,10 +4,11 @@
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { FontAssetType, generateFonts } from 'fantasticon';
-import { fontSources, fontsOutDir, hex, type FontSource } from './fontSources.ts';
+import { fontSources, fontsOutDir, hex, puzzleGlyphsDir, type FontSource } from './fontSources.ts';
 
-async function build(font: FontSource): Promise<void> {
+async function build(font: FontSource, outputDir: string): Promise<void> {
   const missing = [...font.glyphs.values()].filter((file) => !existsSync(file));
   if (missing.length > 0) throw new Error(`${font.family}: missing drawings:\n  ${missing.join('\n  ')}`);
 
@@ -23,7 +24,7 @@ async function build(font: FontSource): Promise<void> {
     await generateFonts({
       name: font.family,
       inputDir: stage,
-      outputDir: fontsOutDir,
+      outputDir,
       fontTypes: [FontAssetType.WOFF2, FontAssetType.TTF],
       assetTypes: [],
       codepoints,
@@ -38,8 +39,16 @@ async function build(font: FontSource): Promise<void> {
   } finally {
     rmSync(stage, { recursive: true, force: true });
   }
-  console.log(`${font.family}: ${font.glyphs.size} glyphs`);
 }
 
-mkdirSync(fontsOutDir, { recursive: true });
-for (const font of fontSources()) await build(font);
+/** Builds every icon font into `outputDir`, the puzzle fonts from the drawings in `glyphsDir`. */
+export async function buildFonts(outputDir = fontsOutDir, glyphsDir = puzzleGlyphsDir): Promise<FontSource[]> {
+  mkdirSync(outputDir, { recursive: true });
+  const fonts = fontSources(glyphsDir);
+  for (const font of fonts) await build(font, outputDir);
+  return fonts;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  for (const font of await buildFonts()) console.log(`${font.family}: ${font.glyphs.size} glyphs`);
+}

@@ -29,20 +29,21 @@ export function puzzleCodePoints(option: string): number[] {
   return (allProblems().get(option) ?? []).map((problem) => problem.icon.codePoint);
 }
 
-function puzzleFont(option: string): FontSource {
+function puzzleFont(option: string, glyphsDir: string): FontSource {
   const problems = allProblems().get(option) ?? [];
   const family = problems[0]?.icon.fontFamily;
   if (!family) throw new Error(`The catalog has no puzzles for "${option}"`);
   return {
     family,
-    glyphs: new Map(problems.map((p) => [p.icon.codePoint, join(puzzleGlyphsDir, option, `${hex(p.icon.codePoint)}.svg`)])),
+    glyphs: new Map(problems.map((p) => [p.icon.codePoint, join(glyphsDir, option, `${hex(p.icon.codePoint)}.svg`)])),
   };
 }
 
-export function fontSources(): FontSource[] {
+/** The three icon fonts; the puzzle fonts take their drawings from `glyphsDir`. */
+export function fontSources(glyphsDir = puzzleGlyphsDir): FontSource[] {
   return [
-    puzzleFont('easy'),
-    puzzleFont('hard'),
+    puzzleFont('easy', glyphsDir),
+    puzzleFont('hard', glyphsDir),
     {
       family: 'CustomIcons',
       glyphs: new Map(customIcons.map(([codePoint, name]) => [codePoint, join(contentDir, 'icons', `${name}.svg`)])),

@@ -1,8 +1,11 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { create, type Font } from 'fontkit';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { renderAll } from '../puzzles/render.ts';
+import { buildFonts } from './build.ts';
 import { fontsOutDir, puzzleCodePoints } from './fontSources.ts';
 
 const fonts: ReadonlyArray<readonly [family: string, codePoints: readonly number[]]> = [
@@ -61,4 +64,23 @@ describe.each(fonts)('%s', (family, codePoints) => {
     const ttf = open(family, 'ttf');
     for (const c of codePoints) expect(outline(woff2, c), c.toString(16)).toBe(outline(ttf, c));
   });
+});
+
+describe('the committed fonts', () => {
+  const scratch = mkdtempSync(join(tmpdir(), 'fonts-'));
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+  // The build is byte-stable (fixed timestamps, staged inputs), so a font made from today's
+  // drawings must equal the committed one; a changed puzzle without a rebuild fails here.
+  it('are what the build makes from today\'s drawings (else run npm run content)', async () => {
+    const glyphs = join(scratch, 'glyphs');
+    renderAll(glyphs);
+    const built = join(scratch, 'fonts');
+    const families = (await buildFonts(built, glyphs)).map((font) => font.family);
+    expect(families).toEqual(fonts.map(([family]) => family));
+    const stale = families
+      .flatMap((family) => ['woff2', 'ttf'].map((format) => `${family}.${format}`))
+      .filter((file) => !readFileSync(join(built, file)).equals(readFileSync(join(fontsOutDir, file))));
+    expect(stale).toEqual([]);
+  }, 60_000);
 });

@@ -4,7 +4,6 @@
 import { displayTokens, evaluateText, parse } from '../../src/classes/puzzles/expression.ts';
 import {
   chainValues,
-  crossGridCells,
   dotCount,
   pyramidRows,
   ruleResult,
@@ -19,7 +18,7 @@ import {
   type SquarePuzzle,
 } from '../../src/classes/puzzles/kinds.ts';
 import { lettering, textWidth } from './lettering.ts';
-import { arrow, bar, disc, frame, polygon, rect, ring, roundedRect, shapeOutline, triangleFrame, type Contour, type Point } from './outline.ts';
+import { arrow, bar, boundsOf, disc, frame, polygon, rect, ring, roundedRect, shapeOutline, triangleFrame, type Contour, type Point } from './outline.ts';
 
 const line = 10; // thickness of frames and rules
 const margin = 40; // content stays within margin..1000-margin
@@ -175,7 +174,9 @@ function balance(p: BalancePuzzle): Contour[] {
   const centres = rowCentres(p.scales.length + 1, margin, 1000 - margin - 40);
   const size = Math.min(115, ((1000 - 2 * margin) / (p.scales.length + 1)) * 0.45);
   const pictures = (group: readonly Shape[]) => group.map((s) => picture(s, size));
-  const scales = [...p.scales.map(([l, r]) => [pictures(l), pictures(r)] as const), [pictures(p.ask), [text('?', size), picture(p.unit, size)]] as const];
+  // "? × ■" and not "? ■": a "?" beside a weight would read as a weight of its own.
+  const asked = [text('?', size), text('×', size * 0.8), picture(p.unit, size)];
+  const scales = [...p.scales.map(([l, r]) => [pictures(l), pictures(r)] as const), [pictures(p.ask), asked] as const];
   return scales.flatMap(([l, r], i) => scale(l, r, 500, (centres[i] as number) - size * 0.25, size));
 }
 
@@ -302,46 +303,63 @@ const die = (value: number, size: number): Item => ({
   width: size,
   draw: (x, cy) => [
     ...frame(x, cy - size / 2, size, size, line, size * 0.2),
-    ...(pipSpots[value - 1] ?? []).map(([px, py]) => disc(x + size / 2 + px * size * 0.26, cy + py * size * 0.26, size * 0.095)),
+    ...(pipSpots[value - 1] ?? []).map(([px, py]) => disc(x + size / 2 + px * size * 0.27, cy + py * size * 0.27, size * 0.1)),
   ],
 });
 
 function dice(p: RulePuzzle): Contour[] {
   const rows = ruleRows(p);
-  const size = Math.min(135, (usable / rows.length) * 0.72);
-  const height = size * 0.62;
+  // Pairs of dice have room to be larger, so their pips stay easy to count.
+  const size = Math.min(p.rows[0]?.length === 2 ? 165 : 135, (usable / rows.length) * 0.72);
+  const height = Math.min(size * 0.62, 90);
   return alignedRows(
     rows.map((cells) => [row(cells.slice(0, -1).map((v) => die(Number(v), size)), size * 0.22), text('=', height), text(cells[cells.length - 1] as string, height)]),
     size * 0.3,
   );
 }
 
-function crossGrid(p: Extract<Puzzle, { kind: 'crossGrid' }>): Contour[] {
-  const cells = crossGridCells(p).map((r, i) => r.map((v, c) => (i === 2 && c === 2 ? '?' : String(v))));
-  return squareGrid(cells, 2);
-}
-
-/** An n×n grid of numbers; `split` marks a thicker rule before that row and column. */
-function squareGrid(cells: readonly (readonly string[])[], split?: number): Contour[] {
+/** An n×n grid of numbers, `cell` units a side, its top at `top`. */
+function squareGrid(cells: readonly (readonly string[])[], cell: number, top: number): Contour[] {
   const n = cells.length;
-  const cell = Math.min(250, usable / n);
-  const [x0, y0] = [500 - (cell * n) / 2, 500 - (cell * n) / 2];
+  const [x0, y0] = [500 - (cell * n) / 2, top];
   const out: Contour[] = [...frame(x0, y0, cell * n, cell * n, line, 18)];
   for (let k = 1; k < n; k += 1) {
-    const thick = k === split ? line * 2.2 : line;
-    out.push(rect(x0 + line / 2, y0 + k * cell - thick / 2, cell * n - line, thick));
-    out.push(rect(x0 + k * cell - thick / 2, y0 + line / 2, thick, cell * n - line));
+    out.push(rect(x0 + line / 2, y0 + k * cell - line / 2, cell * n - line, line));
+    out.push(rect(x0 + k * cell - line / 2, y0 + line / 2, line, cell * n - line));
   }
   const height = Math.min(110, cell * 0.42);
   cells.forEach((r, i) => r.forEach((v, c) => v !== '' && out.push(...label(v, x0 + (c + 0.5) * cell, y0 + (i + 0.5) * cell, height))));
   return out;
 }
 
+/** A two-headed arrow `length` long, across or upright, as an item of a row. */
+function twoWay(across: boolean, length: number): Item {
+  const t = 12;
+  const width = across ? length : t * 3.6;
+  return {
+    width,
+    draw: (x, cy) => {
+      const mid: Point = [x + width / 2, cy];
+      const ends: [Point, Point] = across ? [[x, cy], [x + length, cy]] : [[mid[0], cy - length / 2], [mid[0], cy + length / 2]];
+      return ends.flatMap((end) => arrow(mid, end, t));
+    },
+  };
+}
+
 function square(p: SquarePuzzle): Contour[] {
   const cells = p.grid.map((r, i) =>
     r.map((v, c) => (p.ask[0] === i && p.ask[1] === c ? '?' : p.blank.some(([br, bc]) => br === i && bc === c) ? '' : String(v))),
   );
-  return squareGrid(cells);
+  const n = cells.length;
+  if (p.kind === 'magic') {
+    const cell = Math.min(250, usable / n);
+    return squareGrid(cells, cell, 500 - (cell * n) / 2);
+  }
+  // A latin square states its rule under the grid: along every row and down every column, 1 to n.
+  const cell = 185;
+  const digits = `{${Array.from({ length: n }, (_, i) => i + 1).join(', ')}}`;
+  const rule = row([twoWay(true, 120), twoWay(false, 100), text('=', 70), text(digits, 70)], 34);
+  return [...squareGrid(cells, cell, margin), ...centred(rule, 500, margin + cell * n + (1000 - 2 * margin - cell * n) / 2)];
 }
 
 function chain(p: ChainPuzzle): Contour[] {
@@ -388,28 +406,31 @@ function pyramid(p: Extract<Puzzle, { kind: 'pyramid' }>): Contour[] {
 }
 
 function tally(p: Extract<Puzzle, { kind: 'tally' }>): Contour[] {
-  const height = 68;
+  const digit = 64;
   const symbol = 80;
-  const legend = p.legend.map(([shape, value]) => row([picture(shape, symbol), text('=', height), text(String(value), height)], 22));
+  const legend = p.legend.map(([shape, value]) => row([picture(shape, symbol), text('=', digit), text(String(value), digit)], 20));
   const legendRows = [legend.slice(0, 2), legend.slice(2)].filter((r) => r.length > 0);
-  const out: Contour[] = legendRows.flatMap((items, r) => centred(row(items, 90), 500, 110 + r * 125));
-  const ruleY = legendRows.length === 2 ? 320 : 200;
+  const out: Contour[] = legendRows.flatMap((items, r) => centred(row(items, 90), 500, 95 + r * 115));
+  const ruleY = 95 + legendRows.length * 115 - 40;
   out.push(roundedRect(120, ruleY - line / 2, 760, line, line / 2));
-  // The heap: each picture's copies in a block of up to three rows.
-  const size = 58;
-  const pitch = size + 16;
-  const blocks = p.legend.map(([shape], i) => {
-    const count = p.counts[i] ?? 0;
-    const columns = Math.max(1, Math.ceil(count / 3));
-    return {
-      width: columns * pitch - 16,
-      draw: (x: number, cy: number) =>
-        Array.from({ length: count }, (_, k) => shapeOutline(shape, x + Math.floor(k / 3) * pitch + size / 2, cy + ((k % 3) - 1) * pitch, size)).flat(),
-    };
+  // The heap: one row per picture, in the legend's order, counted off in fives.
+  const pitch = symbol + 18;
+  const fiveGap = 36;
+  const xOf = (k: number) => k * pitch + Math.floor(k / 5) * fiveGap;
+  const widest = Math.max(...p.counts.map((n) => xOf(n - 1) + symbol));
+  const top = ruleY + 25;
+  const rowPitch = Math.min(125, (1000 - margin - 130 - top) / p.legend.length);
+  p.legend.forEach(([shape], i) => {
+    const cy = top + rowPitch * (i + 0.5);
+    for (let k = 0; k < (p.counts[i] ?? 0); k += 1) {
+      const drawn = shapeOutline(shape, 500 - widest / 2 + xOf(k) + symbol / 2, cy, symbol);
+      const b = boundsOf(drawn);
+      // A picture to count must not be smaller than the digits beside it.
+      if (b.maxY - b.minY < digit) throw new Error(`a ${shape} to count is drawn ${Math.round(b.maxY - b.minY)} high, below the digits' ${digit}`);
+      out.push(...drawn);
+    }
   });
-  const heapY = ruleY + 60 + pitch * 1.5;
-  out.push(...centred(row(blocks.filter((b) => b.width > 0), 70), 500, heapY));
-  out.push(...label('= ?', 500, heapY + pitch * 1.5 + 110, 90));
+  out.push(...label('= ?', 500, top + rowPitch * p.legend.length + 70, 80));
   return out;
 }
 
@@ -507,8 +528,6 @@ export function figure(p: Puzzle): Contour[] {
       return triangles(p);
     case 'dice':
       return dice(p);
-    case 'crossGrid':
-      return crossGrid(p);
     case 'chain':
       return chain(p);
     case 'pyramid':

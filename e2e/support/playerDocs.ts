@@ -13,8 +13,8 @@ const documentUrl = (uid: string) =>
 
 const headers = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
-/** A stored value as plain data: texts, numbers, null, maps; a timestamp as a Date. */
-export type PlainValue = string | number | boolean | null | Date | { [key: string]: PlainValue };
+/** A stored value as plain data: texts, numbers, null, lists, maps; a timestamp as a Date. */
+export type PlainValue = string | number | boolean | null | Date | PlainValue[] | { [key: string]: PlainValue };
 
 export interface PlayerDocument {
   fields: Record<string, PlainValue>;
@@ -31,6 +31,7 @@ function fromRest(value: RestValue): PlainValue {
   if ('booleanValue' in value) return value.booleanValue as boolean;
   if ('nullValue' in value) return null;
   if ('timestampValue' in value) return new Date(value.timestampValue as string);
+  if ('arrayValue' in value) return ((value.arrayValue as { values?: RestValue[] }).values ?? []).map(fromRest);
   if ('mapValue' in value) return fromRestFields((value.mapValue as { fields?: Record<string, RestValue> }).fields ?? {});
   throw new Error(`A stored value of a kind these tests do not read: ${JSON.stringify(value)}`);
 }
@@ -44,6 +45,7 @@ function toRest(value: PlainValue): RestValue {
   if (typeof value === 'boolean') return { booleanValue: value };
   if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
   if (value instanceof Date) return { timestampValue: value.toISOString() };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(toRest) } };
   return { mapValue: { fields: toRestFields(value) } };
 }
 
@@ -60,8 +62,8 @@ export async function readPlayer(uid: string): Promise<PlayerDocument | null> {
 }
 
 /**
- * The player's document once the store holds it. A first sign-in does not wait for its
- * write: wait for it before reading the new player or seeding over it.
+ * The player's document once the store holds it: a sign-in that meets a slow store shows
+ * the home menu before it has made the new player's document.
  */
 export async function storedPlayer(uid: string): Promise<PlayerDocument> {
   let stored: PlayerDocument | null = null;

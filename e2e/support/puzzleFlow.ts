@@ -19,6 +19,9 @@ export async function newPlayer(page: Page, tag: string, levels?: Record<string,
 /** A track's number of puzzles, from the catalog. */
 export const trackSize = (track: string): number => problemsOf(track).length;
 
+/** The progress a difficulty card shows: the level over the track's size. */
+export const progress = (level: number | string, track: string): string => `${level} / ${trackSize(track)}`;
+
 export const difficultyChoice = (page: Page) => page.getByRole('main', { name: 'Choose a difficulty' });
 export const puzzleList = (page: Page, title: string) => page.getByRole('main', { name: `${title} puzzles` });
 export const optionCard = (page: Page, title: string) => difficultyChoice(page).getByRole('button', { name: new RegExp(`^${title}\\b`) });

@@ -21,8 +21,9 @@ export class StoreLink {
     return `127.0.0.1:${this.port}`;
   }
 
-  /** Listens (on a free port the first time, on the same one after a cut). */
+  /** Listens (on a free port the first time, on the same one after a cut); joined already, nothing changes. */
   async join(): Promise<void> {
+    if (this.server !== null) return;
     const server = createServer((client) => {
       const upstream = connect(this.target.port, this.target.host);
       for (const socket of [client, upstream]) {

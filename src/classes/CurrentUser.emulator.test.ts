@@ -2,14 +2,16 @@
 import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authService } from '../platform/auth/auth.ts';
+import { deviceLevels } from '../platform/deviceLevels.ts';
 import { authHandle } from '../platform/auth/authHandle.ts';
 import type { TokenClient } from '../platform/auth/googleClient.ts';
 import { emulatorIdToken, type TestAccount } from '../platform/auth/testAccounts.ts';
-import { storeUsage } from '../platform/store.ts';
-import { DEMO_PROJECT_ID, settings } from '../settings.ts';
+import { storeHandle, storeUsage, type DocumentStore } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
+import { ownerEmulatorStore } from '../platform/testing/emulatorStore.ts';
+import { DEMO_PROJECT_ID } from '../settings.ts';
 import { Database } from '../services/Database.ts';
-import { CurrentUser } from './CurrentUser.ts';
+import { CurrentUser, type CurrentUserServices } from './CurrentUser.ts';
 
 /** The account the player picks in the chooser next; null dismisses it. */
 let next: TestAccount | null = null;
@@ -17,11 +19,51 @@ const chooser: TokenClient = {
   kind: 'tokens',
   chooseAccount: async () => (next === null ? null : { idToken: await emulatorIdToken(next) }),
 };
-const newModel = () => new CurrentUser(authService(chooser));
+/** The game's own project as its owner sees it, past the rules. */
+const owner = ownerEmulatorStore(DEMO_PROJECT_ID);
+const stored = (uid: string) => owner.getDocument('users', uid);
+
+/** Local storage as a phone keeps it, in memory. */
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (name) => items.get(name) ?? null,
+    setItem: (name, value) => void items.set(name, value),
+    removeItem: (name) => void items.delete(name),
+    clear: () => items.clear(),
+    key: (index) => [...items.keys()][index] ?? null,
+    get length() {
+      return items.size;
+    },
+  };
+}
+
+const newModel = (changes: Partial<CurrentUserServices> = {}) =>
+  new CurrentUser({
+    auth: authService(chooser),
+    database: () => new Database(),
+    beforeRetry: async () => undefined,
+    deviceLevels: deviceLevels(memoryStorage()),
+    ...changes,
+  });
 const account = (tag: string, name = 'Test Player'): TestAccount => ({
   email: `${tag}-${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`,
   name,
 });
+const signedInUid = async () => (await authHandle()).auth.currentUser!.uid;
+
+/** The game's store while it is away: reads fail, and the wait for the server's answer lasts until `back`. */
+function storeAwayUntil(back: Promise<void>): DocumentStore {
+  const store = storeHandle();
+  return {
+    ...store,
+    getDocument: () => Promise.reject(new Error('unavailable: the store is away')),
+    waitForDocument: async (collection, id, signal) => {
+      await back;
+      return store.waitForDocument(collection, id, signal);
+    },
+  };
+}
 
 let debugLines: string[] = [];
 beforeEach(() => {
@@ -34,22 +76,11 @@ afterEach(async () => {
 });
 
 const counts = () => ({ ...storeUsage });
-
-/**
- * The document as the emulator holds it, read as the owner beside the game's client: that
- * client, in Node, keeps answering "missing" for a document it read before its own first
- * write of it was answered (the browser's client does not).
- */
-async function storedFields(uid: string): Promise<Record<string, unknown> | null> {
-  const url = `http://${settings.emulatorHosts.firestore}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/users/${uid}`;
-  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
-  if (response.status === 404) return null;
-  const body = (await response.json()) as { fields: Record<string, unknown> };
-  return Object.fromEntries(Object.entries(body.fields).sort(([a], [b]) => a.localeCompare(b)));
-}
+/** How long a test waits for something the store does in its own time: a busy machine slows the emulator. */
+const storeAnswer = { timeout: 10_000 };
 
 describe('loginWithGoogle', () => {
-  it('stores a new player with every option at 0 and holds the record it reads back', async () => {
+  it('stores a new player with every option at 0 and holds it', async () => {
     next = account('first', 'Ada First');
     const model = newModel();
     const before = counts();
@@ -59,17 +90,10 @@ describe('loginWithGoogle', () => {
     const held = model.getCurrentUser();
     expect(held).toMatchObject({ email: next.email, fullName: 'Ada First', options: { easy: 0, hard: 0 } });
     expect(held.accountCreated?.toMillis()).toBeGreaterThanOrEqual(startedAt - 1000);
+    expect(model.levelsKnown()).toBe(true);
     expect(storeUsage.writes - before.writes).toBe(1);
-    expect(storeUsage.reads - before.reads).toBe(1);
-    // The first write is not awaited by the sign-in: it may still be on its way (the rules take their time).
-    const stored = await vi.waitFor(async () => (await storedFields(held.uid!)) ?? Promise.reject(new Error('not stored yet')), {
-      timeout: 10_000,
-    });
-    expect(Object.keys(stored)).toEqual(['uid', 'email', 'fullName', 'accountCreated', 'options'].sort());
-    expect(stored).toMatchObject({
-      uid: { stringValue: held.uid },
-      options: { mapValue: { fields: { easy: { integerValue: '0' }, hard: { integerValue: '0' } } } },
-    });
+    // The sign-in is answered only once the new document is stored.
+    expect(await stored(held.uid!)).toEqual({ ...held.toJson(), email: next.email, accountCreated: expect.any(StoreTimestamp) });
     // The log names the record, never the e-mail or a token.
     expect(debugLines.some((line) => line.includes(held.uid!))).toBe(true);
     expect(debugLines.join('\n')).not.toContain(next.email);
@@ -78,27 +102,28 @@ describe('loginWithGoogle', () => {
   it('writes nothing for a returning player and holds the stored levels', async () => {
     next = account('returning');
     await newModel().loginWithGoogle();
-    const uid = (await authHandle()).auth.currentUser!.uid;
-    await new Database().updateUserLevel(uid, { easy: 7, hard: 2 });
+    const uid = await signedInUid();
+    await new Database().updateUserLevel(uid, 'easy', 7);
     await (await authHandle()).auth.signOut();
 
     const model = newModel();
     const before = counts();
     await model.loginWithGoogle();
     expect(storeUsage.writes).toBe(before.writes);
-    expect(model.getCurrentUser()).toMatchObject({ uid, options: { easy: 7, hard: 2 } });
+    expect(storeUsage.reads - before.reads).toBe(1);
+    expect(model.getCurrentUser()).toMatchObject({ uid, options: { easy: 7, hard: 0 } });
   });
 
-  it('makes no document for a known account that has none, and holds an empty record', async () => {
-    next = account('documentless');
+  it('makes the document of a known account that has none (a first sign-in whose write never arrived)', async () => {
+    next = account('documentless', 'Dora');
     const { auth } = await authHandle();
     const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(await emulatorIdToken(next)));
     await auth.signOut();
 
     const model = newModel();
     await model.loginWithGoogle();
-    expect(model.getCurrentUser().uid).toBeUndefined();
-    expect(await storedFields(user.uid)).toBeNull();
+    expect(model.getCurrentUser()).toMatchObject({ uid: user.uid, fullName: 'Dora', options: { easy: 0, hard: 0 } });
+    expect(await stored(user.uid)).toMatchObject({ uid: user.uid, fullName: 'Dora', options: { easy: 0, hard: 0 } });
   });
 
   it('ends quietly, with the record as it was and a debug-log entry, when the chooser is dismissed', async () => {
@@ -106,6 +131,7 @@ describe('loginWithGoogle', () => {
     const model = newModel();
     const before = counts();
     await model.loginWithGoogle();
+    expect(model.isSignedIn()).toBe(false);
     expect(model.getCurrentUser().toJson()).toEqual(newModel().getCurrentUser().toJson());
     expect(debugLines).toEqual([expect.stringContaining('Google sign-in failed')]);
     expect(counts()).toEqual(before);
@@ -127,20 +153,145 @@ describe('isLoggedin and signOut', () => {
     expect(await newModel().isLoggedin()).toBe(false);
   });
 
-  it('answers true with the stored record for the account signed in on the device, empty when it has no document', async () => {
+  it('answers true with the stored record, making it first when the document is missing', async () => {
     next = account('stored');
     await newModel().loginWithGoogle();
     const fresh = newModel();
     expect(await fresh.isLoggedin()).toBe(true);
     expect(fresh.getCurrentUser()).toMatchObject({ options: { easy: 0, hard: 0 } });
-    expect(fresh.getCurrentUser().accountCreated).toBeInstanceOf(StoreTimestamp);
 
     const { auth } = await authHandle();
     await auth.signOut();
-    next = account('unreadable');
-    await signInWithCredential(auth, GoogleAuthProvider.credential(await emulatorIdToken(next)));
-    const unreadable = newModel();
-    expect(await unreadable.isLoggedin()).toBe(true);
-    expect(unreadable.getCurrentUser().uid).toBeUndefined();
+    next = account('unwritten');
+    const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(await emulatorIdToken(next)));
+    const repaired = newModel();
+    expect(await repaired.isLoggedin()).toBe(true);
+    expect(repaired.getCurrentUser()).toMatchObject({ uid: user.uid, options: { easy: 0, hard: 0 } });
+    expect(await stored(user.uid)).toMatchObject({ options: { easy: 0, hard: 0 } });
+  });
+
+  it('keeps reading while the store is away: levels unknown meanwhile, a solve kept and raised from the stored level', async () => {
+    next = account('away');
+    await newModel().loginWithGoogle();
+    const uid = await signedInUid();
+    await owner.updateFields('users', uid, [[['options'], { easy: 4, hard: 0 }]]);
+
+    let storeBack: () => void = () => undefined;
+    const back = new Promise<void>((resolve) => (storeBack = resolve));
+    const model = newModel({ database: () => new Database(storeAwayUntil(back)) });
+    expect(await model.isLoggedin()).toBe(true);
+    expect(model.levelsKnown()).toBe(false);
+    model.recordSolve('easy', 0);
+    model.recordSolve('hard', 0);
+    const changes = vi.fn();
+    model.subscribe(changes);
+
+    storeBack();
+    await vi.waitFor(() => expect(model.levelsKnown()).toBe(true), storeAnswer);
+    expect(changes).toHaveBeenCalled();
+    // The easy solve was behind the stored level and changes nothing; the hard one counts.
+    expect(model.getCurrentUser().options).toEqual({ easy: 4, hard: 1 });
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 4, hard: 1 }), storeAnswer);
+  });
+
+  it("lays this device's own levels over a store that lacks them, and sends them again", async () => {
+    next = account('device-wins');
+    await newModel().loginWithGoogle();
+    const uid = await signedInUid();
+    const phone = deviceLevels(memoryStorage());
+    phone.raise(uid, 'easy', 3);
+    phone.raise(uid, 'hard', 0);
+    const model = newModel({ deviceLevels: phone });
+    expect(await model.isLoggedin()).toBe(true);
+    expect(model.getCurrentUser().options).toEqual({ easy: 3, hard: 0 });
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 3, hard: 0 }), storeAnswer);
+
+    model.recordSolve('hard', 0);
+    expect(phone.read(uid)).toEqual({ easy: 3, hard: 1 });
+  });
+
+  it('follows a sign-out from elsewhere: the player is gone and the screens are told', async () => {
+    next = account('elsewhere');
+    const model = newModel();
+    await model.loginWithGoogle();
+    const lost = vi.fn();
+    model.onSignedOutElsewhere(lost);
+    await (await authHandle()).auth.signOut();
+    await vi.waitFor(() => expect(lost).toHaveBeenCalledOnce(), storeAnswer);
+    expect(model.isSignedIn()).toBe(false);
+    expect(model.getCurrentUser().uid).toBeUndefined();
+
+    // The model's own sign-out is not one from elsewhere.
+    await model.loginWithGoogle();
+    await model.signOut();
+    expect(lost).toHaveBeenCalledOnce();
+    model.dispose();
+  });
+});
+
+describe('recordSolve', () => {
+  async function playerWith(tag: string, options: unknown) {
+    next = account(tag);
+    await newModel().loginWithGoogle();
+    const uid = await signedInUid();
+    const model = newModel();
+    await model.isLoggedin();
+    // What happens meanwhile on another device, or to a damaged document.
+    await owner.setDocument('users', uid, { ...(await stored(uid)), options });
+    return { uid, model };
+  }
+
+  it.each([
+    ['the first unsolved puzzle', { easy: 7, hard: 3 }, ['easy', 7], { easy: 8, hard: 3 }],
+    ['an earlier puzzle again', { easy: 7, hard: 3 }, ['easy', 2], { easy: 7, hard: 3 }],
+    ['with a damaged level, counted as 0', { easy: 'three', hard: 5 }, ['easy', 0], { easy: 1, hard: 5 }],
+    ['with a level missing from the map', { easy: 4 }, ['hard', 0], { easy: 4, hard: 1 }],
+  ] as const)('solving %s', async (_case, options, [option, index], expected) => {
+    const { uid, model } = await playerWith('solve', options);
+    const fresh = newModel();
+    await fresh.isLoggedin();
+    const before = counts();
+    fresh.recordSolve(option, index);
+    fresh.recordSolve(option, index);
+    expect(fresh.getCurrentUser().options).toEqual(expected);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual(expected), storeAnswer);
+    expect(storeUsage.writes - before.writes).toBe(JSON.stringify(expected) === JSON.stringify(options) ? 0 : 1);
+    model.dispose();
+  });
+
+  it('writes only the option that rose, so another device keeps its progress elsewhere', async () => {
+    const { uid, model } = await playerWith('two-devices', { easy: 0, hard: 3 });
+    model.recordSolve('easy', 0);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 3 }), storeAnswer);
+  });
+
+  it('takes the stored level when the store refuses a stale one, and loses neither', async () => {
+    const { uid, model } = await playerWith('stale', { easy: 0, hard: 3 });
+    model.recordSolve('easy', 0);
+    model.recordSolve('hard', 0);
+    await vi.waitFor(() => expect(model.getCurrentUser().options).toEqual({ easy: 1, hard: 3 }), storeAnswer);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 3 }), storeAnswer);
+    expect(debugLines.some((line) => line.startsWith('Could not store the level'))).toBe(true);
+  });
+
+  it('makes the document again when it has gone, with the level raised', async () => {
+    const { uid, model } = await playerWith('gone', { easy: 0, hard: 0 });
+    await owner.removeDocument('users', uid);
+    model.recordSolve('easy', 0);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }), storeAnswer);
+  });
+
+  it.each([
+    ['a text', 'damaged'],
+    ['a list', [9, 9]],
+  ])('repairs levels stored as %s with a whole levels map', async (_case, options) => {
+    const { uid, model } = await playerWith(`repair-${typeof options}`, options);
+    // The model read the sound document; a fresh one reads the damaged one.
+    const damaged = newModel();
+    await damaged.isLoggedin();
+    expect(damaged.getCurrentUser().options).toBeUndefined();
+    damaged.recordSolve('easy', 0);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }), storeAnswer);
+    model.dispose();
   });
 });

@@ -1,8 +1,10 @@
+import type { Account } from '../platform/auth/account.ts';
 import { authService, type AuthService } from '../platform/auth/auth.ts';
 import { debugLog, describeError } from '../platform/debugLog.ts';
-import { preloadStore } from '../platform/store.ts';
+import { deviceLevels, type DeviceLevels } from '../platform/deviceLevels.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { Database } from '../services/Database.ts';
+import { levelOf, raisedLevel } from '../util/rules/level.ts';
 import { allProblems } from './PProblem.ts';
 import { User, type Options } from './User.ts';
 
@@ -17,18 +19,70 @@ export function describeUser(user: User): string {
   return `uid ${user.uid ?? 'none'}, created ${created}, options ${JSON.stringify(user.options ?? null)}`;
 }
 
+/** What the model reaches outside itself; tests hand in their own. */
+export interface CurrentUserServices {
+  /** Firebase Authentication with the Google account chooser of this platform. */
+  readonly auth: AuthService;
+  /** A new Database for each use. */
+  readonly database: () => Database;
+  /** Waits before the next try of a load the store could not answer (1, 2, ...). */
+  readonly beforeRetry: (attempt: number) => Promise<void>;
+  /** The levels this device has reached, whether or not the store has them yet. */
+  readonly deviceLevels: DeviceLevels;
+}
+
+const RETRY_CAP_MS = 15_000;
+
+export function defaultCurrentUserServices(): CurrentUserServices {
+  return {
+    auth: authService(),
+    database: () => new Database(),
+    beforeRetry: (attempt) => new Promise((wake) => setTimeout(wake, Math.min(1000 * 2 ** (attempt - 1), RETRY_CAP_MS))),
+    deviceLevels: deviceLevels(),
+  };
+}
+
+/** The signed-in account of this run and how far its record has come. */
+class Session {
+  readonly account: Account;
+  /** Whether the player's record has been read (or made) for this account. */
+  loaded = false;
+  /** Puzzles solved before the record arrived, applied to it when it does. */
+  readonly waiting: Array<{ readonly option: string; readonly index: number }> = [];
+  /** Whether the stored levels are a map a single level can be written into (not missing or damaged). */
+  levelsStoredAsMap = false;
+  /** Ends the background work of the session when it ends. */
+  readonly ended = new AbortController();
+
+  constructor(account: Account) {
+    this.account = account;
+  }
+}
+
+/** A new player's record for the account: every level at 0, created now. */
+const newPlayer = (account: Account): User =>
+  User.create(account.uid, account.email, account.displayName, StoreTimestamp.now(), newPlayerOptions());
+
 /**
  * The signed-in player: one for the whole run, shared by every screen. It holds the
- * player's record, which screens read (and the puzzle screen raises levels in) without
- * subscribing: it announces no changes.
+ * player's record, which screens read without keeping a copy, and stores every level
+ * raised in it. Screens that show levels may follow it (`subscribe`): the record arrives
+ * late when the store was away at start, and levels change when a write meets newer
+ * progress from another device.
  */
 export class CurrentUser {
   private user = new User();
-  /** Firebase Authentication with the Google account chooser of this platform. */
+  private session: Session | null = null;
   readonly auth: AuthService;
+  private readonly services: CurrentUserServices;
+  private readonly listeners = new Set<() => void>();
+  private readonly lostListeners = new Set<() => void>();
+  private version = 0;
+  private stopWatching: (() => void) | null = null;
 
-  constructor(auth: AuthService = authService()) {
-    this.auth = auth;
+  constructor(services: CurrentUserServices = defaultCurrentUserServices()) {
+    this.services = services;
+    this.auth = services.auth;
   }
 
   /** The held record itself, not a copy. */
@@ -36,46 +90,219 @@ export class CurrentUser {
     return this.user;
   }
 
+  /** Whether an account is signed in in this run (its record may still be on its way). */
+  isSignedIn(): boolean {
+    return this.session !== null;
+  }
+
+  /** Whether the signed-in player's levels are known; false while their record is still being read. */
+  levelsKnown(): boolean {
+    return this.session?.loaded ?? false;
+  }
+
+  /** Calls the listener whenever the held record changes; gives the call that stops it. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes whenever the held record does. */
+  readonly snapshot = (): number => this.version;
+
+  /** Calls the listener when this run's account is signed out from another tab (or replaced by another account). */
+  readonly onSignedOutElsewhere = (listener: () => void): (() => void) => {
+    this.lostListeners.add(listener);
+    return () => this.lostListeners.delete(listener);
+  };
+
   /**
-   * Signs in with a Google account and loads the player. A first sign-in stores a new
-   * record without waiting for the write: the read that follows is issued after it.
-   * Every failure ends in the debug log; the held record then stays as it was.
+   * Signs in with a Google account and loads the player, creating the player's document
+   * when there is none (a first sign-in, or one whose first write never arrived). Every
+   * failure ends in the debug log; the held record then stays as it was.
    */
   async loginWithGoogle(): Promise<void> {
     try {
       const account = await this.auth.signInWithGoogle();
-      if (account.isNewUser) {
-        const user = User.create(account.uid, account.email, account.displayName, StoreTimestamp.now(), newPlayerOptions());
-        void new Database().createUser(user);
-      }
-      this.user = await new Database().getUser(account.uid);
+      await this.begin(account);
       debugLog(`Signed in: ${describeUser(this.user)}`);
     } catch (error) {
       debugLog(`Google sign-in failed: ${describeError(error)}`);
     }
   }
 
-  /** Whether an account stays signed in on this device; when one does, its record is loaded (empty if unreadable). */
+  /**
+   * Whether an account stays signed in on this device. When one does, its record is read
+   * (or made, when the document is missing); when the store cannot answer, the read goes
+   * on in the background and the levels stay unknown until it succeeds.
+   */
   async isLoggedin(): Promise<boolean> {
-    let answer = false;
     try {
-      // A stored sign-in is followed by a read of the player: load the store client meanwhile.
-      preloadStore();
       const account = await this.auth.currentAccount();
-      if (account === null) return answer;
-      this.user = await new Database().getUser(account.uid);
-      answer = true;
+      if (account === null) return false;
+      await this.begin(account);
+      return true;
     } catch (error) {
       debugLog(`Could not read the stored sign-in: ${describeError(error)}`);
+      return false;
     }
-    return answer;
   }
 
-  /** Signs out of Firebase; a failure reaches the caller and keeps the record. */
+  /** Starts loading what a sign-in needs, so that the tap on the sign-in button does not wait for it. */
+  prepareSignIn(): void {
+    this.auth.prepare();
+  }
+
+  /** Signs out of Firebase; a failure reaches the caller and keeps the player. */
   async signOut(): Promise<void> {
-    await this.auth.signOut();
-    this.user = new User();
+    const session = this.session;
+    // Our own sign-out is not one from elsewhere.
+    this.session = null;
+    try {
+      await this.auth.signOut();
+    } catch (error) {
+      this.session = session;
+      throw error;
+    }
+    session?.ended.abort(new Error('Signed out'));
+    this.replaceRecord(new User());
   }
 
-  dispose(): void {}
+  /**
+   * A puzzle solved: when it was the first unsolved one of its option, the held level rises
+   * and only that level is written, so a second device's progress in another option is
+   * kept. Before the record has arrived the solve waits for it, and is then raised from the
+   * stored level, never from 0.
+   */
+  recordSolve(option: string, index: number): void {
+    const session = this.session;
+    if (session === null) return;
+    if (!session.loaded) {
+      session.waiting.push({ option, index });
+      return;
+    }
+    const level = raisedLevel(levelOf(this.user.options, option), index);
+    if (level === null) return;
+    this.user.options ??= newPlayerOptions();
+    this.user.options[option] = level;
+    this.services.deviceLevels.raise(session.account.uid, option, level);
+    this.store(session, [option]);
+  }
+
+  dispose(): void {
+    this.end();
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  private async begin(account: Account): Promise<void> {
+    this.end();
+    const session = new Session(account);
+    this.session = session;
+    this.replaceRecord(new User());
+    this.stopWatching ??= this.auth.watchAccount((now) => this.onAccount(now));
+    try {
+      const stored = await this.readOrCreate(session);
+      if (this.session === session) this.arrive(session, stored);
+    } catch (error) {
+      debugLog(`Could not read the player document: ${describeError(error)}`);
+      void this.keepLoading(session);
+    }
+  }
+
+  /** Waits for the server's answer, however long the store is away, and makes the document when it is missing. */
+  private async keepLoading(session: Session): Promise<void> {
+    for (let attempt = 1; this.session === session; attempt += 1) {
+      try {
+        const database = this.services.database();
+        const { uid } = session.account;
+        const stored = (await database.waitForUser(uid, session.ended.signal)) ?? (await database.createUser(newPlayer(session.account)));
+        if (this.session === session) this.arrive(session, stored);
+        return;
+      } catch (error) {
+        if (this.session !== session) return;
+        debugLog(`Could not read the player document: ${describeError(error)}`);
+        await this.services.beforeRetry(attempt);
+      }
+    }
+  }
+
+  /** The player as stored (by the server, or this device's cache when it is away), made first when missing. */
+  private async readOrCreate(session: Session): Promise<User> {
+    const database = this.services.database();
+    return (await database.getUser(session.account.uid)) ?? (await database.createUser(newPlayer(session.account)));
+  }
+
+  /** The record is there: this device's own levels win over a store that lacks them, and are sent again. */
+  private arrive(session: Session, stored: User): void {
+    session.loaded = true;
+    session.levelsStoredAsMap = stored.options !== undefined;
+    const mine = this.services.deviceLevels.read(session.account.uid);
+    const behind = [...allProblems().keys()].filter((option) => (mine[option] ?? 0) > levelOf(stored.options, option));
+    for (const option of behind) (stored.options ??= newPlayerOptions())[option] = mine[option]!;
+    this.replaceRecord(stored);
+    if (behind.length > 0) this.store(session, behind);
+    for (const { option, index } of session.waiting.splice(0)) this.recordSolve(option, index);
+  }
+
+  /** Writes the held levels of these options to the signed-in player's own document. */
+  private store(session: Session, options: readonly string[], afterRefusal = false): void {
+    const { uid } = session.account;
+    const database = this.services.database();
+    const held = this.user.options ?? {};
+    const write = session.levelsStoredAsMap
+      ? Promise.all(options.map((option) => database.updateUserLevel(uid, option, levelOf(held, option))))
+      : database.replaceUserLevels(uid, { ...held });
+    session.levelsStoredAsMap = true;
+    write.catch((error: unknown) => {
+      debugLog(`Could not store the level: ${describeError(error)}`);
+      if (!afterRefusal) void this.reconcile(session);
+    });
+  }
+
+  /**
+   * After a refused level write: the store may hold a higher level (another device got
+   * further) or no document at all. Keep the higher level of each option in both places.
+   */
+  private async reconcile(session: Session): Promise<void> {
+    try {
+      const stored = await this.readOrCreate(session);
+      if (this.session !== session) return;
+      session.levelsStoredAsMap = stored.options !== undefined;
+      const held = (this.user.options ??= newPlayerOptions());
+      const behind: string[] = [];
+      for (const option of allProblems().keys()) {
+        const [mine, theirs] = [levelOf(held, option), levelOf(stored.options, option)];
+        if (theirs > mine) held[option] = theirs;
+        if (mine > theirs) behind.push(option);
+      }
+      this.changed();
+      if (behind.length > 0) this.store(session, behind, true);
+    } catch (error) {
+      debugLog(`Could not read the player document: ${describeError(error)}`);
+    }
+  }
+
+  /** Another tab signed out, or signed in another account: this tab's player is gone. */
+  private onAccount(account: Account | null): void {
+    const session = this.session;
+    if (session === null || account?.uid === session.account.uid) return;
+    this.end();
+    this.replaceRecord(new User());
+    for (const listener of [...this.lostListeners]) listener();
+  }
+
+  private end(): void {
+    this.session?.ended.abort(new Error('The session ended'));
+    this.session = null;
+  }
+
+  private replaceRecord(user: User): void {
+    this.user = user;
+    this.changed();
+  }
+
+  private changed(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
 }

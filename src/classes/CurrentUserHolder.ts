@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { createSharedModel } from '../platform/sharedModel.tsx';
 import { CurrentUser } from './CurrentUser.ts';
 
@@ -5,3 +6,10 @@ import { CurrentUser } from './CurrentUser.ts';
 export const { Provider: CurrentUserProvider, useModel: useCurrentUser } = createSharedModel(
   () => new CurrentUser(),
 );
+
+/** The shared CurrentUser, for a screen that redraws whenever the held record changes. */
+export function useFollowedCurrentUser(): CurrentUser {
+  const currentUser = useCurrentUser();
+  useSyncExternalStore(currentUser.subscribe, currentUser.snapshot);
+  return currentUser;
+}

@@ -18,18 +18,15 @@ describe('User', () => {
   });
 
   it.each([
-    ['uid', { uid: 7 }, {}],
-    ['accountCreated', { uid: 'u2', email: 'e2', fullName: 'N2', accountCreated: '2024' }, { uid: 'u2', email: 'e2', fullName: 'N2' }],
-    ['options', { uid: 'u2', email: 'e2', fullName: 'N2', accountCreated: created, options: [1, 2] }, { uid: 'u2', email: 'e2', fullName: 'N2' }],
-  ])('stops at a %s of the wrong kind, keeping the old values from there on', (key, map, changed) => {
+    ['a numeric uid', { uid: 7, email: 'e', fullName: 'N', accountCreated: created, options: { easy: 2 } }, ['uid'], { uid: undefined, email: 'e', options: { easy: 2 } }],
+    ['a text creation moment', { uid: 'u', accountCreated: '2024', options: { easy: 4, hard: 1 } }, ['accountCreated'], { accountCreated: undefined, options: { easy: 4, hard: 1 } }],
+    ['a list of levels', { uid: 'u', email: 'e', options: [1, 2] }, ['options'], { uid: 'u', email: 'e', options: undefined }],
+    ['numbers for e-mail and name', { uid: 'u', email: 5, fullName: 6, options: { easy: 9 } }, ['email', 'fullName'], { email: undefined, fullName: undefined, options: { easy: 9 } }],
+    ['a missing e-mail', { uid: 'u', fullName: 'N', options: { easy: 1 } }, [], { email: undefined, fullName: 'N' }],
+  ])('reads every sound field of a document with %s and names the damaged ones', (_case, map, damaged, expected) => {
     const user = full();
-    expect(() => user.fromJson(map)).toThrow(new RegExp(`"${key}"`));
-    expect(user.toJson()).toEqual({ ...full().toJson(), ...changed });
-  });
-
-  it('fails without writing anything when there is no document', () => {
-    const user = full();
-    expect(() => user.fromJson(undefined)).toThrow(TypeError);
-    expect(user.toJson()).toEqual(full().toJson());
+    const found = user.fromJson(map);
+    expect(found.map((line) => /"(\w+)"/.exec(line)?.[1])).toEqual(damaged);
+    expect(user).toMatchObject(expected);
   });
 });

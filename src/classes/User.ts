@@ -57,21 +57,21 @@ export class User {
   }
 
   /**
-   * Fills this record from a stored document's data, field by field in document order.
-   * A value of the wrong kind stops the fill with a TypeError: the fields before it keep
-   * their new values, that one and the ones after it their old ones. Null counts as absent.
-   * Other keys are ignored; levels inside "options" are taken as they are.
+   * Fills this record from a stored document's data, each field on its own: a value of the
+   * wrong kind leaves its field absent and is named in the answer, so that what a damaged
+   * document still holds (the levels, above all) is read. Null counts as absent. Other keys
+   * are ignored; levels inside "options" are taken as they are.
    */
-  fromJson(map: DocumentData | undefined): void {
-    if (map === undefined || map === null) throw new TypeError('No document data to read a player from');
+  fromJson(map: DocumentData): string[] {
+    const damaged: string[] = [];
     for (const [key, hasKind, kind] of FIELDS) {
       const raw = map[key];
       const value = raw === null ? undefined : raw;
-      if (value !== undefined && !hasKind(value)) {
-        throw new TypeError(`Player field "${key}" should be a ${kind}, found ${describeKind(value)}`);
-      }
-      (this as Record<string, unknown>)[key] = value;
+      const sound = value === undefined || hasKind(value);
+      if (!sound) damaged.push(`"${key}" should be a ${kind}, found ${describeKind(value)}`);
+      (this as Record<string, unknown>)[key] = sound ? value : undefined;
     }
+    return damaged;
   }
 }
 

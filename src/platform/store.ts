@@ -6,13 +6,34 @@ import { StoreTimestamp } from './storeTimestamp.ts';
 
 export type DocumentData = Record<string, unknown>;
 
-/** The document store as the game uses it: whole-document set, read, and field update. */
+/** A field of a document, by the names from the top level down: ['options', 'easy']. */
+export type FieldPath = readonly [string, ...string[]];
+
+/** The document store as the game uses it. */
 export interface DocumentStore {
-  setDocument(collection: string, id: string, data: DocumentData): Promise<void>;
-  /** The document's data, or undefined when there is no such document. */
+  /**
+   * The document's data, or undefined when there is no such document. Answered by the
+   * server, or by the device's cache (with this device's writes not yet sent) when the
+   * server cannot be reached; rejects when neither can answer.
+   */
   getDocument(collection: string, id: string): Promise<DocumentData | undefined>;
-  /** Sets the named fields; refused when the document does not exist. */
-  updateDocument(collection: string, id: string, fields: DocumentData): Promise<void>;
+  /**
+   * The document's data (undefined when there is none) as soon as the server answers for
+   * it, with this device's unsent writes applied: meanwhile the client keeps trying to
+   * reach the server. Rejects when the server refuses the read, or when `signal` aborts.
+   */
+  waitForDocument(collection: string, id: string, signal: AbortSignal): Promise<DocumentData | undefined>;
+  /**
+   * Creates the document unless one exists, in one transaction on the server, so that an
+   * existing document is never overwritten. Gives the document as it is stored afterwards.
+   */
+  createDocument(collection: string, id: string, data: DocumentData): Promise<DocumentData>;
+  /**
+   * Sets the given fields and leaves every other one as stored; refused when the document
+   * does not exist. While the server is away the write waits on the device (across a
+   * closed app where the browser keeps a cache) and the promise settles once it is answered.
+   */
+  updateFields(collection: string, id: string, fields: ReadonlyArray<readonly [FieldPath, unknown]>): Promise<void>;
 }
 
 /** Requests sent to the store since start, for the benchmark's cost figures. */
@@ -21,17 +42,37 @@ export const storeUsage = { reads: 0, writes: 0 };
 // The benchmark's build (VITE_BENCH=1) reads the counters from the page; other builds drop this.
 if (import.meta.env.VITE_BENCH === '1' && typeof window !== 'undefined') Object.assign(window, { __velkStoreUsage: storeUsage });
 
-type FirestoreModule = typeof import('firebase/firestore');
+type FirestoreModule = typeof import('./storeSdk.ts');
 export interface LoadedStore {
   readonly db: Firestore;
   readonly sdk: FirestoreModule;
 }
 
-let loaded: Promise<LoadedStore> | undefined;
+type LiteModule = typeof import('./storeLiteSdk.ts');
+interface LoadedLite {
+  readonly db: import('firebase/firestore/lite').Firestore;
+  readonly sdk: LiteModule;
+}
 
+let loaded: Promise<LoadedStore> | undefined;
+let liteLoaded: Promise<LoadedLite> | undefined;
+
+/** Whether the full client has been asked for (it then serves every request). */
+const fullClientRequested = () => loaded !== undefined;
+
+/**
+ * The client keeps its cache and its queue of unsent writes in IndexedDB, shared by the
+ * game's tabs, so that a level solved just before the app is closed is sent at the next
+ * start. Where IndexedDB is refused (some private modes) the client falls back to memory by
+ * itself; where there is none at all (Node) it starts in memory.
+ */
 function loadStore(): Promise<LoadedStore> {
-  loaded ??= Promise.all([firebaseApp(), import('firebase/firestore')]).then(([app, sdk]) => {
-    const db = sdk.getFirestore(app);
+  loaded ??= Promise.all([firebaseApp(), import('./storeSdk.ts')]).then(([app, sdk]) => {
+    const localCache =
+      typeof indexedDB === 'undefined'
+        ? sdk.memoryLocalCache()
+        : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
+    const db = sdk.initializeFirestore(app, { localCache });
     if (usesEmulators) {
       const [host, port] = splitHost(settings.emulatorHosts.firestore);
       sdk.connectFirestoreEmulator(db, host, port);
@@ -41,9 +82,34 @@ function loadStore(): Promise<LoadedStore> {
   return loaded;
 }
 
-/** Starts loading the store client ahead of its first request (the read of a signed-in player). */
+/**
+ * The light client: plain requests, no cache, no queue, a fraction of the full client's
+ * size. A start reads the player through it, so that the home menu does not wait for the
+ * full client, which loads once the menu is painted.
+ */
+function loadLite(): Promise<LoadedLite> {
+  liteLoaded ??= Promise.all([firebaseApp(), import('./storeLiteSdk.ts')]).then(([app, sdk]) => {
+    const db = sdk.getFirestore(app);
+    if (usesEmulators) {
+      const [host, port] = splitHost(settings.emulatorHosts.firestore);
+      sdk.connectFirestoreEmulator(db, host, port);
+    }
+    return { db, sdk };
+  });
+  return liteLoaded;
+}
+
+/** A light read that has had no answer by then gives way to the full client, which knows when the store is away. */
+const LITE_READ_PATIENCE_MS = 10_000;
+
+/** Starts loading the full store client ahead of its first request: the writes of a session, and those left from the last one. */
 export function preloadStore(): void {
   loadStore().catch((error: unknown) => debugLog(`Could not load the store client: ${describeError(error)}`));
+}
+
+/** Loads the full client once the frame drawn now has been painted: the home menu does not wait for it. */
+export function preloadStoreAfterPaint(): void {
+  requestAnimationFrame(() => setTimeout(preloadStore, 0));
 }
 
 export function splitHost(hostAndPort: string): [string, number] {
@@ -61,8 +127,11 @@ function checkId(id: string): void {
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
 
+/** Either client's timestamp type. */
+type WithTimestamp = Pick<FirestoreModule, 'Timestamp'> | Pick<LiteModule, 'Timestamp'>;
+
 /** Our timestamps become the SDK's; absent values are stored as null so every field stays. */
-function toStore(value: unknown, sdk: FirestoreModule): unknown {
+export function toStore(value: unknown, sdk: FirestoreModule): unknown {
   if (value === undefined) return null;
   if (value instanceof StoreTimestamp) return new sdk.Timestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map((item) => toStore(item, sdk));
@@ -72,7 +141,7 @@ function toStore(value: unknown, sdk: FirestoreModule): unknown {
   return value;
 }
 
-function fromStore(value: unknown, sdk: FirestoreModule): unknown {
+function fromStore(value: unknown, sdk: WithTimestamp): unknown {
   if (value instanceof sdk.Timestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map((item) => fromStore(item, sdk));
   if (isPlainObject(value)) {
@@ -81,63 +150,106 @@ function fromStore(value: unknown, sdk: FirestoreModule): unknown {
   return value;
 }
 
-/** A read waits at most this long for an earlier write of the same document. */
-const READ_AFTER_WRITE_WAIT_MS = 10_000;
-
-/** Writes the store has not answered yet, per document path. */
-const unanswered = new Map<string, Promise<void>>();
-
-function tracked(path: string, write: Promise<void>): Promise<void> {
-  const settled = write.then(
-    () => undefined,
-    () => undefined,
-  );
-  unanswered.set(path, settled);
-  void settled.then(() => {
-    if (unanswered.get(path) === settled) unanswered.delete(path);
-  });
-  return write;
-}
-
-/**
- * A read issued right after a write of the same document must see that write (a first
- * sign-in writes the new player and reads it back at once). The SDK can answer such a
- * read from the server before the write is applied there, so the read waits for it.
- */
-async function afterWritesTo(path: string): Promise<void> {
-  const pending = unanswered.get(path);
-  if (pending === undefined) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([pending, new Promise<void>((wake) => (timer = setTimeout(wake, READ_AFTER_WRITE_WAIT_MS)))]);
-  clearTimeout(timer);
-}
-
 /**
  * A handle of the default app's Cloud Firestore; the SDK loads on the first request.
  * Tests pass their own loader to reach another project of the emulator.
  */
 export function storeHandle(load: () => Promise<LoadedStore> = loadStore): DocumentStore {
-  return {
-    async setDocument(collection, id, data) {
-      checkId(id);
-      const { db, sdk } = await load();
-      storeUsage.writes += 1;
-      await tracked(`${collection}/${id}`, sdk.setDoc(sdk.doc(db, collection, id), toStore(data, sdk) as DocumentData));
-    },
-    async getDocument(collection, id) {
-      checkId(id);
-      const { db, sdk } = await load();
-      await afterWritesTo(`${collection}/${id}`);
-      storeUsage.reads += 1;
-      const snapshot = await sdk.getDoc(sdk.doc(db, collection, id));
+  async function fullRead(collection: string, id: string): Promise<DocumentData | undefined> {
+    const { db, sdk } = await load();
+    storeUsage.reads += 1;
+    const data = (await sdk.getDoc(sdk.doc(db, collection, id))).data();
+    return data === undefined ? undefined : (fromStore(data, sdk) as DocumentData);
+  }
+
+  /** The light client's read; undefined as the answer "no document", null when it could not reach the store in time. */
+  async function liteRead(collection: string, id: string): Promise<DocumentData | undefined | null> {
+    const { db, sdk } = await loadLite();
+    storeUsage.reads += 1;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const patience = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), LITE_READ_PATIENCE_MS)));
+    try {
+      const snapshot = await Promise.race([sdk.getDoc(sdk.doc(db, collection, id)), patience]);
+      if (snapshot === null) return null;
       const data = snapshot.data();
       return data === undefined ? undefined : (fromStore(data, sdk) as DocumentData);
-    },
-    async updateDocument(collection, id, fields) {
+    } catch (error) {
+      // Refused is refused; anything else (a store out of reach fails as "unknown") is
+      // worth asking the full client about, which can answer from the device's cache.
+      if ((error as { code?: string }).code === 'permission-denied') throw error;
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function getDocument(collection: string, id: string): Promise<DocumentData | undefined> {
+    checkId(id);
+    if (load === loadStore && !fullClientRequested()) {
+      const answer = await liteRead(collection, id);
+      if (answer !== null) return answer;
+    }
+    return fullRead(collection, id);
+  }
+
+  return {
+    getDocument,
+    async waitForDocument(collection, id, signal) {
       checkId(id);
       const { db, sdk } = await load();
+      return new Promise((resolve, reject) => {
+        const stop = sdk.onSnapshot(
+          sdk.doc(db, collection, id),
+          { includeMetadataChanges: true },
+          (snapshot) => {
+            if (snapshot.metadata.fromCache) return;
+            finish();
+            storeUsage.reads += 1;
+            const data = snapshot.data();
+            resolve(data === undefined ? undefined : (fromStore(data, sdk) as DocumentData));
+          },
+          (error) => {
+            finish();
+            reject(error);
+          },
+        );
+        const abort = () => {
+          finish();
+          reject(signal.reason);
+        };
+        function finish() {
+          stop();
+          signal.removeEventListener('abort', abort);
+        }
+        if (signal.aborted) abort();
+        else signal.addEventListener('abort', abort);
+      });
+    },
+    async createDocument(collection, id, data) {
+      checkId(id);
+      const { db, sdk } = await load();
+      const ref = sdk.doc(db, collection, id);
+      await sdk.runTransaction(db, async (transaction) => {
+        storeUsage.reads += 1;
+        if ((await transaction.get(ref)).exists()) return;
+        storeUsage.writes += 1;
+        transaction.set(ref, toStore(data, sdk) as DocumentData);
+      });
+      // A transaction leaves the device's cache as it was ("no such document"): read the
+      // document back, so that the cache holds it for a start without the server.
+      const stored = await getDocument(collection, id);
+      if (stored === undefined) throw new Error(`${collection}/${id} is gone right after it was made`);
+      return stored;
+    },
+    async updateFields(collection, id, fields) {
+      checkId(id);
+      const [first, ...more] = fields;
+      if (first === undefined) throw new Error('An update needs at least one field');
+      const { db, sdk } = await load();
+      const path = (names: FieldPath) => new sdk.FieldPath(...names);
+      const rest = more.flatMap(([names, value]) => [path(names), toStore(value, sdk)]);
       storeUsage.writes += 1;
-      await tracked(`${collection}/${id}`, sdk.updateDoc(sdk.doc(db, collection, id), toStore(fields, sdk) as DocumentData));
+      await sdk.updateDoc(sdk.doc(db, collection, id), path(first[0]), toStore(first[1], sdk), ...rest);
     },
   };
 }

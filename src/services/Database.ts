@@ -1,6 +1,6 @@
 import { User, type Options } from '../classes/User.ts';
-import { debugLog, describeError } from '../platform/debugLog.ts';
-import { storeHandle, type DocumentStore } from '../platform/store.ts';
+import { debugLog } from '../platform/debugLog.ts';
+import { storeHandle, type DocumentData, type DocumentStore } from '../platform/store.ts';
 
 const USERS = 'users';
 
@@ -12,31 +12,48 @@ export class Database {
     this.firestore = firestore;
   }
 
-  /** Writes the whole document, replacing any old one. Failures only reach the debug log. */
-  async createUser(user: User): Promise<void> {
-    try {
-      if (user.uid === undefined) throw new Error('A player without a uid cannot be stored');
-      await this.firestore.setDocument(USERS, user.uid, { ...user.toJson() });
-    } catch (error) {
-      debugLog(`Could not create the player document: ${describeError(error)}`);
-    }
+  /**
+   * Stores the record as a new player's document unless the player has one already, which
+   * is never overwritten. Gives the player as stored afterwards. Failures reach the caller.
+   */
+  async createUser(user: User): Promise<User> {
+    if (user.uid === undefined) throw new Error('A player without a uid cannot be stored');
+    return readRecord(await this.firestore.createDocument(USERS, user.uid, { ...user.toJson() }));
   }
 
-  /** The stored player: whole, empty when unreadable or missing, partly filled when damaged. */
-  async getUser(uid: string): Promise<User> {
-    const user = new User();
-    try {
-      const data = await this.firestore.getDocument(USERS, uid);
-      if (data === undefined) throw new Error(`There is no player document for ${uid}`);
-      user.fromJson(data);
-    } catch (error) {
-      debugLog(`Could not read the player document: ${describeError(error)}`);
-    }
-    return user;
+  /**
+   * The stored player, or null when there is no document. A damaged document gives what
+   * can be read of it (the rest is absent) and a debug-log line. A read the store cannot
+   * answer reaches the caller.
+   */
+  async getUser(uid: string): Promise<User | null> {
+    const data = await this.firestore.getDocument(USERS, uid);
+    return data === undefined ? null : readRecord(data);
   }
 
-  /** Replaces the stored options map as a whole. The store's refusal reaches the caller. */
-  updateUserLevel(uid: string, options: Options): Promise<void> {
-    return this.firestore.updateDocument(USERS, uid, { options });
+  /**
+   * The stored player (null when there is no document) as soon as the server answers,
+   * however long it is away: the client keeps trying meanwhile. Ends when `signal` aborts.
+   */
+  async waitForUser(uid: string, signal: AbortSignal): Promise<User | null> {
+    const data = await this.firestore.waitForDocument(USERS, uid, signal);
+    return data === undefined ? null : readRecord(data);
   }
+
+  /** Raises one option's level and leaves the rest of the document as stored. The store's refusal reaches the caller. */
+  updateUserLevel(uid: string, option: string, level: number): Promise<void> {
+    return this.firestore.updateFields(USERS, uid, [[['options', option], level]]);
+  }
+
+  /** Replaces the levels map as a whole: the repair of a document whose map is missing or damaged. */
+  replaceUserLevels(uid: string, options: Options): Promise<void> {
+    return this.firestore.updateFields(USERS, uid, [[['options'], options]]);
+  }
+}
+
+function readRecord(data: DocumentData): User {
+  const user = new User();
+  const damaged = user.fromJson(data);
+  if (damaged.length > 0) debugLog(`The player document is damaged: ${damaged.join('; ')}`);
+  return user;
 }

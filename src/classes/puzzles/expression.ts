@@ -24,6 +24,12 @@ const functions: Readonly<Record<string, (...args: number[]) => number>> = {
   dsum: (x) => digitsOf(x).reduce((s, d) => s + d, 0),
   // every digit written twice
   dup: (x) => Number(digitsOf(x).map((d) => `${d}${d}`).join('')),
+  // the numbers written one after the other: cat(20, 6) is 206
+  cat: (...xs) => Number(xs.map((x) => digitsOf(x).join('')).join('')),
+  // the last digit
+  last: (x) => digitsOf(x).at(-1) as number,
+  // how many of the digits are odd
+  odds: (x) => digitsOf(x).filter((d) => d % 2 === 1).length,
 };
 
 export function parse(source: string): Expr {
@@ -138,6 +144,21 @@ export function variablesOf(expr: Expr): string[] {
       return [...new Set([...variablesOf(expr.left), ...variablesOf(expr.right)])];
     case 'call':
       return [...new Set(expr.args.flatMap(variablesOf))];
+  }
+}
+
+/** The functions an expression calls: each reads the digits of its argument. */
+export function functionsOf(expr: Expr): string[] {
+  switch (expr.type) {
+    case 'num':
+    case 'var':
+      return [];
+    case 'neg':
+      return functionsOf(expr.arg);
+    case 'bin':
+      return [...new Set([...functionsOf(expr.left), ...functionsOf(expr.right)])];
+    case 'call':
+      return [...new Set([expr.fn, ...expr.args.flatMap(functionsOf)])];
   }
 }
 

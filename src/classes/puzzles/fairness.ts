@@ -33,6 +33,8 @@ function constantDifference(order: number): Family['next'] {
   };
 }
 
+const digitSum = (x: number) => (Number.isInteger(x) && x >= 0 ? [...String(x)].reduce((sum, d) => sum + Number(d), 0) : NaN);
+
 const families: readonly Family[] = [
   { name: 'constant difference', parameters: 2, next: constantDifference(1) },
   { name: 'constant second difference', parameters: 3, next: constantDifference(2) },
@@ -88,16 +90,12 @@ const families: readonly Family[] = [
     },
   },
   {
-    name: 'two interleaved constant differences',
-    parameters: 4,
+    // Below 10 a number is its own digit sum, so only steps from two-digit terms tell this from doubling.
+    name: 'plus its own digit sum',
+    parameters: 1,
     next: (t) => {
-      const strand = (parity: number) => t.filter((_, i) => i % 2 === parity);
-      const [even, odd] = [strand(0), strand(1)];
-      if (even.length < 2 || odd.length < 2) return null;
-      const fits = (s: number[]) => differences(s).every((d) => near(d, at(s, 1) - at(s, 0)));
-      if (!fits(even) || !fits(odd)) return null;
-      const s = t.length % 2 === 0 ? even : odd;
-      return last(s) + at(s, 1) - at(s, 0);
+      const telling = t.slice(0, -1).filter((x) => x >= 10).length;
+      return telling >= 2 && fitsStep(t, (p) => p + digitSum(p)) ? last(t) + digitSum(last(t)) : null;
     },
   },
   {
@@ -120,13 +118,30 @@ const families: readonly Family[] = [
   },
 ];
 
-/** The families that continue `shown` with enough terms to be sure, and what each predicts. */
-export function sequenceReadings(shown: readonly number[]): { family: string; next: number }[] {
+interface Reading {
+  readonly family: string;
+  readonly next: number;
+}
+
+function singleReadings(shown: readonly number[]): Reading[] {
   return families.flatMap((family) => {
     if (shown.length <= family.parameters) return [];
     const next = family.next(shown);
     return next === null || !Number.isFinite(next) ? [] : [{ family: family.name, next }];
   });
+}
+
+/** The row read as two strands taking turns, each with a family of its own. */
+function interleavedReadings(shown: readonly number[]): Reading[] {
+  const strand = (parity: number) => shown.filter((_, i) => i % 2 === parity);
+  // The "?" continues the strand of its place; the other strand must follow a rule too.
+  if (singleReadings(strand((shown.length + 1) % 2)).length === 0) return [];
+  return singleReadings(strand(shown.length % 2)).map((r) => ({ family: `interleaved, ${r.family}`, next: r.next }));
+}
+
+/** The families that continue `shown` with enough terms to be sure, and what each predicts. */
+export function sequenceReadings(shown: readonly number[]): Reading[] {
+  return [...singleReadings(shown), ...interleavedReadings(shown)];
 }
 
 // ---- rules over rows of inputs ----
@@ -162,9 +177,16 @@ function combine(xs: readonly Column[], ys: readonly Column[], operations: reado
   }
 }
 
+/** The candidates that reproduce every solved result, with the values they give the asked rows. */
+function fitting(candidates: readonly Column[], results: readonly number[], solved: number): { rule: string; asked: number[] }[] {
+  return candidates
+    .filter((column) => results.every((r, i) => column.values[i] === r))
+    .map((column) => ({ rule: column.rule, asked: column.values.slice(solved) }));
+}
+
 /**
- * The rules of up to three operations over a row's inputs and the numbers 1, 2, 3 that
- * reproduce every solved row, each with the values it gives the asked rows.
+ * The rules that reproduce every solved row, each with the values it gives the asked rows:
+ * up to three operations over a row's inputs and the numbers 1, 2, 3, and rules on digits.
  */
 export function rivalRules(
   solved: readonly (readonly number[])[],
@@ -183,9 +205,81 @@ export function rivalRules(
   combine(combinable, atoms, arithmetic, candidates);
   combine(atoms, combinable, arithmetic, candidates);
   combine(combinable, combinable, arithmetic, candidates);
-  return candidates
-    .filter((column) => results.every((r, i) => column.values[i] === r))
-    .map((column) => ({ rule: column.rule, asked: column.values.slice(solved.length) }));
+  return fitting([...candidates, ...digitRules(rows)], results, solved.length);
+}
+
+// Readings of a number's digits a player might try, each a small rule of its own.
+const digitReadings: ReadonlyArray<readonly [string, (digits: number[]) => number]> = [
+  ['digit sum', (d) => d.reduce((x, y) => x + y, 0)],
+  ['digit product', (d) => d.reduce((x, y) => x * y, 1)],
+  ['odd digits', (d) => d.filter((x) => x % 2 === 1).length],
+  ['even digits', (d) => d.filter((x) => x % 2 === 0).length],
+  ['digits above 4', (d) => d.filter((x) => x > 4).length],
+  ['number of digits', (d) => d.length],
+  ['first digit', (d) => d[0] as number],
+  ['last digit', (d) => d[d.length - 1] as number],
+  ['largest digit', (d) => Math.max(...d)],
+  ['smallest digit', (d) => Math.min(...d)],
+  ['written backwards', (d) => Number([...d].reverse().join(''))],
+  ['every digit twice', (d) => Number(d.map((x) => `${x}${x}`).join(''))],
+];
+
+const digitsOf = (x: number) => (Number.isInteger(x) && x >= 0 ? [...String(x)].map(Number) : null);
+
+/**
+ * Rules on digits over rows of one or two inputs: a reading of the digits of an input (or of
+ * the sum, difference or product of two), an input plus or minus such a reading, or two of
+ * those numbers written side by side.
+ */
+function digitRules(rows: readonly (readonly number[])[]): Column[] {
+  const width = (rows[0] as readonly number[]).length;
+  if (width > 2) return [];
+  const column = (rule: string, f: (row: readonly number[]) => number): Column => ({ rule, values: rows.map(f) });
+  const [a, b] = [(r: readonly number[]) => r[0] as number, (r: readonly number[]) => r[1] as number];
+  const numbers: Column[] =
+    width === 1
+      ? [column('a', a)]
+      : [column('a', a), column('b', b), column('a+b', (r) => a(r) + b(r)), column('a-b', (r) => a(r) - b(r)), column('b-a', (r) => b(r) - a(r)), column('a*b', (r) => a(r) * b(r))];
+  const candidates: Column[] = [];
+  for (const n of numbers) {
+    for (const [name, reading] of digitReadings) {
+      const read = n.values.map((v) => {
+        const d = digitsOf(v);
+        return d === null ? NaN : reading(d);
+      });
+      candidates.push({ rule: `${name} of ${n.rule}`, values: read });
+      if (width === 1) {
+        candidates.push({ rule: `${n.rule} + ${name}`, values: n.values.map((v, i) => v + (read[i] as number)) });
+        candidates.push({ rule: `${n.rule} - ${name}`, values: n.values.map((v, i) => v - (read[i] as number)) });
+      }
+    }
+    for (const m of numbers) {
+      if (m === n) continue;
+      const side = n.values.map((v, i) => {
+        const [x, y] = [digitsOf(v), digitsOf(m.values[i] as number)];
+        return x === null || y === null ? NaN : Number([...x, ...y].join(''));
+      });
+      candidates.push({ rule: `${n.rule} then ${m.rule}`, values: side });
+    }
+  }
+  return candidates;
+}
+
+/**
+ * The rules a player tries first: one of + × − between all the inputs in order. For each,
+ * which solved rows it fits and what it gives the asked row.
+ */
+export function plainReadings(
+  solved: readonly (readonly number[])[],
+  results: readonly number[],
+  asked: readonly number[],
+): { rule: string; fits: boolean[]; asked: number }[] {
+  const width = asked.length;
+  return ['+', '*', '-'].map((op) => {
+    const rule = 'abcde'.slice(0, width).split('').join(op);
+    const value = (row: readonly number[]) => evaluate(parse(rule), Object.fromEntries(row.map((v, i) => ['abcde'.charAt(i), v])));
+    return { rule, fits: solved.map((row, i) => value(row) === results[i]), asked: value(asked) };
+  });
 }
 
 // ---- pictures standing for unknown whole numbers ----
@@ -240,6 +334,43 @@ export function balanceReadings(
   };
   visit([]);
   return readings;
+}
+
+// ---- number walls ----
+
+/**
+ * What a player finds brick by brick: wherever two of a brick and the pair below it are
+ * known, the third follows (a lower brick when exactly one whole number 0..99 fits).
+ * Bricks this cannot reach stay null.
+ */
+export function fillWall(known: readonly (readonly (number | null)[])[], rule: string): (number | null)[][] {
+  const wall = known.map((row) => [...row]);
+  const f = (x: number, y: number) => {
+    try {
+      return evaluate(parse(rule), { a: x, b: y });
+    } catch {
+      return NaN;
+    }
+  };
+  const only = (fits: (v: number) => boolean) => {
+    const values = Array.from({ length: 100 }, (_, v) => v).filter(fits);
+    return values.length === 1 ? (values[0] as number) : null;
+  };
+  for (let progress = true; progress; ) {
+    progress = false;
+    for (let r = 1; r < wall.length; r += 1) {
+      const [row, below] = [wall[r] as (number | null)[], wall[r - 1] as (number | null)[]];
+      row.forEach((top, c) => {
+        const [left, right] = [below[c] as number | null, below[c + 1] as number | null];
+        if ([top, left, right].filter((v) => v === null).length !== 1) return;
+        if (top === null) row[c] = f(left as number, right as number);
+        else if (left === null) below[c] = only((v) => f(v, right as number) === top);
+        else below[c + 1] = only((v) => f(left, v) === top);
+        progress ||= row[c] !== null && below[c] !== null && below[c + 1] !== null;
+      });
+    }
+  }
+  return wall;
 }
 
 // ---- grids ----

@@ -2,12 +2,12 @@
 
 import { easyPuzzles } from './easy.ts';
 import { hardPuzzles } from './hard.ts';
-import { answerOf, describe, type Puzzle } from './kinds.ts';
+import { answerOf, describe, type Puzzle, type PuzzleWithIdea } from './kinds.ts';
 
-const sources: Readonly<Record<string, readonly Puzzle[]>> = { easy: easyPuzzles, hard: hardPuzzles };
+const sources: Readonly<Record<string, readonly PuzzleWithIdea[]>> = { easy: easyPuzzles, hard: hardPuzzles };
 
 /** The puzzles of one option; an option without sources has none. */
-export function puzzleSources(option: string): readonly Puzzle[] {
+export function puzzleSources(option: string): readonly PuzzleWithIdea[] {
   return sources[option] ?? [];
 }
 

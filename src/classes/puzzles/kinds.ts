@@ -1,7 +1,7 @@
 // The kinds of puzzle picture. Each puzzle is plain data; the answer and the picture's
 // text description are both computed from that data, and the drawing reads it too.
 
-import { displayTokens, evaluate, evaluateText, parse } from './expression.ts';
+import { displayTokens, evaluate, evaluateText, parse, type Expr } from './expression.ts';
 
 export const shapes = ['circle', 'square', 'triangle', 'star', 'heart', 'diamond', 'hexagon'] as const;
 export type Shape = (typeof shapes)[number];
@@ -17,12 +17,14 @@ export interface ArithPuzzle {
 
 /**
  * A row of terms ending in "?". Terms after the seeds come from `next`, in which `a` is the
- * previous term, `b` the one before it and `n` the new term's place, counted from 1.
+ * previous term, `b` the one before it and `n` the new term's place, counted from 1. Two
+ * interleaved rules are a pair: the first makes the terms at odd places, the second those at
+ * even places (there `b` is the previous term of the same strand).
  */
 export interface SequencePuzzle {
   readonly kind: 'sequence';
   readonly seeds: readonly number[];
-  readonly next: string;
+  readonly next: string | readonly [odd: string, even: string];
   readonly length: number;
 }
 
@@ -53,13 +55,6 @@ export interface BalancePuzzle {
 export interface RulePuzzle {
   readonly kind: 'table' | 'hiddenOp' | 'wheel' | 'triangle' | 'dice';
   readonly rows: Grid;
-  readonly rule: string;
-}
-
-/** A 3×3 grid whose third column and third row both follow `rule`; the corner is "?". */
-export interface CrossGridPuzzle {
-  readonly kind: 'crossGrid';
-  readonly corner: readonly [number, number, number, number];
   readonly rule: string;
 }
 
@@ -115,7 +110,6 @@ export type Puzzle =
   | PictogramPuzzle
   | BalancePuzzle
   | RulePuzzle
-  | CrossGridPuzzle
   | ChainPuzzle
   | PyramidPuzzle
   | SquarePuzzle
@@ -124,6 +118,15 @@ export type Puzzle =
   | SegmentsPuzzle;
 
 export type PuzzleKind = Puzzle['kind'];
+
+/**
+ * What lifts a hard puzzle above routine: two rules interleaved in one row, a rule on the
+ * digits rather than the values, a first rule that fits some examples and fails on one, or
+ * several unknowns that must be solved together. The tests check each claim on the data.
+ */
+export type Idea = 'interleaved' | 'digits' | 'decoy' | 'unknowns';
+
+export type PuzzleWithIdea = Puzzle & { readonly idea?: Idea };
 
 const ruleVariables = ['a', 'b', 'c', 'd', 'e'];
 
@@ -137,27 +140,15 @@ export function ruleResult(rule: string, inputs: readonly number[]): number {
 
 export function sequenceTerms(p: SequencePuzzle): number[] {
   const terms = [...p.seeds];
-  const next = parse(p.next);
+  const [odd, even] = (typeof p.next === 'string' ? [p.next, p.next] : p.next).map((rule) => parse(rule));
   while (terms.length < p.length) {
-    const env: Record<string, number> = { n: terms.length + 1 };
+    const n = terms.length + 1;
+    const env: Record<string, number> = { n };
     if (terms.length >= 1) env.a = terms[terms.length - 1] as number;
     if (terms.length >= 2) env.b = terms[terms.length - 2] as number;
-    terms.push(evaluate(next, env));
+    terms.push(evaluate((n % 2 === 1 ? odd : even) as Expr, env));
   }
   return terms;
-}
-
-export function crossGridCells(p: CrossGridPuzzle): number[][] {
-  const [a, b, c, d] = p.corner;
-  const f = (x: number, y: number) => ruleResult(p.rule, [x, y]);
-  const byRows = f(f(a, b), f(c, d));
-  const byColumns = f(f(a, c), f(b, d));
-  if (byRows !== byColumns) throw new Error(`cross grid ${p.corner.join(',')}: rows give ${byRows}, columns ${byColumns}`);
-  return [
-    [a, b, f(a, b)],
-    [c, d, f(c, d)],
-    [f(a, c), f(b, d), byRows],
-  ];
 }
 
 export function chainValues(p: ChainPuzzle): number[] {
@@ -227,8 +218,6 @@ export function answerOf(p: Puzzle): number {
     case 'triangle':
     case 'dice':
       return ruleResult(p.rule, p.rows[p.rows.length - 1] as readonly number[]);
-    case 'crossGrid':
-      return crossGridCells(p)[2]?.[2] as number;
     case 'chain': {
       const values = chainValues(p);
       return p.ask === 'start' ? p.start : (values[values.length - 1] as number);
@@ -298,8 +287,6 @@ export function describe(p: Puzzle): string {
     case 'triangle':
     case 'dice':
       return ruleRowsText(p);
-    case 'crossGrid':
-      return `Grid: ${gridText(crossGridCells(p).map((row, r) => row.map((v, c) => (r === 2 && c === 2 ? '?' : String(v)))))}`;
     case 'chain': {
       const values = chainValues(p);
       const first = p.ask === 'start' ? '?' : String(p.start);
@@ -321,7 +308,8 @@ export function describe(p: Puzzle): string {
       const text = p.grid.map((row, r) =>
         row.map((v, c) => (isCell(p.ask, r, c) ? '?' : p.blank.some((b) => isCell(b, r, c)) ? 'blank' : String(v))),
       );
-      return `Square: ${gridText(text)}`;
+      const rule = p.kind === 'latin' ? `, 1 to ${p.grid.length} once in every row and column` : '';
+      return `Square${rule}: ${gridText(text)}`;
     }
     case 'tally': {
       const legend = p.legend.map(([shape, value]) => `${shape} = ${value}`);

@@ -1,11 +1,13 @@
 import { describe as group, expect, it } from 'vitest';
 import { allProblems } from '../PProblem.ts';
-import { evaluateText, parse, variablesOf } from './expression.ts';
+import { evaluateText, functionsOf, parse, variablesOf } from './expression.ts';
 import {
   balanceReadings,
   fillMagic,
+  fillWall,
   isLatin,
   latinCompletions,
+  plainReadings,
   rivalRules,
   sequenceReadings,
   solveEquations,
@@ -14,13 +16,13 @@ import {
 import { describeProblem, puzzleSources } from './index.ts';
 import {
   answerOf,
-  crossGridCells,
   pyramidRows,
   ruleResult,
   sequenceTerms,
   type Cell,
   type Puzzle,
   type PuzzleKind,
+  type PuzzleWithIdea,
   type SquarePuzzle,
 } from './kinds.ts';
 
@@ -75,23 +77,12 @@ group('every puzzle has one fair answer', () => {
     for (const reading of readings) expect(reading, reading.family).toEqual({ family: reading.family, next: answerOf(puzzle) });
   });
 
-  it.each(ofKind('table', 'hiddenOp', 'wheel', 'triangle', 'dice'))('$name: every rival rule that fits the solved rows agrees', ({ puzzle }) => {
+  it.each(ofKind('table', 'hiddenOp', 'wheel', 'triangle', 'dice'))('$name: every rival rule, on values or on digits, that fits the solved rows agrees', ({ puzzle }) => {
     const solved = puzzle.rows.slice(0, -1);
     expect(solved.length).toBeGreaterThanOrEqual(3);
     const rivals = rivalRules(solved, solved.map((row) => ruleResult(puzzle.rule, row)), puzzle.rows.slice(-1));
     const disagreeing = rivals.filter((r) => r.asked[0] !== answerOf(puzzle)).map((r) => `${r.rule} gives ${r.asked[0]}`);
     expect(disagreeing).toEqual([]);
-  });
-
-  it.each(ofKind('crossGrid'))('$name: the rule read along rows or down columns gives one corner', ({ puzzle }) => {
-    const cells = crossGridCells(puzzle);
-    const cell = (r: number, c: number) => cells[r]?.[c] as number;
-    const pairs = [[cell(0, 0), cell(0, 1)], [cell(1, 0), cell(1, 1)], [cell(0, 0), cell(1, 0)], [cell(0, 1), cell(1, 1)]];
-    const results = [cell(0, 2), cell(1, 2), cell(2, 0), cell(2, 1)];
-    const corners = [[cell(0, 2), cell(1, 2)], [cell(2, 0), cell(2, 1)]];
-    // A reading counts only when the rows and the columns agree on the corner.
-    const consistent = rivalRules(pairs, results, corners).filter((r) => r.asked[0] === r.asked[1]);
-    expect(new Set(consistent.map((r) => r.asked[0]))).toEqual(new Set([answerOf(puzzle)]));
   });
 
   it.each(ofKind('pictograms'))('$name: the equations as drawn have exactly one whole-number solution', ({ puzzle }) => {
@@ -125,8 +116,13 @@ group('every puzzle has one fair answer', () => {
   it.each(ofKind('pyramid'))('$name: the written bricks fix the "?" and show the rule once', ({ puzzle }) => {
     const rows = pyramidRows(puzzle.base, puzzle.rule);
     const isShown = (r: number, c: number) => (puzzle.shown[r] ?? []).includes(c);
-    const taught = rows.slice(1).some((row, r) => row.some((_, c) => isShown(r + 1, c) && isShown(r, c) && isShown(r, c + 1)));
-    expect(taught).toBe(true);
+    // Every brick written with both bricks below it is a lesson; together they rule out the other plain rule.
+    const lessons = rows.slice(1).flatMap((row, r) =>
+      row.flatMap((v, c) => (isShown(r + 1, c) && isShown(r, c) && isShown(r, c + 1) ? [[rows[r]?.[c], rows[r]?.[c + 1], v] as number[]] : [])),
+    );
+    expect(lessons.length).toBeGreaterThan(0);
+    const taught = ['a+b', 'a*b'].filter((rule) => lessons.every(([a, b, v]) => ruleResult(rule, [a as number, b as number]) === v));
+    expect(taught).toEqual([puzzle.rule]);
     const unknown = puzzle.base.map((_, c) => c).filter((c) => !isShown(0, c));
     expect(unknown.length).toBeLessThanOrEqual(2);
     const readings = new Set<number>();
@@ -145,6 +141,67 @@ group('every puzzle has one fair answer', () => {
   });
 });
 
+/** The rule text a puzzle's numbers come from, where it has one. */
+const ruleOf = (p: Puzzle): string[] =>
+  'rule' in p ? [p.rule] : p.kind === 'sequence' ? (typeof p.next === 'string' ? [p.next] : [...p.next]) : [];
+
+/** Whether the puzzle's data shows the idea it claims; the reason when it does not. */
+function ideaHolds(p: PuzzleWithIdea): string | true {
+  switch (p.idea) {
+    case 'interleaved': {
+      if (p.kind !== 'sequence') return 'only a sequence interleaves';
+      const readings = sequenceReadings(sequenceTerms(p).slice(0, -1));
+      // Read as one strand, no familiar family explains it; read as two, one does.
+      return readings.length > 0 && readings.every((r) => r.family.startsWith('interleaved')) ? true : JSON.stringify(readings);
+    }
+    case 'digits':
+      return p.kind === 'segments' || ruleOf(p).some((rule) => functionsOf(parse(rule)).length > 0) ? true : 'no rule on digits';
+    case 'decoy': {
+      if (!('rows' in p)) return 'only a rule over rows has a first rule to fail';
+      const solved = p.rows.slice(0, -1);
+      const plain = plainReadings(solved, solved.map((row) => ruleResult(p.rule, row)), p.rows[p.rows.length - 1] as number[]);
+      // A plain rule fits at least two examples, fails on one, and would give another answer.
+      const decoys = plain.filter((r) => r.fits.filter(Boolean).length >= 2 && r.fits.includes(false) && r.asked !== answerOf(p));
+      return decoys.length > 0 ? true : JSON.stringify(plain);
+    }
+    case 'unknowns':
+      switch (p.kind) {
+        case 'pictograms':
+          // No line gives a picture's value by itself: the lines must be solved together.
+          return p.lines.every((line) => variablesOf(parse(line)).length >= 2) ? true : 'a line with one picture';
+        case 'pyramid': {
+          const known = pyramidRows(p.base, p.rule).map((row, r) => row.map((v, c) => ((p.shown[r] ?? []).includes(c) ? v : null)));
+          return fillWall(known, p.rule)[p.ask[0]]?.[p.ask[1]] === null ? true : 'brick by brick reaches the "?"';
+        }
+        case 'latin': {
+          const grid = known(p);
+          const [r, c] = p.ask;
+          const seen = new Set([...(grid[r] ?? []), ...grid.map((row) => row[c])]);
+          const left = [1, 2, 3, 4].filter((d) => !seen.has(d));
+          return left.length >= 2 ? true : 'its row and column alone give the "?"';
+        }
+        default:
+          return `no check of unknowns for ${p.kind}`;
+      }
+    case undefined:
+      return 'no idea claimed';
+  }
+}
+
+group('the hard track', () => {
+  const hard = all.filter((entry) => entry.option === 'hard');
+  const withIdea = hard.filter((entry) => entry.puzzle.idea !== undefined);
+
+  it('needs a less obvious idea in at least half of its puzzles', () => {
+    expect(withIdea.length).toBeGreaterThanOrEqual(hard.length / 2);
+    expect(all.filter((entry) => entry.option === 'easy' && entry.puzzle.idea !== undefined)).toEqual([]);
+  });
+
+  it.each(withIdea)('$name: the picture needs what it claims ($puzzle.idea)', ({ puzzle }) => {
+    expect(ideaHolds(puzzle)).toBe(true);
+  });
+});
+
 group('the fairness checks themselves', () => {
   it('find the rival readings a player could argue for', () => {
     // Doubling fits 1, 2, 4, 8, 16; a constant third difference would say 31, but cannot be told from five terms.
@@ -155,6 +212,21 @@ group('the fairness checks themselves', () => {
     expect(asked).toContain(6);
     expect(asked).toContain(9);
     expect(solveEquations([['circle+square', 10]])).toHaveLength(2);
+    // Past 16 the classic row adds digit sums: 16 + 7, 23 + 5.
+    expect(new Set(sequenceReadings([1, 2, 4, 8, 16, 23, 28]).map((r) => r.next))).toEqual(new Set([38]));
+    expect(sequenceReadings([1, 10, 2, 20, 3, 30, 4])).toEqual([{ family: 'interleaved, constant difference', next: 40 }]);
+    // 12 → 3 and 34 → 7 add digits; 5 ◆ 3 = 82 writes the sum before the difference.
+    expect(rivalRules([[12], [34]], [3, 7], [[56]])).toContainEqual({ rule: 'digit sum of a', asked: [11] });
+    expect(rivalRules([[5, 3]], [82], [[13, 7]])).toContainEqual({ rule: 'a+b then a-b', asked: [206] });
+    // 3 and 3 give 6 by adding, 2 and 5 give 10 by multiplying: neither plain rule fits both.
+    expect(plainReadings([[3, 3], [2, 5]], [6, 10], [4, 4]).map((r) => [r.rule, r.fits, r.asked])).toEqual([
+      ['a+b', [true, false], 8],
+      ['a*b', [false, true], 16],
+      ['a-b', [false, false], 0],
+    ]);
+    // 4 over 1 and ?: brick by brick gives 3; a lone top over two blanks gives nothing.
+    expect(fillWall([[1, null], [4]], 'a+b')).toEqual([[1, 3], [4]]);
+    expect(fillWall([[null, null], [4]], 'a+b')).toEqual([[null, null], [4]]);
     expect(latinCompletions([[1, null], [null, null]])).toHaveLength(1);
   });
 });

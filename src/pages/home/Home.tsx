@@ -1,4 +1,5 @@
 import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
+import { preloadStoreAfterPaint } from '../../platform/store.ts';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
@@ -21,6 +22,11 @@ export class _HomeState extends ScreenState {
   constructor(navigator: Navigator) {
     super();
     this.navigator = navigator;
+  }
+
+  protected override initState(): void {
+    // The player's writes (and those left from the last run) need the full store client.
+    preloadStoreAfterPaint();
   }
 
   readonly play = (): void => this.navigator.pushNamed(Play.id);

@@ -12,6 +12,8 @@ import { LogInButton } from './LogInButton.tsx';
 
 export class _LogInState extends ScreenState {
   isLoading = false;
+  /** From the tap on: a second tap while the network is asked about starts no second sign-in. */
+  private signingIn = false;
   private readonly currentUser: CurrentUser;
   private readonly navigator: Navigator;
 
@@ -21,16 +23,26 @@ export class _LogInState extends ScreenState {
     this.navigator = navigator;
   }
 
+  protected override initState(): void {
+    this.currentUser.prepareSignIn();
+  }
+
   readonly logIn = async (): Promise<void> => {
-    if (!(await new ConnectionChecker().checker())) return;
-    this.setState(() => {
-      this.isLoading = true;
-    });
-    await this.currentUser.loginWithGoogle();
-    if (this.currentUser.getCurrentUser().uid !== undefined) this.navigator.replaceNamed(Home.id);
-    this.setState(() => {
-      this.isLoading = false;
-    });
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      if (!(await new ConnectionChecker().checker())) return;
+      this.setState(() => {
+        this.isLoading = true;
+      });
+      await this.currentUser.loginWithGoogle();
+      if (this.currentUser.isSignedIn()) this.navigator.replaceNamed(Home.id);
+      this.setState(() => {
+        this.isLoading = false;
+      });
+    } finally {
+      this.signingIn = false;
+    }
   };
 }
 

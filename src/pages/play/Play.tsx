@@ -1,12 +1,15 @@
-import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { allProblems, optionStars } from '../../classes/PProblem.ts';
 import { useNavigator, usePageVisits, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
-import { levelOf } from '../../util/rules/level.ts';
+import { shownLevel } from '../../util/rules/level.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { Problems } from '../problems/Problems.tsx';
 import { PlayOption } from './PlayOption.tsx';
+
+/** The level shown while the player's record is still being read. */
+export const LOADING = '…';
 
 export class _PlayState extends ScreenState {
   private readonly navigator: Navigator;
@@ -26,9 +29,12 @@ export class _PlayState extends ScreenState {
 export function Play() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _PlayState(navigator));
-  const options = useCurrentUser().getCurrentUser().options;
+  const currentUser = useFollowedCurrentUser();
+  const options = currentUser.getCurrentUser().options;
   // Coming back from the list redraws with the levels of that moment.
   usePageVisits();
+  // While the record is still on its way the levels are not known: no 0 for a player who has some.
+  const levelText = (option: string, size: number) => (currentUser.levelsKnown() ? String(shownLevel(options, option, size)) : LOADING);
   return (
     <Screen label="Choose a difficulty">
       <div style={{ height: fh(0.95), overflowY: 'auto' }}>
@@ -38,7 +44,7 @@ export function Play() {
             option={option}
             open={state.open}
             total={String(problems.length)}
-            level={String(levelOf(options, option))}
+            level={levelText(option, problems.length)}
             stars={optionStars().get(option) ?? 0}
           />
         ))}

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type MouseEvent, type ReactNode } from 'react';
 import { MaterialIcon } from '../../templates/MaterialIcon.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
@@ -8,6 +8,12 @@ import { hintColors, keyboardLayout, type KeySlot } from '../../util/rules/keybo
 const KEY = 0.12;
 
 const WIDTHS = { key: 1, form: 6 } as const;
+
+/**
+ * A tap or click leaves the focus where it was: a key that kept it would be pressed again
+ * by the space bar. Focus moved on purpose (Tab, a screen reader) still lands on the key.
+ */
+const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 /** The one key shape: a circle of the key size, or the six-key-wide answer pill. */
 export function CustomKey({
@@ -51,7 +57,7 @@ export function CustomKey({
     );
   }
   return (
-    <button type="button" aria-label={label} onClick={onPress} style={{ ...style, cursor: 'pointer' }}>
+    <button type="button" aria-label={label} onMouseDown={keepFocus} onClick={onPress} style={{ ...style, cursor: 'pointer' }}>
       {child}
     </button>
   );

@@ -1,19 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { problemsOf } from '../../classes/PProblem.ts';
-import { User } from '../../classes/User.ts';
 import type { RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
 import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { settings } from '../../settings.ts';
 import { _ProblemPageState, type ProblemServices } from './ProblemPage.tsx';
 
-function player(options: Record<string, unknown> | undefined): User {
-  const user = new User();
-  if (options !== undefined) user.uid = 'player-1';
-  user.options = options as User['options'];
-  return user;
-}
-
-/** A shown puzzle page with every outside call recorded. */
 /** The app's one rewarded-video handle, as the pages of a test share it. */
 function fakeVideo() {
   const video = {
@@ -32,23 +23,18 @@ function fakeVideo() {
 function page(
   index: number,
   option: string,
-  { user = player({ easy: 0, hard: 0 }), online = true, video = fakeVideo() } = {},
+  { online = true, video = fakeVideo() } = {},
 ) {
   const sounds: string[] = [];
-  const writes: { uid: string; options: Record<string, number> }[] = [];
+  const solves: { option: string; index: number }[] = [];
   const checks = { online };
   const navigator = { pop: vi.fn(), replace: vi.fn() } as unknown as Navigator & { pop: ReturnType<typeof vi.fn>; replace: ReturnType<typeof vi.fn> };
   const launcher = { canOpen: vi.fn(async () => true), open: vi.fn(async () => {}) };
   const services: ProblemServices = {
     navigator,
-    currentUser: { getCurrentUser: () => user },
+    currentUser: { recordSolve: (option, index) => solves.push({ option, index }) },
     audio: { play: (name) => sounds.push(name) },
     online: async () => checks.online,
-    database: () => ({
-      updateUserLevel: async (uid, options) => {
-        writes.push({ uid, options: { ...options } });
-      },
-    }),
     launcher,
     ads: () => ({
       rewardedAd: video,
@@ -61,7 +47,7 @@ function page(
   const redraws = { count: 0 };
   state.attach(() => redraws.count++);
   const type = (digits: string) => [...digits].forEach((digit) => state.write(digit));
-  return { state, sounds, writes, checks, navigator, launcher, user, redraws, type, video };
+  return { state, sounds, solves, checks, navigator, launcher, redraws, type, video };
 }
 
 describe('typing an answer', () => {
@@ -110,70 +96,45 @@ describe('typing an answer', () => {
 
 describe('entering an answer', () => {
   it('calls an empty answer wrong, plays the wrong sound and highlights the hint for good', async () => {
-    const { state, sounds, writes, type } = page(0, 'easy');
+    const { state, sounds, solves, type } = page(0, 'easy');
     await state.enter();
     expect([state.status, state.wasWrong]).toEqual(['Wrong', true]);
     type('1111');
     await state.enter();
     expect([state.status, state.wasWrong, state.input]).toEqual(['Correct', true, '1111']);
     expect(sounds.filter((name) => name !== 'click.wav')).toEqual(['wrong.wav', 'correct.wav']);
-    expect(writes).toHaveLength(1);
+    expect(solves).toEqual([{ option: 'easy', index: 0 }]);
   });
 
-  it('raises the level of the first unsolved puzzle and stores the whole levels map once', async () => {
-    const { state, writes, user, type } = page(7, 'easy', { user: player({ easy: 7, hard: 3 }) });
-    type('128');
+  it('hands each right answer to the player model, which decides whether a level rises', async () => {
+    const { state, solves, type } = page(7, 'hard');
+    type('3');
     void state.enter();
     await state.enter();
-    expect(user.options).toEqual({ easy: 8, hard: 3 });
-    expect(writes).toEqual([{ uid: 'player-1', options: { easy: 8, hard: 3 } }]);
+    expect(solves).toEqual([
+      { option: 'hard', index: 7 },
+      { option: 'hard', index: 7 },
+    ]);
   });
 
-  it.each([
-    ['an earlier puzzle again', player({ easy: 7, hard: 0 }), { easy: 7, hard: 0 }],
-    ['with a record whose read failed', player(undefined), undefined],
-  ])('solving %s shows the panel and stores nothing', async (_case, user, after) => {
-    const { state, writes, type } = page(0, 'easy', { user });
-    type('1111');
-    await state.enter();
-    expect(state.status).toBe('Correct');
-    expect(user.options).toEqual(after);
-    expect(writes).toEqual([]);
-  });
-
-  it.each([['three'], [2.5], [-4], [null]])('treats a damaged level %j as 0 and stores the whole map', async (damaged) => {
-    const { state, writes, type } = page(0, 'easy', { user: player({ easy: damaged, hard: 5 }) });
-    type('1111');
-    await state.enter();
-    expect(writes).toEqual([{ uid: 'player-1', options: { easy: 1, hard: 5 } }]);
-  });
-
-  it('adds a level missing from the map and keeps the others', async () => {
-    const { state, writes, type } = page(0, 'hard', { user: player({ easy: 4 }) });
-    type('20');
-    await state.enter();
-    expect(writes).toEqual([{ uid: 'player-1', options: { easy: 4, hard: 1 } }]);
-  });
-
-  it('offline does nothing: no sound, no verdict, no write', async () => {
-    const { state, sounds, writes, type } = page(0, 'easy', { online: false });
+  it('offline does nothing: no sound, no verdict, no solve', async () => {
+    const { state, sounds, solves, type } = page(0, 'easy', { online: false });
     type('1111');
     await state.enter();
     expect([state.status, state.wasWrong]).toEqual(['1', false]);
     expect(sounds).toEqual(Array(4).fill('click.wav'));
-    expect(writes).toEqual([]);
+    expect(solves).toEqual([]);
   });
 
   it('does nothing when the network answers after the page was closed', async () => {
-    const { state, sounds, writes, user, type } = page(0, 'easy');
+    const { state, sounds, solves, type } = page(0, 'easy');
     type('1111');
     const entering = state.enter();
     state.detach();
     await entering;
     expect(state.status).toBe('1');
     expect(sounds).not.toContain('correct.wav');
-    expect(writes).toEqual([]);
-    expect(user.options).toEqual({ easy: 0, hard: 0 });
+    expect(solves).toEqual([]);
   });
 });
 
@@ -234,10 +195,28 @@ describe('a hardware keyboard', () => {
     expect(state.input).toBe('1111');
     expect(press(state, 'a')).toBe(false);
     expect(press(state, '1', { ctrlKey: true })).toBe(false);
+    state.onRelease();
     press(state, 'Enter');
     await vi.waitFor(() => expect(state.status).toBe('Correct'));
     expect(press(state, 'Backspace')).toBe(false);
     expect(state.input).toBe('1111');
+  });
+
+  it('takes no enter until a key is released on the page, and no repeat of it on the panel', async () => {
+    const { state, sounds } = page(0, 'easy');
+    state.input = '1111';
+    // The enter that led here, still held: taken from the focused element, but no verdict.
+    expect(press(state, 'Enter', { repeat: true })).toBe(true);
+    expect(press(state, 'Enter')).toBe(true);
+    await Promise.resolve();
+    expect([state.status, sounds]).toEqual(['1', []]);
+
+    state.onRelease();
+    press(state, 'Enter');
+    await vi.waitFor(() => expect(state.status).toBe('Correct'));
+    // On the panel a fresh enter presses the focused next button; a held one does not.
+    expect(press(state, 'Enter', { repeat: true })).toBe(true);
+    expect(press(state, 'Enter')).toBe(false);
   });
 });
 

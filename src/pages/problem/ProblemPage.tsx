@@ -7,14 +7,12 @@ import { SoundCache, type SoundPlayer } from '../../platform/audio.ts';
 import type { RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
 import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
-import { Database } from '../../services/Database.ts';
 import { Screen } from '../../templates/Screen.tsx';
 import { Ads } from '../../util/ads/Ads.ts';
 import { CustomAudio } from '../../util/audio/CustomAudio.ts';
 import { fh } from '../../util/frame.ts';
 import { canAppendDigit, headerAfterEdit, isRightAnswer } from '../../util/rules/answer.ts';
 import { hardwareKeyAction } from '../../util/rules/keyboard.ts';
-import { levelOf, raisedLevel } from '../../util/rules/level.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
 import { deviceLauncher, openFollowUsPage, type AddressLauncher } from '../../util/web/followUs.ts';
@@ -26,10 +24,9 @@ import { ProblemImage } from './ProblemImage.tsx';
 /** What the puzzle screen reaches outside itself; tests hand in their own. */
 export interface ProblemServices {
   readonly navigator: Navigator;
-  readonly currentUser: Pick<CurrentUser, 'getCurrentUser'>;
+  readonly currentUser: Pick<CurrentUser, 'recordSolve'>;
   readonly audio: SoundPlayer;
   readonly online: () => Promise<boolean>;
-  readonly database: () => Pick<Database, 'updateUserLevel'>;
   readonly launcher: AddressLauncher;
   /** A new Ads for each use. */
   readonly ads: () => Pick<Ads, 'rewardedAd' | 'loadRewardedAd'>;
@@ -90,23 +87,8 @@ export class _ProblemPageState extends ScreenState {
       if (!right) this.wasWrong = true;
     });
     this.audioCache.play(right ? CustomAudio.correct : CustomAudio.wrong);
-    if (right) this.raiseLevel();
+    if (right) this.services.currentUser.recordSolve(this.option, this.index);
   };
-
-  /** Solving the first unsolved puzzle raises the held level and stores the whole levels map. */
-  private raiseLevel(): void {
-    const user = this.services.currentUser.getCurrentUser();
-    const options = user.options;
-    // A record whose read failed has no levels: there is nothing to raise or store.
-    if (options === undefined || user.uid === undefined) return;
-    const level = raisedLevel(levelOf(options, this.option), this.index);
-    if (level === null) return;
-    options[this.option] = level;
-    this.services
-      .database()
-      .updateUserLevel(user.uid, options)
-      .catch((error: unknown) => debugLog(`Could not store the level: ${describeError(error)}`));
-  }
 
   readonly hint = async (): Promise<void> => {
     if (!(await this.services.online())) return;
@@ -148,16 +130,32 @@ export class _ProblemPageState extends ScreenState {
     return this.status === 'Correct' ? <NextProblem next={this.next} instagram={this.instagram} /> : null;
   }
 
+  /**
+   * Whether a key was released (or the screen touched) since this page opened. Until then
+   * an enter may be the press that solved the puzzle before, still held down and repeating.
+   */
+  private enterReleased = false;
+
   /** A hardware key does what its on-screen key does, while the keyboard can be reached. */
   readonly onHardwareKey = (event: KeyboardEvent): void => {
-    if (this.status === 'Correct' || event.altKey || event.ctrlKey || event.metaKey) return;
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    if (this.status === 'Correct') {
+      // The repeats of the enter that solved the puzzle must not press the panel's next button.
+      if (event.key === 'Enter' && event.repeat) event.preventDefault();
+      return;
+    }
     const action = hardwareKeyAction(event.key);
     if (action === null) return;
     // Enter means the answer even when a key has the focus.
     event.preventDefault();
     if (action.kind === 'write') this.write(action.digit);
     else if (action.kind === 'delete') this.delete();
-    else void this.enter();
+    else if (this.enterReleased) void this.enter();
+  };
+
+  /** A key let go, or a tap: the next enter is a press of its own. */
+  readonly onRelease = (): void => {
+    this.enterReleased = true;
   };
 }
 
@@ -167,7 +165,6 @@ function defaultServices(navigator: Navigator, currentUser: CurrentUser): Proble
     currentUser,
     audio: new SoundCache(),
     online: () => new ConnectionChecker().checker(),
-    database: () => new Database(),
     launcher: deviceLauncher,
     ads: () => new Ads(),
   };
@@ -192,13 +189,22 @@ export function ProblemPage({ index, option }: { index: number; option: string }
   const page = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
+    // Covered pages stay mounted but inert: only the top page hears the keyboard.
+    const shown = () => !page.current?.closest('[inert]');
     const onKey = (event: KeyboardEvent) => {
-      // Covered pages stay mounted but inert: only the top page hears the keyboard.
-      if (page.current?.closest('[inert]')) return;
-      state.onHardwareKey(event);
+      if (shown()) state.onHardwareKey(event);
+    };
+    const onRelease = () => {
+      if (shown()) state.onRelease();
     };
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    window.addEventListener('keyup', onRelease);
+    window.addEventListener('pointerup', onRelease);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keyup', onRelease);
+      window.removeEventListener('pointerup', onRelease);
+    };
   }, [state]);
 
   const solved = state.status === 'Correct';

@@ -1,15 +1,20 @@
-import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { lazy } from 'react';
+import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf } from '../../classes/PProblem.ts';
+import { debugLog, describeError } from '../../platform/debugLog.ts';
 import { useNavigator, usePageVisits, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
 import { isUnlocked, levelOf } from '../../util/rules/level.ts';
 import { optionTitle } from '../../util/rules/optionTitle.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { ProblemPage } from '../problem/ProblemPage.tsx';
 import { ProblemCard } from './ProblemCard.tsx';
 
 const PER_ROW = 5;
+
+/** The puzzle screen and all it draws and plays: loaded once a list opens, so the start does not wait for it. */
+const loadProblemPage = () => import('../problem/ProblemPage.tsx');
+const ProblemPage = lazy(() => loadProblemPage().then((module) => ({ default: module.ProblemPage })));
 
 export class _ProblemsState extends ScreenState {
   readonly option: string;
@@ -24,6 +29,10 @@ export class _ProblemsState extends ScreenState {
     this.rows = Math.floor(problemsOf(option).length / PER_ROW);
   }
 
+  protected override initState(): void {
+    loadProblemPage().catch((error: unknown) => debugLog(`Could not load the puzzle screen: ${describeError(error)}`));
+  }
+
   /** Opens the puzzle at the position; -1 (a locked card) opens nothing. */
   readonly open = (position: number): void => {
     if (position === -1) return;
@@ -35,7 +44,7 @@ export class _ProblemsState extends ScreenState {
 export function Problems({ option }: { option: string }) {
   const navigator = useNavigator();
   const state = useScreenState(() => new _ProblemsState(option, navigator));
-  const level = levelOf(useCurrentUser().getCurrentUser().options, option);
+  const level = levelOf(useFollowedCurrentUser().getCurrentUser().options, option);
   // Coming back from a puzzle redraws with the level of that moment.
   usePageVisits();
   return (

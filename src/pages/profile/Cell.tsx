@@ -1,8 +1,8 @@
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
 
-/** One figure of the statistics: a caption over a whole number. */
-export function Cell({ title, value }: { title: string; value: number }) {
+/** One figure of the statistics: a caption over a whole number (or the mark of one still loading). */
+export function Cell({ title, value }: { title: string; value: number | string }) {
   return (
     <div
       style={{

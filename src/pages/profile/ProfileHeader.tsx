@@ -22,7 +22,22 @@ export function ProfileHeader({ name }: { name: string }) {
         <CustomIcon codePoint={0xe803} size={fw(0.4)} color={CColors.darkBlue} />
       </div>
       {name !== '' && (
-        <p style={{ margin: `${fw(0.05)} 0 0`, textAlign: 'center', color: CColors.cyan, fontSize: fw(0.05) }}>{name}</p>
+        // One line, cut with an ellipsis, so a long name never runs into the statistics;
+        // the text itself stays whole for screen readers.
+        <p
+          style={{
+            margin: `${fw(0.05)} 0 0`,
+            maxWidth: fw(0.9),
+            overflow: 'hidden',
+            whiteSpace: 'nowrap',
+            textOverflow: 'ellipsis',
+            textAlign: 'center',
+            color: CColors.cyan,
+            fontSize: fw(0.05),
+          }}
+        >
+          {name}
+        </p>
       )}
     </div>
   );

@@ -1,33 +1,28 @@
-import type { CurrentUser } from '../../classes/CurrentUser.ts';
-import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { allProblems } from '../../classes/PProblem.ts';
 import type { Options } from '../../classes/User.ts';
 import { fh, fw } from '../../util/frame.ts';
-import { levelOf } from '../../util/rules/level.ts';
-import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
+import { shownLevel } from '../../util/rules/level.ts';
+import { LOADING } from '../play/Play.tsx';
 import { Cell } from './Cell.tsx';
 
 /**
  * Puzzles solved over every option the record holds, known to the catalog or not. A record
  * without options (an unreadable document) has solved none; a level that is not a
- * whole number of puzzles, which only a damaged document holds, counts for nothing.
+ * whole number of puzzles, which only a damaged document holds, counts for nothing, and
+ * one above its track's size counts as the whole track.
  */
 export function totalProblems(options: Options | undefined): number {
-  return Object.keys(options ?? {}).reduce((total, option) => total + levelOf(options, option), 0);
+  return Object.keys(options ?? {}).reduce(
+    (total, option) => total + shownLevel(options, option, allProblems().get(option)?.length),
+    0,
+  );
 }
 
-export class _ProfileInfoState extends ScreenState {
-  readonly totalProblems: number;
-
-  constructor(currentUser: CurrentUser) {
-    super();
-    this.totalProblems = totalProblems(currentUser.getCurrentUser().options);
-  }
-}
-
-/** The profile's statistics: the total of puzzles solved, worked out once when the panel opens. */
+/** The profile's statistics: the total of puzzles solved, once the player's record is there. */
 export function ProfileInfo() {
-  const currentUser = useCurrentUser();
-  const state = useScreenState(() => new _ProfileInfoState(currentUser));
+  const currentUser = useFollowedCurrentUser();
+  const total = currentUser.levelsKnown() ? totalProblems(currentUser.getCurrentUser().options) : LOADING;
   return (
     <div
       style={{
@@ -40,7 +35,7 @@ export function ProfileInfo() {
     >
       <ul aria-label="Statistics" style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: '100%', overflowY: 'auto' }}>
         <li>
-          <Cell title="Total Problems:" value={state.totalProblems} />
+          <Cell title="Total Problems:" value={total} />
         </li>
       </ul>
     </div>

@@ -1,6 +1,8 @@
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
 
+const takeFocus = (dialog: HTMLDivElement | null) => dialog?.focus();
+
 /** The test video's screen: a labelled animation, the countdown to the reward, and a close button. */
 export function TestVideoDialog({ secondsLeft, onClose }: { secondsLeft: number; onClose: () => void }) {
   return (
@@ -8,10 +10,15 @@ export function TestVideoDialog({ secondsLeft, onClose }: { secondsLeft: number;
       role="dialog"
       aria-modal="true"
       aria-label="Test ad"
+      // The dialog is modal: focus moves into it, onto the dialog itself, so that an enter
+      // or a space meant for the game does not press "Close" and end the video early.
+      tabIndex={-1}
+      ref={takeFocus}
       style={{
         position: 'fixed',
         inset: 0,
         zIndex: 900,
+        outline: 'none',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -30,8 +37,6 @@ export function TestVideoDialog({ secondsLeft, onClose }: { secondsLeft: number;
       </p>
       <button
         type="button"
-        // The dialog is modal: focus moves into it.
-        autoFocus
         onClick={onClose}
         style={{
           marginTop: fh(0.02),

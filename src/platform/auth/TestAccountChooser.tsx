@@ -69,7 +69,9 @@ interface Props {
 
 /**
  * The emulator build's Google account chooser: the test accounts used on this device and
- * a form to add one. Dismissing it (Cancel, Escape, a tap outside) chooses no account.
+ * a form to add one. Dismissing it (Cancel, Escape, the back action) chooses no account.
+ * A tap outside it does nothing: it is most often the second tap of a double tap on the
+ * sign-in button, landing where the button was.
  */
 export function TestAccountChooser({ accounts, onChoose, onDismiss }: Props) {
   const [adding, setAdding] = useState(accounts.length === 0);
@@ -98,9 +100,6 @@ export function TestAccountChooser({ accounts, onChoose, onDismiss }: Props) {
 
   return (
     <div
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onDismiss();
-      }}
       style={{
         position: 'absolute',
         inset: 0,

@@ -1,8 +1,8 @@
 import type { Auth } from 'firebase/auth';
 import { settings, usesEmulators } from '../../settings.ts';
-import { firebaseApp } from '../firebaseApp.ts';
+import { firebaseApp, firebaseOptions } from '../firebaseApp.ts';
 
-export type AuthModule = typeof import('firebase/auth');
+export type AuthModule = typeof import('./authSdk.ts');
 
 export interface LoadedAuth {
   readonly auth: Auth;
@@ -19,7 +19,7 @@ let loaded: Promise<LoadedAuth> | undefined;
  * the first load.
  */
 export function authHandle(): Promise<LoadedAuth> {
-  loaded ??= Promise.all([firebaseApp(), import('firebase/auth')]).then(([app, sdk]) => {
+  loaded ??= Promise.all([firebaseApp(), import('./authSdk.ts')]).then(([app, sdk]) => {
     const auth =
       typeof window === 'undefined'
         ? sdk.getAuth(app)
@@ -28,4 +28,19 @@ export function authHandle(): Promise<LoadedAuth> {
     return { auth, sdk };
   });
   return loaded;
+}
+
+/**
+ * Whether a sign-in may be kept on this device, answered without loading the auth client:
+ * the client keeps it in local storage under a key of its own, so a player who never signed
+ * in, or signed out, has none. Where local storage cannot be read the answer is yes, and
+ * the client itself is asked.
+ */
+export function mayHaveStoredSignIn(storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage): boolean {
+  if (storage === undefined) return true;
+  try {
+    return storage.getItem(`firebase:authUser:${firebaseOptions.apiKey}:[DEFAULT]`) !== null;
+  } catch {
+    return true;
+  }
 }

@@ -6,8 +6,10 @@ import {
   useEffect,
   useMemo,
   useState,
+  Suspense,
   useSyncExternalStore,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { debugLog, describeError } from '../debugLog.ts';
 import { StackController, type Page, type RouteTable } from './StackController.ts';
@@ -34,6 +36,7 @@ interface PageContextValue {
 }
 
 const PageContext = createContext<PageContextValue | null>(null);
+const DialogContext = createContext<StackController | null>(null);
 
 function pageContext(): PageContextValue {
   const value = useContext(PageContext);
@@ -54,6 +57,17 @@ export function usePageVisits(): number {
   return pageContext().visits;
 }
 
+/**
+ * While `open`, the back action (the browser's or the phone's) calls `onBack` instead of
+ * closing the page beneath or leaving the game: for a dialog drawn over the pages, among
+ * the navigation stack's children.
+ */
+export function useBackClosesDialog(open: boolean, onBack: () => void): void {
+  const controller = useContext(DialogContext);
+  if (controller === null) throw new Error('A dialog that takes the back action is drawn outside the navigation stack');
+  useEffect(() => (open ? controller.openDialog(onBack) : undefined), [controller, open, onBack]);
+}
+
 function navigatorFor(controller: StackController, key: number): Navigator {
   return {
     pushNamed: (id) => controller.push(controller.build(id)),
@@ -70,15 +84,34 @@ function StackPage({ controller, page, top }: { controller: StackController; pag
   const value = useMemo(() => ({ navigator, visits: page.visits }), [navigator, page.visits]);
   return (
     <div style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
-      <PageContext.Provider value={value}>{page.screen}</PageContext.Provider>
+      <PageContext.Provider value={value}>
+        {/* A screen whose code is still loading shows the frame's background meanwhile. */}
+        <Suspense fallback={null}>{page.screen}</Suspense>
+      </PageContext.Provider>
     </div>
   );
 }
 
-/** The game's pages, bottom to top; only the top page is shown and reachable. */
-export function NavigationStack({ routes, initial }: { routes: RouteTable; initial: () => ReactElement }) {
+/**
+ * The game's pages, bottom to top; only the top page is shown and reachable. Children are
+ * dialogs drawn over them. `restartOn` subscribes to an event that starts the game over: a
+ * fresh first screen as the only page.
+ */
+export function NavigationStack({
+  routes,
+  initial,
+  restartOn,
+  children,
+}: {
+  routes: RouteTable;
+  initial: () => ReactElement;
+  restartOn?: (restart: () => void) => () => void;
+  children?: ReactNode;
+}) {
   const [controller] = useState(() => new StackController(routes, initial()));
   const pages = useSyncExternalStore(controller.subscribe, controller.snapshot);
+
+  useEffect(() => restartOn?.(() => controller.pushAndRemoveAll(initial())), [controller, restartOn, initial]);
 
   useEffect(() => {
     window.addEventListener('popstate', controller.onPopState);
@@ -95,10 +128,11 @@ export function NavigationStack({ routes, initial }: { routes: RouteTable; initi
   }, [controller]);
 
   return (
-    <>
+    <DialogContext.Provider value={controller}>
       {pages.map((page, index) => (
         <StackPage key={page.key} controller={controller} page={page} top={index === pages.length - 1} />
       ))}
-    </>
+      {children}
+    </DialogContext.Provider>
   );
 }

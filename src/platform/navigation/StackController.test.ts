@@ -157,6 +157,34 @@ describe('StackController', () => {
     back.mockRestore();
   });
 
+  it('a dialog takes the back action while it is open, and leaves no step behind when it closes by itself', async () => {
+    const controller = start();
+    const leave = vi.fn();
+    const dismissed = vi.fn();
+    controller.push(screen('play'));
+
+    // The browser's back, then the phone's: each dismisses the dialog and keeps the page.
+    for (const goBack of [() => history.back(), () => controller.back(leave)]) {
+      const close = controller.openDialog(dismissed);
+      expect(depthInHistory()).toBe(2);
+      const done = traversals();
+      goBack();
+      await done;
+      close(); // the dialog's own closing, after the back: nothing more happens
+      expect(names(controller)).toEqual(['root', 'play']);
+      expect(depthInHistory()).toBe(1);
+    }
+    expect(dismissed).toHaveBeenCalledTimes(2);
+
+    const done = traversals();
+    controller.openDialog(dismissed)();
+    await done;
+    expect(depthInHistory()).toBe(1);
+    expect(dismissed).toHaveBeenCalledTimes(2);
+    expect(names(controller)).toEqual(['root', 'play']);
+    expect(leave).not.toHaveBeenCalled();
+  });
+
   it('refuses a route that is not in the table', () => {
     const controller = start();
     expect(() => controller.build('play_id')).toThrow('There is no route named "play_id"');

@@ -24,6 +24,8 @@ export class StackController {
   private pages: readonly Page[];
   private nextKey = 1;
   private expectedPops = 0;
+  /** What the back action does while a dialog is open over the top page. */
+  private dialogBack: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly session = Math.random().toString(36).slice(2);
   private readonly routes: RouteTable;
@@ -106,10 +108,28 @@ export class StackController {
     this.change(pages);
   }
 
-  /** The phone's back button: close the top page, or leave from the bottom one. */
+  /**
+   * A dialog over the top page takes the back action while it is open: it gets a history
+   * entry of its own, and back (the browser's or the phone's) runs `onBack` instead of
+   * closing the page or leaving the game. The returned call takes the entry away when the
+   * dialog closes by itself; after a back it does nothing.
+   */
+  openDialog(onBack: () => void): () => void {
+    this.dialogBack = onBack;
+    this.history.pushState(this.stateAt(this.depth + 1), '');
+    return () => {
+      if (this.dialogBack !== onBack) return;
+      this.dialogBack = null;
+      this.expectedPops += 1;
+      this.history.back();
+    };
+  }
+
+  /** The phone's back button: close the open dialog or the top page, or leave from the bottom one. */
   back(leave: () => void): void {
     const top = this.pages[this.depth];
-    if (this.depth > 0 && top) this.pop(top.key);
+    if (this.dialogBack !== null) this.history.back();
+    else if (this.depth > 0 && top) this.pop(top.key);
     else leave();
   }
 
@@ -118,6 +138,12 @@ export class StackController {
       this.expectedPops -= 1;
       if (this.depth === 0) this.history.replaceState(this.stateAt(0), '');
       return;
+    }
+    const dialogBack = this.dialogBack;
+    if (dialogBack !== null) {
+      // Back from the dialog's own entry: the dialog closes and the page stays.
+      this.dialogBack = null;
+      dialogBack();
     }
     const state = event.state as Partial<HistoryState> | null;
     if (state?.velkSession !== this.session || typeof state.velkDepth !== 'number') {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isUnlocked, levelOf, raisedLevel } from './level.ts';
+import { isUnlocked, levelOf, raisedLevel, shownLevel } from './level.ts';
 
 describe('the level of an option', () => {
   it.each([
@@ -14,6 +14,21 @@ describe('the level of an option', () => {
     [{ easy: null as unknown as number }, 0],
   ])('%j reads as %i', (options, level) => {
     expect(levelOf(options, 'easy')).toBe(level);
+  });
+});
+
+describe('the level a screen shows', () => {
+  it.each([
+    [{ easy: 7 }, 50, 7],
+    [{ easy: 50 }, 50, 50],
+    [{ easy: 51 }, 50, 50],
+    [{ easy: 999 }, 50, 50],
+    [{ easy: 999 }, 20, 20],
+    [{ easy: 999 }, undefined, 999],
+    [{ easy: -3 }, 50, 0],
+    [undefined, 50, 0],
+  ])('%j in a track of %s puzzles shows %i', (options, trackSize, shown) => {
+    expect(shownLevel(options, 'easy', trackSize)).toBe(shown);
   });
 });
 

@@ -10,6 +10,15 @@ export function levelOf(options: Options | undefined, option: string): number {
   return typeof level === 'number' && Number.isSafeInteger(level) && level >= 0 ? level : 0;
 }
 
+/**
+ * The level a screen shows: at most the puzzles of its track, however far a damaged
+ * record claims to be. A track the catalog does not know has no size to cap it with.
+ */
+export function shownLevel(options: Options | undefined, option: string, trackSize: number | undefined): number {
+  const level = levelOf(options, option);
+  return trackSize === undefined ? level : Math.min(level, trackSize);
+}
+
 /** Puzzles open one after another: every solved one and the first unsolved one. */
 export const isUnlocked = (position: number, level: number): boolean => position <= level;
 
