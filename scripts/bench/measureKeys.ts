@@ -1,12 +1,14 @@
 // Key response: digit and delete taps on the puzzle screen, from the lift of the finger to
 // the painted frame that shows the new answer text; the same taps on a static page with no
-// handler at all are the floor. Then enter to "Correct", with the store on loopback.
+// handler at all are the floor. Then enter to "Correct", with the store on loopback. The
+// whole is done in several passes, each on newly opened pages: the figure moves with the
+// machine's load, and the median of the passes is steadier than any one of them.
 import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import { openPage } from './browser.ts';
 import { answerOf, homeMenu, nextPuzzle, openList, openPuzzle, puzzlePage } from './player.ts';
 import type { PaintCheck } from './probe.ts';
 
-export interface KeysResult {
+export interface KeysPass {
   readonly floor: number[];
   readonly game: number[];
   readonly enterToCorrect: number[];
@@ -42,13 +44,13 @@ function tapPlan(taps: number): { key: string; text: string }[] {
   return plan;
 }
 
-export async function measureKeys(
+async function keysPass(
   browser: Browser,
   origin: string,
   signedIn: BrowserContextOptions['storageState'],
   taps: number,
   enters: number,
-): Promise<KeysResult> {
+): Promise<KeysPass> {
   const plan = tapPlan(taps);
   const game = await openPage(browser, origin, { storageState: signedIn });
   const floor = await openPage(browser, origin);
@@ -64,7 +66,7 @@ export async function measureKeys(
     await screen.getByRole('status', { name: 'Answer' }).evaluate((field) => window.__bench.setTarget(field));
 
     await floor.page.goto('/bench/tap-floor.html');
-    const result: KeysResult = { floor: [], game: [], enterToCorrect: [] };
+    const result: KeysPass = { floor: [], game: [], enterToCorrect: [] };
     // Floor and game taps alternate, so that a busy spell of the machine weighs on both alike.
     for (const { key, text } of plan) {
       result.floor.push(await timedTap(floor.page, keys.get(key)!, null));
@@ -84,4 +86,15 @@ export async function measureKeys(
     await game.context.close();
     await floor.context.close();
   }
+}
+
+export async function measureKeys(
+  browser: Browser,
+  origin: string,
+  signedIn: BrowserContextOptions['storageState'],
+  { passes, taps, enters }: { passes: number; taps: number; enters: number },
+): Promise<KeysPass[]> {
+  const result: KeysPass[] = [];
+  for (let pass = 0; pass < passes; pass += 1) result.push(await keysPass(browser, origin, signedIn, taps, enters));
+  return result;
 }

@@ -2,8 +2,8 @@
 // a change has been drawn, taken as the first task after that frame's animation callbacks
 // (a message posted from requestAnimationFrame), on the page's own clock (ms since navigation).
 
-/** What must be on screen before a frame counts: the target's text, or a text anywhere in the page. */
-export type PaintCheck = { readonly targetText: string } | { readonly pageIncludes: string } | null;
+/** What must be on screen before a frame counts: the target's text, a text anywhere in the page, or an element. */
+export type PaintCheck = { readonly targetText: string } | { readonly pageIncludes: string } | { readonly pageHas: string } | null;
 
 export interface BenchProbe {
   /** When the frame that first showed this element (or the subtree it came in with) was painted. */
@@ -77,6 +77,7 @@ export function installProbe(): void {
   const passes = (check: PaintCheck) => {
     if (check === null) return true;
     if ('targetText' in check) return target?.textContent === check.targetText;
+    if ('pageHas' in check) return document.querySelector(check.pageHas) !== null;
     return document.body.textContent?.includes(check.pageIncludes) ?? false;
   };
 

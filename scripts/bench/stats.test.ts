@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { median, percentile } from './stats.ts';
+import { median, percentile, spreadOf } from './stats.ts';
 
 describe('percentile (nearest rank)', () => {
   const hundred = Array.from({ length: 100 }, (_, i) => 100 - i);
@@ -18,4 +18,13 @@ describe('percentile (nearest rank)', () => {
     median(samples);
     expect(samples).toEqual([3, 1, 2]);
   });
+});
+
+describe('spread of passes', () => {
+  it.each([
+    [[12], { median: 12, min: 12, max: 12, passes: 1 }],
+    [[28, 10, 12], { median: 12, min: 10, max: 28, passes: 3 }],
+    // Nearest rank: of an even count the lower middle, a figure one pass really gave.
+    [[4, 1, 3, 2], { median: 2, min: 1, max: 4, passes: 4 }],
+  ])('%j', (passes, expected) => expect(spreadOf(passes)).toEqual(expected));
 });

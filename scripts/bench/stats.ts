@@ -9,3 +9,15 @@ export function percentile(samples: readonly number[], q: number): number {
 }
 
 export const median = (samples: readonly number[]): number => percentile(samples, 0.5);
+
+/** The median of several passes and the range they span: a figure that moves between passes, with how far. */
+export interface Spread {
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
+  readonly passes: number;
+}
+
+export function spreadOf(passes: readonly number[]): Spread {
+  return { median: median(passes), min: Math.min(...passes), max: Math.max(...passes), passes: passes.length };
+}

@@ -4,7 +4,7 @@ import { debugLog, describeError } from '../platform/debugLog.ts';
 import { deviceLevels, type DeviceLevels } from '../platform/deviceLevels.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { Database } from '../services/Database.ts';
-import { levelOf, raisedLevel } from '../util/rules/level.ts';
+import { levelOf, optionsAhead, raisedLevel } from '../util/rules/level.ts';
 import { allProblems } from './PProblem.ts';
 import { User, type Options } from './User.ts';
 
@@ -237,8 +237,8 @@ export class CurrentUser {
     session.loaded = true;
     session.levelsStoredAsMap = stored.options !== undefined;
     const mine = this.services.deviceLevels.read(session.account.uid);
-    const behind = [...allProblems().keys()].filter((option) => (mine[option] ?? 0) > levelOf(stored.options, option));
-    for (const option of behind) (stored.options ??= newPlayerOptions())[option] = mine[option]!;
+    const behind = optionsAhead(mine, stored.options, allProblems().keys());
+    for (const option of behind) (stored.options ??= newPlayerOptions())[option] = levelOf(mine, option);
     this.replaceRecord(stored);
     if (behind.length > 0) this.store(session, behind);
     for (const { option, index } of session.waiting.splice(0)) this.recordSolve(option, index);
@@ -269,12 +269,8 @@ export class CurrentUser {
       if (this.session !== session) return;
       session.levelsStoredAsMap = stored.options !== undefined;
       const held = (this.user.options ??= newPlayerOptions());
-      const behind: string[] = [];
-      for (const option of allProblems().keys()) {
-        const [mine, theirs] = [levelOf(held, option), levelOf(stored.options, option)];
-        if (theirs > mine) held[option] = theirs;
-        if (mine > theirs) behind.push(option);
-      }
+      const behind = optionsAhead(held, stored.options, allProblems().keys());
+      for (const option of optionsAhead(stored.options, held, allProblems().keys())) held[option] = levelOf(stored.options, option);
       this.changed();
       if (behind.length > 0) this.store(session, behind, true);
     } catch (error) {

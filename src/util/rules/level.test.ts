@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isUnlocked, levelOf, raisedLevel, shownLevel } from './level.ts';
+import { isUnlocked, levelOf, optionsAhead, raisedLevel, shownLevel } from './level.ts';
 
 describe('the level of an option', () => {
   it.each([
@@ -53,5 +53,18 @@ describe('the level rule', () => {
     [50, 49, null],
   ])('at level %i solving position %i gives %j', (level, position, raised) => {
     expect(raisedLevel(level, position)).toBe(raised);
+  });
+});
+
+describe('the options one record is ahead in', () => {
+  it.each([
+    [{ easy: 3, hard: 1 }, { easy: 1, hard: 1 }, ['easy']],
+    [{ easy: 3, hard: 4 }, { easy: 1, hard: 2 }, ['easy', 'hard']],
+    [{ easy: 1 }, { easy: 3, hard: 2 }, []],
+    [{ easy: 2 }, undefined, ['easy']],
+    [undefined, { easy: 2 }, []],
+    [{ easy: 'x' as unknown as number, hard: 1 }, { easy: 0, hard: 0 }, ['hard']],
+  ])('%j over %j: %j', (mine, theirs, ahead) => {
+    expect(optionsAhead(mine, theirs, ['easy', 'hard'])).toEqual(ahead);
   });
 });
