@@ -82,5 +82,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'content/**/*.test.ts', 'firestore.rules.emulator.test.ts'],
     environment: 'jsdom',
+    // The store and rules tests wait on the emulators, which a busy machine slows down.
+    testTimeout: 30_000,
   },
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { playerFields, seedPlayer } from './support/playerDocs.ts';
+import { noteToasts } from './support/shownTexts.ts';
 import { homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
 const style = (locator: Locator, property: string) =>
@@ -69,11 +70,17 @@ test.describe('the home menu', () => {
   });
 
   test('"Follow Us" offline shows only the toast', async ({ page, context }) => {
+    await context.route('https://www.instagram.com/**', (route) => route.fulfill({ body: 'followed' }));
+    const toasts = await noteToasts(page);
     await context.setOffline(true);
     await homeMenu(page).getByRole('button', { name: 'Follow Us' }).click();
-    await expect(offlineToast(page)).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(context.pages()).toHaveLength(1);
+    await expect.poll(toasts).toEqual(['no internet connection!']);
+    // Back online the same tap opens the page; one opened by the offline tap would have come before it.
+    await context.setOffline(false);
+    const opened = context.waitForEvent('page');
+    await homeMenu(page).getByRole('button', { name: 'Follow Us' }).click();
+    await (await opened).waitForLoadState();
+    expect(context.pages()).toHaveLength(2);
   });
 });
 
@@ -129,9 +136,10 @@ test.describe('the profile', () => {
   test('sign-out offline shows the toast and keeps the player on the profile', async ({ page, context }) => {
     await signIn(page, { email: uniqueEmail('stay'), name: 'Sam Stay' });
     await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
+    const toasts = await noteToasts(page);
     await context.setOffline(true);
     await profileScreen(page).getByRole('button', { name: 'Sign out' }).click();
-    await expect(offlineToast(page)).toBeVisible();
+    await expect.poll(toasts).toEqual(['no internet connection!']);
     await expect(profileScreen(page).getByText('Sam Stay')).toBeVisible();
   });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readPlayer } from './support/playerDocs.ts';
+import { readPlayer, storedPlayer } from './support/playerDocs.ts';
+import { noteToasts } from './support/shownTexts.ts';
 import { accountChooser, chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
@@ -8,8 +9,11 @@ const spinner = (page: Page) => page.getByRole('progressbar');
 test('a first sign-in shows the spinner, then the home menu, and stores a new player', async ({ page }) => {
   await page.goto('/');
   await signInButton(page).click();
-  await chooseAccount(page, { email: uniqueEmail('first'), name: 'Ada Tester' });
+  // The spinner shows from the tap until the home menu: it is looked for while the chooser
+  // waits for the player, not in the moment after the choice, which may already be over.
+  await expect(accountChooser(page)).toBeVisible();
   await expect(spinner(page)).toBeVisible();
+  await chooseAccount(page, { email: uniqueEmail('first'), name: 'Ada Tester' });
   await expect(homeMenu(page)).toBeVisible();
 
   const uid = await page.evaluate(async () => {
@@ -17,10 +21,10 @@ test('a first sign-in shows the spinner, then the home menu, and stores a new pl
     const { authHandle } = await import(/* @vite-ignore */ modulePath);
     return (await authHandle()).auth.currentUser.uid as string;
   });
-  const stored = await readPlayer(uid);
-  expect(Object.keys(stored?.fields ?? {}).sort()).toEqual(['accountCreated', 'email', 'fullName', 'options', 'uid']);
-  expect(stored?.fields).toMatchObject({ uid, fullName: 'Ada Tester', options: { easy: 0, hard: 0 } });
-  expect(stored?.fields.accountCreated).toBeInstanceOf(Date);
+  const stored = await storedPlayer(uid);
+  expect(Object.keys(stored.fields).sort()).toEqual(['accountCreated', 'email', 'fullName', 'options', 'uid']);
+  expect(stored.fields).toMatchObject({ uid, fullName: 'Ada Tester', options: { easy: 0, hard: 0 } });
+  expect(stored.fields.accountCreated).toBeInstanceOf(Date);
 
   // The log-in screen left the stack: nothing of it stays, and back from a pushed screen stops at the menu.
   await expect(page.getByRole('main', { name: 'Sign in', includeHidden: true })).toHaveCount(0);
@@ -35,12 +39,12 @@ test('a returning account writes nothing, and a reload goes straight to the home
   const email = uniqueEmail('returning');
   const first = await browser.newPage();
   const uid = await signIn(first, { email, name: 'Bo Returning' });
+  const written = await storedPlayer(uid);
   await first.close();
-  const written = await readPlayer(uid);
 
   const page = await browser.newPage();
   expect(await signIn(page, { email })).toBe(uid);
-  expect((await readPlayer(uid))?.updateTime).toBe(written?.updateTime);
+  expect((await readPlayer(uid))?.updateTime).toBe(written.updateTime);
 
   // Notes every screen drawn after the reload, to see that no log-in screen came in between.
   await page.addInitScript(() => {
@@ -76,7 +80,7 @@ test('dismissing the account chooser brings the button back and writes to the de
     await expect(accountChooser(page)).toHaveCount(0);
     await expect(signInButton(page)).toBeVisible();
   }
-  expect(debugLines.filter((line) => line.startsWith('Google sign-in failed'))).toHaveLength(3);
+  await expect.poll(() => debugLines.filter((line) => line.startsWith('Google sign-in failed')).length).toBe(3);
 });
 
 test('a double tap on the sign-in button opens one chooser, which stays open', async ({ page }) => {
@@ -121,16 +125,16 @@ test('a malformed e-mail is refused with a message and nothing is sent', async (
 
 test('offline at start: the toast, then the log-in screen; a tap offline shows the toast and keeps the button', async ({ page }) => {
   await signIn(page, { email: uniqueEmail('offline'), name: 'Cy Offline' });
+  const toasts = await noteToasts(page);
   // The device reports no link from the start, while the game's files still load.
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   await page.reload();
-  await expect(page.getByText('no internet connection!')).toBeVisible();
+  await expect.poll(toasts).toEqual(['no internet connection!']);
   await expect(signInButton(page)).toBeVisible();
   await expect(homeMenu(page)).toHaveCount(0);
 
-  await expect(page.getByText('no internet connection!')).toHaveCount(0);
   await signInButton(page).click();
-  await expect(page.getByText('no internet connection!')).toBeVisible();
+  await expect.poll(toasts).toEqual(['no internet connection!', 'no internet connection!']);
   await expect(signInButton(page)).toBeVisible();
   await expect(accountChooser(page)).toHaveCount(0);
 });

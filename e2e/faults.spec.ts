@@ -79,10 +79,10 @@ test('two quick taps on enter at the first unsolved puzzle store the level once'
   });
   await expect(successPanel(page)).toBeVisible();
   await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 1, hard: 0 });
-  await page.waitForTimeout(1000);
+  // Both enters ran to their verdict; the level each would store was then counted (the one
+  // that reached the store was, so the client was ready for the other as well).
+  await expect.poll(() => sounds.filter((sound) => sound === 'correct.wav').length).toBe(2);
   expect((await storeWrites(page)) - before).toBe(1);
-  // Both enters ran to their verdict.
-  expect(sounds.filter((sound) => sound === 'correct.wav')).toHaveLength(2);
 });
 
 test.describe('a damaged stored document', () => {

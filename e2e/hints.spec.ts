@@ -13,11 +13,13 @@ import {
   style,
   successPanel,
 } from './support/puzzleFlow.ts';
-import { pageErrors, setTestAdSeconds, testAd, videoLog } from './support/testAd.ts';
+import { noteToasts } from './support/shownTexts.ts';
+import { noteCountdown, pageErrors, setTestAdSeconds, testAd, videoLog } from './support/testAd.ts';
 
 test('a video watched to its end puts the answer in the header, and the answer then solves as usual', async ({ page }) => {
   await setTestAdSeconds(page, 2);
   const videos = videoLog(page);
+  const countdown = await noteCountdown(page);
   const uid = await newPlayer(page, 'hint');
   await openPuzzle(page, 'Easy', 1);
   await answer(page, '12');
@@ -27,8 +29,8 @@ test('a video watched to its end puts the answer in the header, and the answer t
   await key(page, 'Hint').click();
   await expect(testAd(page)).toBeVisible();
   await expect(testAd(page)).toContainText('Test video');
-  await expect(testAd(page)).toContainText('Reward in 2 s');
-  await expect(testAd(page)).toContainText('Reward earned', { timeout: 5000 });
+  // Each second of the countdown shows for a second only: the page notes them.
+  await expect.poll(countdown).toEqual(['Reward in 2 s', 'Reward in 1 s', 'Reward earned']);
   await testAd(page).getByRole('button', { name: 'Close' }).click();
   await expect(testAd(page)).toHaveCount(0);
 
@@ -44,21 +46,22 @@ test('a video watched to its end puts the answer in the header, and the answer t
   await answer(page, '1111');
   await expect(successPanel(page)).toBeVisible();
   await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 1, hard: 0 });
-  await page.waitForTimeout(500);
+  // The level reached the store, so its write has been counted.
   expect((await storeWrites(page)) - writesBefore).toBe(1);
 });
 
 test('a video closed before its end gives no reward', async ({ page }) => {
   await setTestAdSeconds(page, 30);
   const videos = videoLog(page);
+  const countdown = await noteCountdown(page);
   await newPlayer(page, 'hint-closed');
   await openPuzzle(page, 'Easy', 1);
   await expect.poll(() => videos.ready).toBe(1);
   await key(page, 'Hint').click();
-  await expect(testAd(page)).toContainText('Reward in 30 s');
+  await expect.poll(async () => (await countdown())[0]).toBe('Reward in 30 s');
   await testAd(page).getByRole('button', { name: 'Close' }).click();
+  // Closing stops the video's clock at once: no reward can follow.
   await expect(testAd(page)).toHaveCount(0);
-  await page.waitForTimeout(1500);
   await expect(header(page)).toHaveText('1');
 });
 
@@ -81,10 +84,11 @@ test('offline, a hint shows only the toast and no video', async ({ page, context
   await newPlayer(page, 'hint-offline');
   await openPuzzle(page, 'Easy', 1);
   await expect.poll(() => videos.ready).toBe(1);
+  const toasts = await noteToasts(page);
   await context.setOffline(true);
   await key(page, 'Hint').click();
-  await expect(page.getByText('no internet connection!')).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The toast is the hint's last step offline.
+  await expect.poll(toasts).toEqual(['no internet connection!']);
   await expect(testAd(page)).toHaveCount(0);
   await expect(header(page)).toHaveText('1');
 });
@@ -98,9 +102,9 @@ test('each page requests one video: a second hint asks for none, the next page f
 
   await key(page, 'Hint').click();
   await testAd(page).getByRole('button', { name: 'Close' }).click();
-  // The page's one video is used up: the second hint shows nothing and requests nothing.
+  // The page's one video is used up: the second hint shows nothing and requests nothing. A
+  // hint finishes within its tap (no request leaves the page), so the next look sees its outcome.
   await key(page, 'Hint').click();
-  await page.waitForTimeout(1000);
   await expect(testAd(page)).toHaveCount(0);
   await expect(header(page)).toHaveText('1');
   expect(videos.requested).toBe(1);
@@ -110,8 +114,8 @@ test('each page requests one video: a second hint asks for none, the next page f
   await expect(header(page)).toHaveText('2');
   await expect.poll(() => videos.ready).toBe(2);
   await key(page, 'Hint').click();
+  // Anything the hint requested was logged before its video showed.
   await expect(testAd(page)).toBeVisible();
-  await page.waitForTimeout(500);
   expect(videos.requested).toBe(2);
 });
 
@@ -126,7 +130,7 @@ test('a reward that comes after its page was left changes nothing and logs no er
   const errors = pageErrors(page);
   // Back while the video still plays: the puzzle page closes before the reward.
   await page.goBack();
-  await expect(testAd(page)).toContainText('Reward earned', { timeout: 5000 });
+  await expect(testAd(page)).toContainText('Reward earned');
   await testAd(page).getByRole('button', { name: 'Close' }).click();
   await expect(puzzleList(page, 'Easy')).toBeVisible();
   await expect(header(page)).toHaveCount(0);

@@ -46,8 +46,8 @@ test('a new player sees both options at 0 / 50 and only the first easy puzzle op
   expect(new Set(await Promise.all(Array.from({ length: 5 }, (_, n) => top(easySize - 4 + n)))).size).toBe(1);
   await expectNoAxeViolations(page);
 
+  // A card opens its puzzle within the tap itself, so by the next look at the page it would show.
   await puzzleCard(page, 'Easy', 2).tap({ force: true });
-  await page.waitForTimeout(300);
   await expect(list).toBeVisible();
   await expect(page.getByRole('img', { name: /^Puzzle/ })).toHaveCount(0);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { answer, newPlayer, openPuzzle, successPanel } from './support/puzzleFlow.ts';
+import { noteToasts } from './support/shownTexts.ts';
 import { homeMenu } from './support/signIn.ts';
 
 const fontSize = (locator: import('@playwright/test').Locator) =>
@@ -72,14 +73,15 @@ test.describe('the network check', () => {
   });
 
   test('offline it answers no and says so in a toast', async ({ page, context }) => {
+    const toasts = await noteToasts(page);
     await context.setOffline(true);
     expect(await ask(page)).toBe(false);
-    await expect(page.getByText('no internet connection!')).toBeVisible();
+    await expect.poll(toasts).toEqual(['no internet connection!']);
   });
 
   test('online it answers yes and shows nothing', async ({ page }) => {
+    // The check shows its toast before it answers: once it has said yes, none can follow.
     expect(await ask(page)).toBe(true);
-    await page.waitForTimeout(500);
     await expect(page.getByText('no internet connection!')).toHaveCount(0);
   });
 });

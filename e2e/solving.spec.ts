@@ -21,6 +21,7 @@ import {
   successPanel,
   trackSize,
 } from './support/puzzleFlow.ts';
+import { noteToasts } from './support/shownTexts.ts';
 
 test('solving the first puzzle stores the level, leads to the next and unlocks it in the list', async ({ page }) => {
   const sounds = soundLog(page);
@@ -57,8 +58,8 @@ test('replaying a solved puzzle writes nothing', async ({ page }) => {
   const writes = await storeWrites(page);
   await openPuzzle(page, 'Easy', 2);
   await answer(page, '21');
+  // A write would leave with the verdict: the store client has been loaded since the home menu.
   await expect(successPanel(page)).toBeVisible();
-  await page.waitForTimeout(1000);
   expect(await storeWrites(page)).toBe(writes);
   expect((await readPlayer(uid))?.updateTime).toBe(stored?.updateTime);
 });
@@ -125,10 +126,11 @@ test('offline, enter shows only the toast: no sound, no verdict, no store write'
   const writes = await storeWrites(page);
   await openPuzzle(page, 'Easy', 1);
   for (const digit of '1111') await key(page, digit).click();
+  const toasts = await noteToasts(page);
   await context.setOffline(true);
   await key(page, 'Enter').click();
-  await expect(page.getByText('no internet connection!')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The toast is the last step of an enter offline.
+  await expect.poll(toasts).toEqual(['no internet connection!']);
   await expect(header(page)).toHaveText('1');
   await expect(successPanel(page)).toHaveCount(0);
   expect(sounds).toEqual(Array(4).fill('click.wav'));

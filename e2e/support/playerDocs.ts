@@ -1,5 +1,6 @@
 // Reads and seeds player documents in the Firestore emulator over its REST interface, as
 // the owner (rules do not apply), from the test process.
+import { expect } from '@playwright/test';
 
 const PROJECT_ID = 'demo-velk-orra';
 
@@ -58,6 +59,16 @@ export async function readPlayer(uid: string): Promise<PlayerDocument | null> {
   if (!response.ok) throw new Error(`Reading users/${uid} failed: ${response.status} ${await response.text()}`);
   const body = (await response.json()) as { fields?: Record<string, RestValue>; updateTime: string };
   return { fields: fromRestFields(body.fields ?? {}), updateTime: body.updateTime };
+}
+
+/**
+ * The player's document once the store holds it: a sign-in that meets a slow store shows
+ * the home menu before it has made the new player's document.
+ */
+export async function storedPlayer(uid: string): Promise<PlayerDocument> {
+  let stored: PlayerDocument | null = null;
+  await expect.poll(async () => (stored = await readPlayer(uid)), { message: `users/${uid} is stored` }).not.toBeNull();
+  return stored!;
 }
 
 /** Replaces the player's whole document with these fields (creating it when missing). */

@@ -1,12 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { problemsOf } from '../../src/classes/PProblem.ts';
-import { playerFields, seedPlayer } from './playerDocs.ts';
+import { playerFields, seedPlayer, storedPlayer } from './playerDocs.ts';
 import { homeMenu, signIn, uniqueEmail } from './signIn.ts';
 
 /** Signs a fresh player in, with these levels stored before the game reads them. */
 export async function newPlayer(page: Page, tag: string, levels?: Record<string, unknown>): Promise<string> {
   const uid = await signIn(page, { email: uniqueEmail(tag), name: 'Solver' });
+  await storedPlayer(uid);
   if (levels !== undefined) {
     await seedPlayer(uid, playerFields(uid, levels as Record<string, number>));
     await page.reload();

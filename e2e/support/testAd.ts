@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { noteShownTexts } from './shownTexts.ts';
 
 /** The test rewarded video over the game. */
 export const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
@@ -6,6 +7,12 @@ export const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad'
 /** Makes every test video of the page this many seconds long, from its next load on. */
 export async function setTestAdSeconds(page: Page, seconds: number): Promise<void> {
   await page.addInitScript((value) => localStorage.setItem('velk.testAdSeconds', value), String(seconds));
+}
+
+/** The countdown lines the test videos show from the page's next load on, in order. */
+export async function noteCountdown(page: Page): Promise<() => Promise<string[]>> {
+  const shown = await noteShownTexts(page, '[role=dialog][aria-label="Test ad"] p');
+  return async () => (await shown()).filter((line) => line.startsWith('Reward'));
 }
 
 /** Counts, from the debug log, the videos the game requested and the test videos ready to show. */

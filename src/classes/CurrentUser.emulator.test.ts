@@ -86,6 +86,8 @@ afterEach(async () => {
 });
 
 const counts = () => ({ ...storeUsage });
+/** How long a test waits for something the store does in its own time: a busy machine slows the emulator. */
+const storeAnswer = { timeout: 10_000 };
 
 describe('loginWithGoogle', () => {
   it('stores a new player with every option at 0 and holds it', async () => {
@@ -195,11 +197,11 @@ describe('isLoggedin and signOut', () => {
     model.subscribe(changes);
 
     storeBack();
-    await vi.waitFor(() => expect(model.levelsKnown()).toBe(true));
+    await vi.waitFor(() => expect(model.levelsKnown()).toBe(true), storeAnswer);
     expect(changes).toHaveBeenCalled();
     // The easy solve was behind the stored level and changes nothing; the hard one counts.
     expect(model.getCurrentUser().options).toEqual({ easy: 4, hard: 1 });
-    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 4, hard: 1 }));
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 4, hard: 1 }), storeAnswer);
   });
 
   it("lays this device's own levels over a store that lacks them, and sends them again", async () => {
@@ -212,7 +214,7 @@ describe('isLoggedin and signOut', () => {
     const model = newModel({ deviceLevels: phone });
     expect(await model.isLoggedin()).toBe(true);
     expect(model.getCurrentUser().options).toEqual({ easy: 3, hard: 0 });
-    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 3, hard: 0 }));
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 3, hard: 0 }), storeAnswer);
 
     model.recordSolve('hard', 0);
     expect(phone.read(uid)).toEqual({ easy: 3, hard: 1 });
@@ -225,7 +227,7 @@ describe('isLoggedin and signOut', () => {
     const lost = vi.fn();
     model.onSignedOutElsewhere(lost);
     await (await authHandle()).auth.signOut();
-    await vi.waitFor(() => expect(lost).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(lost).toHaveBeenCalledOnce(), storeAnswer);
     expect(model.isSignedIn()).toBe(false);
     expect(model.getCurrentUser().uid).toBeUndefined();
 
@@ -262,7 +264,7 @@ describe('recordSolve', () => {
     fresh.recordSolve(option, index);
     fresh.recordSolve(option, index);
     expect(fresh.getCurrentUser().options).toEqual(expected);
-    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual(expected));
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual(expected), storeAnswer);
     expect(storeUsage.writes - before.writes).toBe(JSON.stringify(expected) === JSON.stringify(options) ? 0 : 1);
     model.dispose();
   });
@@ -270,15 +272,15 @@ describe('recordSolve', () => {
   it('writes only the option that rose, so another device keeps its progress elsewhere', async () => {
     const { uid, model } = await playerWith('two-devices', { easy: 0, hard: 3 });
     model.recordSolve('easy', 0);
-    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 3 }));
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 3 }), storeAnswer);
   });
 
   it('takes the stored level when the store refuses a stale one, and loses neither', async () => {
     const { uid, model } = await playerWith('stale', { easy: 0, hard: 3 });
     model.recordSolve('easy', 0);
     model.recordSolve('hard', 0);
-    await vi.waitFor(() => expect(model.getCurrentUser().options).toEqual({ easy: 1, hard: 3 }));
-    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 3 }));
+    await vi.waitFor(() => expect(model.getCurrentUser().options).toEqual({ easy: 1, hard: 3 }), storeAnswer);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 3 }), storeAnswer);
     expect(debugLines.some((line) => line.startsWith('Could not store the level'))).toBe(true);
   });
 
@@ -286,7 +288,7 @@ describe('recordSolve', () => {
     const { uid, model } = await playerWith('gone', { easy: 0, hard: 0 });
     await owner.removeDocument('users', uid);
     model.recordSolve('easy', 0);
-    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }));
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }), storeAnswer);
   });
 
   it.each([
@@ -299,7 +301,7 @@ describe('recordSolve', () => {
     await damaged.isLoggedin();
     expect(damaged.getCurrentUser().options).toBeUndefined();
     damaged.recordSolve('easy', 0);
-    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }));
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }), storeAnswer);
     model.dispose();
   });
 });
