@@ -102,6 +102,11 @@ function loadLite(): Promise<LoadedLite> {
   return liteLoaded;
 }
 
+/** Starts loading the light client ahead of the start's read of a signed-in player. */
+export function preloadLightStore(): void {
+  loadLite().catch((error: unknown) => debugLog(`Could not load the light store client: ${describeError(error)}`));
+}
+
 /** A light read that has had no answer by then gives way to the full client, which knows when the store is away. */
 const LITE_READ_PATIENCE_MS = 10_000;
 

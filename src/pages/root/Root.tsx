@@ -24,6 +24,7 @@ export class _RootState extends ScreenState {
   }
 
   protected override initState(): void {
+    this.currentUser.prepareStart();
     // A probe that fails instead of answering stops the decision: the waiting screen stays.
     this.decide().catch((error: unknown) => debugLog(`The start-up check failed: ${describeError(error)}`));
   }

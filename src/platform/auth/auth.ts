@@ -4,7 +4,6 @@ import { debugLog, describeError } from '../debugLog.ts';
 import { deleteSignedInAccount } from './accountDeletion.ts';
 import { appleClient, type AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
-import { afterNextPaint } from '../afterPaint.ts';
 import { hasStoredSignIn } from '../startHint.ts';
 import { authHandle, type AuthModule } from './authHandle.ts';
 import { googleClient, type PopupClient, type TokenClient } from './googleClient.ts';
@@ -53,7 +52,7 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
       return auth.currentUser === null ? null : accountOf(auth.currentUser);
     },
     prepare() {
-      afterNextPaint(() => authHandle().catch((error: unknown) => debugLog(`Could not load the auth client: ${describeError(error)}`)));
+      authHandle().catch((error: unknown) => debugLog(`Could not load the auth client: ${describeError(error)}`));
     },
     async signInWithGoogle() {
       if (client.kind === 'popup') {
