@@ -1,50 +1,83 @@
-import { createElement } from 'react';
+import { createHash } from 'node:crypto';
+import { createElement, type ReactElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin } from 'vite';
+import { LogInScreen } from '../../src/pages/login/LogInScreen.tsx';
 import { StartUp } from '../../src/pages/startup/StartUp.tsx';
+import { EARLY_TAP, hasStoredSignIn, pickFirstFrame, TEST_IOS_LAYOUT_KEY } from '../../src/platform/startHint.ts';
 import { PortraitFrame } from '../../src/templates/PortraitFrame.tsx';
+import { Spinner } from '../../src/templates/Spinner.tsx';
 
-/** The stylesheet of the written frame, bundled with the game's own CSS by an import in main.tsx. */
+/** The stylesheet of the written frames, bundled with the game's own CSS by an import in main.tsx. */
 export const START_UP_FRAME_CSS = 'virtual:start-up-frame.css';
 const RESOLVED_CSS = '/__start-up-frame.css';
 
 const unescape = (text: string) =>
   text.replace(/&quot;/g, '"').replace(/&#x27;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
 
-/**
- * The waiting screen as static HTML. Its inline styles become classes of a stylesheet: the
- * Content Security Policy refuses style attributes written into the page.
- */
-export function startUpFrameParts(): { html: string; css: string } {
-  const markup = renderToStaticMarkup(createElement(PortraitFrame, null, createElement(StartUp)));
-  if (markup.includes(' class="')) throw new Error('The start-up frame carries classes of its own: give them to the stylesheet too');
-  const rules: string[] = [];
-  const html = markup.replace(/ style="([^"]*)"/g, (_, style: string) => {
-    const name = `velk-start-up-${rules.length}`;
-    rules.push(`.${name}{${unescape(style)}}`);
-    return ` class="${name}"`;
-  });
-  return { html, css: rules.join('\n') };
+const nothing = () => undefined;
+
+export interface StartUpFrameParts {
+  /** The root's content: the waiting screen, and the log-in screen hidden behind it. */
+  readonly html: string;
+  readonly css: string;
+  /** The script that shows the log-in screen instead, where the game will start there. */
+  readonly script: { readonly fileName: string; readonly source: string };
 }
 
 /**
- * The start-up gate's waiting screen written into index.html, so that the browser draws it
- * as soon as the page is parsed instead of after the game's code has loaded and run. The
- * first render of the app replaces it with the same screen drawn by React.
+ * The first screens as static HTML. Their inline styles become classes of a stylesheet: the
+ * Content Security Policy refuses style attributes and inline scripts written into the page.
+ */
+export function startUpFrameParts(): StartUpFrameParts {
+  const rules = new Map<string, string>();
+  const classed = (element: ReactElement) => {
+    const markup = renderToStaticMarkup(element);
+    if (markup.includes(' class="')) throw new Error('A start-up frame carries classes of its own: give them to the stylesheet too');
+    return markup.replace(/ style="([^"]*)"/g, (_, style: string) => {
+      const rule = unescape(style);
+      if (!rules.has(rule)) rules.set(rule, `velk-start-up-${rules.size}`);
+      return ` class="${rules.get(rule)}"`;
+    });
+  };
+  const waiting = classed(createElement(PortraitFrame, null, createElement(StartUp)));
+  const logIn = classed(
+    createElement(PortraitFrame, null, createElement(LogInScreen, { loading: false, withApple: false, logIn: nothing, logInWithApple: nothing })),
+  );
+  const spinner = classed(createElement(Spinner));
+  const css = [...[...rules].map(([rule, name]) => `.${name}{${rule}}`), '[hidden]{display:none!important}'].join('\n');
+  const source = `(${pickFirstFrame.toString()})(${hasStoredSignIn.toString()}, ${JSON.stringify(spinner)}, ${JSON.stringify(EARLY_TAP)}, ${JSON.stringify(TEST_IOS_LAYOUT_KEY)});\n`;
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
+  return {
+    html: `<div id="velk-start-waiting">${waiting}</div><div id="velk-start-log-in" hidden>${logIn}</div>`,
+    css,
+    script: { fileName: `static/first-frame-${hash}.js`, source },
+  };
+}
+
+/**
+ * The start-up gate's waiting screen and the log-in screen written into index.html, with a
+ * small script that picks one, so that the browser draws the right first screen as soon as
+ * the page is parsed instead of after the game's code has loaded and run. The first render
+ * of the app replaces them with the same screen drawn by React.
  */
 export function startUpFrame(): Plugin {
-  let parts: ReturnType<typeof startUpFrameParts> | undefined;
+  let parts: StartUpFrameParts | undefined;
   const frame = () => (parts ??= startUpFrameParts());
   return {
     name: 'velk-start-up-frame',
     resolveId: (id) => (id === START_UP_FRAME_CSS ? RESOLVED_CSS : undefined),
     load: (id) => (id === RESOLVED_CSS ? frame().css : undefined),
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: frame().script.fileName, source: frame().script.source });
+    },
     transformIndexHtml: {
       order: 'pre',
       handler(html, context) {
         // The dev server keeps an empty root: its modules load at once from the disk.
         if (context.server !== undefined) return html;
-        return html.replace('<div id="root"></div>', `<div id="root">${frame().html}</div>`);
+        const { html: frames, script } = frame();
+        return html.replace('<div id="root"></div>', `<div id="root">${frames}</div>\n    <script src="/${script.fileName}"></script>`);
       },
     },
   };

@@ -1,7 +1,10 @@
 import type { Account } from '../platform/auth/account.ts';
 import { authService, type AuthService } from '../platform/auth/auth.ts';
 import { debugLog, describeError } from '../platform/debugLog.ts';
+import { afterNextPaint } from '../platform/afterPaint.ts';
 import { deviceLevels, type DeviceLevels } from '../platform/deviceLevels.ts';
+import { hasStoredSignIn } from '../platform/startHint.ts';
+import { preloadLightStore } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { Database } from '../services/Database.ts';
 import { levelOf, optionsAhead, raisedLevel } from '../util/rules/level.ts';
@@ -162,9 +165,19 @@ export class CurrentUser {
     }
   }
 
-  /** Starts loading what a sign-in needs, so that the tap on the sign-in button does not wait for it. */
+  /** Starts loading what a sign-in needs once the log-in screen is painted, so that a tap on its button does not wait for it. */
   prepareSignIn(): void {
+    afterNextPaint(() => this.auth.prepare());
+  }
+
+  /**
+   * At the very start, with a sign-in kept on the device, starts loading the auth client and
+   * the light store client while the network is asked about: the player's read needs both.
+   */
+  prepareStart(): void {
+    if (!hasStoredSignIn(globalThis.localStorage)) return;
     this.auth.prepare();
+    preloadLightStore();
   }
 
   /** Signs out of Firebase; a failure reaches the caller and keeps the player. */

@@ -2,7 +2,7 @@ import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import { DEMO_PROJECT_ID, settings } from '../settings.ts';
 
 /** The default app's web config; without one it is the demo project of the local emulators. */
-export const firebaseOptions: FirebaseOptions = settings.firebase ?? {
+const firebaseOptions: FirebaseOptions = settings.firebase ?? {
   projectId: DEMO_PROJECT_ID,
   // The emulators accept any key; a demo project has no real one.
   apiKey: 'demo-api-key',

@@ -1,5 +1,6 @@
 import type { Firestore } from 'firebase/firestore';
 import { settings, usesEmulators } from '../settings.ts';
+import { afterNextPaint } from './afterPaint.ts';
 import { debugLog, describeError } from './debugLog.ts';
 import { firebaseApp } from './firebaseApp.ts';
 import { StoreTimestamp } from './storeTimestamp.ts';
@@ -101,6 +102,11 @@ function loadLite(): Promise<LoadedLite> {
   return liteLoaded;
 }
 
+/** Starts loading the light client ahead of the start's read of a signed-in player. */
+export function preloadLightStore(): void {
+  loadLite().catch((error: unknown) => debugLog(`Could not load the light store client: ${describeError(error)}`));
+}
+
 /** A light read that has had no answer by then gives way to the full client, which knows when the store is away. */
 const LITE_READ_PATIENCE_MS = 10_000;
 
@@ -111,7 +117,7 @@ export function preloadStore(): void {
 
 /** Loads the full client once the frame drawn now has been painted: the home menu does not wait for it. */
 export function preloadStoreAfterPaint(): void {
-  requestAnimationFrame(() => setTimeout(preloadStore, 0));
+  afterNextPaint(preloadStore);
 }
 
 export function splitHost(hostAndPort: string): [string, number] {

@@ -1,19 +1,17 @@
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { offersAppleSignIn } from '../../platform/auth/appleClient.ts';
+import { takeEarlySignInTap } from '../../platform/startHint.ts';
 import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
-import { Screen } from '../../templates/Screen.tsx';
-import { Spinner } from '../../templates/Spinner.tsx';
-import { fh, fw } from '../../util/frame.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
 import { Home } from '../home/Home.tsx';
-import { AppleSignInButton } from './AppleSignInButton.tsx';
-import { Header } from './Header.tsx';
-import { LogInButton } from './LogInButton.tsx';
+import { LogInScreen } from './LogInScreen.tsx';
 
 export class _LogInState extends ScreenState {
-  isLoading = false;
+  /** A tap on the page's own log-in screen, before the game had loaded, is this sign-in. */
+  private readonly tappedEarly = takeEarlySignInTap();
+  isLoading = this.tappedEarly;
   /** From the tap on: a second tap while the network is asked about starts no second sign-in. */
   private signingIn = false;
   /** On iPhones Sign in with Apple stands beside the Google button. */
@@ -29,7 +27,8 @@ export class _LogInState extends ScreenState {
   }
 
   protected override initState(): void {
-    this.currentUser.prepareSignIn();
+    if (this.tappedEarly) void this.logIn();
+    else this.currentUser.prepareSignIn();
   }
 
   readonly logIn = (): Promise<void> => this.signIn(() => this.currentUser.loginWithGoogle());
@@ -40,7 +39,11 @@ export class _LogInState extends ScreenState {
     if (this.signingIn) return;
     this.signingIn = true;
     try {
-      if (!(await new ConnectionChecker().checker())) return;
+      if (!(await new ConnectionChecker().checker())) {
+        // An early tap showed the spinner before the answer: the button comes back.
+        if (this.isLoading) this.setState(() => (this.isLoading = false));
+        return;
+      }
       this.setState(() => {
         this.isLoading = true;
       });
@@ -61,24 +64,12 @@ export function LogIn() {
   const navigator = useNavigator();
   const state = useScreenState(() => new _LogInState(currentUser, navigator));
   return (
-    <Screen
-      label="Sign in"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}
-    >
-      <div style={{ marginTop: fh(0.05) }}>
-        <Header />
-      </div>
-      <div style={{ marginBottom: fh(0.05) }}>
-        {state.isLoading ? (
-          <Spinner />
-        ) : (
-          <div style={{ display: 'flex', gap: fw(0.1) }}>
-            {state.withApple && <AppleSignInButton onTap={() => void state.logInWithApple()} />}
-            <LogInButton onTap={() => void state.logIn()} />
-          </div>
-        )}
-      </div>
-    </Screen>
+    <LogInScreen
+      loading={state.isLoading}
+      withApple={state.withApple}
+      logIn={() => void state.logIn()}
+      logInWithApple={() => void state.logInWithApple()}
+    />
   );
 }
 LogIn.id = 'LogIn_id' as const;

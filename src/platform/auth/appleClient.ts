@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { usesEmulators } from '../../settings.ts';
+import { TEST_IOS_LAYOUT_KEY } from '../startHint.ts';
 import { nativeAppleClient } from './nativeAppleClient.ts';
 import { testAppleClient } from './testAppleClient.ts';
 
@@ -24,8 +25,6 @@ export function appleClient(): AppleClient {
   return usesEmulators ? testAppleClient : nativeAppleClient;
 }
 
-/** localStorage key: "1" gives a browser on the emulators the iPhone's log-in screen, with Sign in with Apple; a real build never reads it. */
-export const TEST_IOS_LAYOUT_KEY = 'velk.testIosLayout';
 
 /** Sign in with Apple is offered on iPhones only (the App Store asks for it beside Google's). */
 export function offersAppleSignIn(): boolean {

@@ -4,7 +4,8 @@ import { debugLog, describeError } from '../debugLog.ts';
 import { deleteSignedInAccount } from './accountDeletion.ts';
 import { appleClient, type AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
-import { authHandle, mayHaveStoredSignIn, type AuthModule } from './authHandle.ts';
+import { hasStoredSignIn } from '../startHint.ts';
+import { authHandle, type AuthModule } from './authHandle.ts';
 import { googleClient, type PopupClient, type TokenClient } from './googleClient.ts';
 
 /** Firebase Authentication as the game uses it: the stored sign-in, Google sign-in, sign-out. */
@@ -45,7 +46,7 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
   return {
     async currentAccount() {
       // No sign-in kept on the device: no need to load the auth client to know it.
-      if (!mayHaveStoredSignIn()) return null;
+      if (!hasStoredSignIn(globalThis.localStorage)) return null;
       const { auth } = await authHandle();
       await auth.authStateReady();
       return auth.currentUser === null ? null : accountOf(auth.currentUser);
@@ -54,21 +55,19 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
       authHandle().catch((error: unknown) => debugLog(`Could not load the auth client: ${describeError(error)}`));
     },
     async signInWithGoogle() {
-      const loaded = await authHandle();
       if (client.kind === 'popup') {
-        const popup = await import('./authPopupSdk.ts');
+        const [loaded, popup] = await Promise.all([authHandle(), import('./authPopupSdk.ts')]);
         const result = await popup.signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver);
         return withNewUserFlag(loaded.sdk, result);
       }
-      const tokens = await client.chooseAccount();
+      // The chooser opens while the auth client is still loading.
+      const [{ auth, sdk }, tokens] = await Promise.all([authHandle(), client.chooseAccount()]);
       if (tokens === null) throw new NoAccountChosen();
-      const { auth, sdk } = loaded;
       const credential: OAuthCredential = sdk.GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
       return withNewUserFlag(sdk, await sdk.signInWithCredential(auth, credential));
     },
     async signInWithApple() {
-      const loaded = await authHandle();
-      const signIn = await apple.signIn();
+      const [loaded, signIn] = await Promise.all([authHandle(), apple.signIn()]);
       if (signIn === null) throw new Error('No Apple account was chosen');
       const { credential, sdk: appleSdk } = await appleCredential(signIn);
       const result = await loaded.sdk.signInWithCredential(loaded.auth, credential);

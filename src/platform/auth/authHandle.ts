@@ -1,6 +1,6 @@
 import type { Auth } from 'firebase/auth';
 import { settings, usesEmulators } from '../../settings.ts';
-import { firebaseApp, firebaseOptions } from '../firebaseApp.ts';
+import { firebaseApp } from '../firebaseApp.ts';
 
 export type AuthModule = typeof import('./authSdk.ts');
 
@@ -28,19 +28,4 @@ export function authHandle(): Promise<LoadedAuth> {
     return { auth, sdk };
   });
   return loaded;
-}
-
-/**
- * Whether a sign-in may be kept on this device, answered without loading the auth client:
- * the client keeps it in local storage under a key of its own, so a player who never signed
- * in, or signed out, has none. Where local storage cannot be read the answer is yes, and
- * the client itself is asked.
- */
-export function mayHaveStoredSignIn(storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage): boolean {
-  if (storage === undefined) return true;
-  try {
-    return storage.getItem(`firebase:authUser:${firebaseOptions.apiKey}:[DEFAULT]`) !== null;
-  } catch {
-    return true;
-  }
 }

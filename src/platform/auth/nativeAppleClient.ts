@@ -1,4 +1,4 @@
-import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { nativeAuthPlugin } from './nativeAuthPlugin.ts';
 import type { AppleClient } from './appleClient.ts';
 
 /**
@@ -8,7 +8,8 @@ import type { AppleClient } from './appleClient.ts';
 export const nativeAppleClient: AppleClient = {
   kind: 'apple',
   async signIn() {
-    const result = await FirebaseAuthentication.signInWithApple({ skipNativeAuth: true });
+    const plugin = await nativeAuthPlugin();
+    const result = await plugin.signInWithApple({ skipNativeAuth: true });
     const idToken = result.credential?.idToken;
     if (!idToken) return null;
     return { idToken, rawNonce: result.credential?.nonce, name: result.user?.displayName ?? undefined };
@@ -19,15 +20,16 @@ export const nativeAppleClient: AppleClient = {
    * minutes): so the player signs in with Apple once more, on the phone's side only.
    */
   async revokeTokens(uid) {
-    const result = await FirebaseAuthentication.signInWithApple({ skipNativeAuth: false });
+    const plugin = await nativeAuthPlugin();
+    const result = await plugin.signInWithApple({ skipNativeAuth: false });
     try {
       if (result.user?.uid !== uid) throw new Error('Another Apple account was chosen than the one being deleted');
       const code = result.credential?.authorizationCode;
       if (!code) throw new Error('Apple gave no authorization code to revoke');
-      await FirebaseAuthentication.revokeAccessToken({ token: code });
+      await plugin.revokeAccessToken({ token: code });
     } finally {
       // The game's session is the web SDK's; the phone's own ends here.
-      await FirebaseAuthentication.signOut();
+      await plugin.signOut();
     }
   },
 };

@@ -1,4 +1,4 @@
-import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
+import { nativeAuthPlugin } from './nativeAuthPlugin.ts';
 import type { TokenClient } from './googleClient.ts';
 
 /**
@@ -8,7 +8,8 @@ import type { TokenClient } from './googleClient.ts';
 export const nativeGoogleClient: TokenClient = {
   kind: 'tokens',
   async chooseAccount() {
-    const result = await FirebaseAuthentication.signInWithGoogle({ skipNativeAuth: true });
+    const plugin = await nativeAuthPlugin();
+    const result = await plugin.signInWithGoogle({ skipNativeAuth: true });
     const idToken = result.credential?.idToken;
     if (!idToken) return null;
     return { idToken, accessToken: result.credential?.accessToken };

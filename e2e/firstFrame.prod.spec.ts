@@ -1,0 +1,41 @@
+import { expect, test, type Page } from '@playwright/test';
+import { chooseAccount, homeMenu, uniqueEmail } from './support/signIn.ts';
+
+const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
+
+test("a signed-out start draws the log-in screen from the page itself, and a tap before the game's code has run signs in", async ({ page }) => {
+  // The game's code is held back until the tap has landed: only the page's own screen can answer it.
+  let releaseCode: () => void = () => undefined;
+  const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+  await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
+    await codeHeld;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(signInButton(page)).toBeVisible();
+  await signInButton(page).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(signInButton(page)).toHaveCount(0);
+
+  releaseCode();
+  await chooseAccount(page, { email: uniqueEmail('early-tap'), name: 'Early Tapper' });
+  await expect(homeMenu(page)).toBeVisible();
+});
+
+test('a start with a sign-in kept on the device keeps the waiting screen until the home menu', async ({ page }) => {
+  await page.goto('/');
+  await signInButton(page).click();
+  await chooseAccount(page, { email: uniqueEmail('kept-sign-in'), name: 'Kept' });
+  await expect(homeMenu(page)).toBeVisible();
+  const screens: string[] = [];
+  await page.exposeFunction('reportScreen', (name: string) => screens.push(name));
+  await page.addInitScript(() => {
+    const report = (window as unknown as { reportScreen: (name: string) => void }).reportScreen;
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Sign in with Google"]:not([hidden] *)')) report('log-in');
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await page.reload();
+  await expect(homeMenu(page)).toBeVisible();
+  expect(screens).toEqual([]);
+});

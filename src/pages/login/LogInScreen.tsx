@@ -1,0 +1,44 @@
+import { Screen } from '../../templates/Screen.tsx';
+import { Spinner } from '../../templates/Spinner.tsx';
+import { fh, fw } from '../../util/frame.ts';
+import { AppleSignInButton } from './AppleSignInButton.tsx';
+import { Header } from './Header.tsx';
+import { LogInButton } from './LogInButton.tsx';
+
+/**
+ * The log-in screen as drawn: the header at the top and, at the bottom, the sign-in
+ * buttons or the spinner of a sign-in under way. The build also writes it into the page,
+ * to be shown before the game's code has loaded.
+ */
+export function LogInScreen({
+  loading,
+  withApple,
+  logIn,
+  logInWithApple,
+}: {
+  loading: boolean;
+  withApple: boolean;
+  logIn: () => void;
+  logInWithApple: () => void;
+}) {
+  return (
+    <Screen
+      label="Sign in"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}
+    >
+      <div style={{ marginTop: fh(0.05) }}>
+        <Header />
+      </div>
+      <div style={{ marginBottom: fh(0.05) }}>
+        {loading ? (
+          <Spinner />
+        ) : (
+          <div style={{ display: 'flex', gap: fw(0.1) }}>
+            {withApple && <AppleSignInButton onTap={logInWithApple} />}
+            <LogInButton onTap={logIn} />
+          </div>
+        )}
+      </div>
+    </Screen>
+  );
+}

@@ -1,0 +1,75 @@
+// What a start can tell before the game's code has loaded, from the device alone. The build
+// writes these functions, as they are, into the small script that picks the page's first
+// frame, so each must stand on its own: no names from outside it.
+
+/** localStorage key: "1" gives a browser on the emulators the iPhone's log-in screen, with Sign in with Apple; a real build never reads it. */
+export const TEST_IOS_LAYOUT_KEY = 'velk.testIosLayout';
+
+/** Local storage as far as these questions need it. */
+export type KeyList = Pick<Storage, 'length' | 'key'>;
+
+/**
+ * Whether a sign-in may be kept on this device. The auth client keeps it in local storage
+ * under a key of its own, so a player who never signed in, or signed out, has none; where
+ * local storage cannot be read the answer is yes, and the auth client itself is asked.
+ */
+export function hasStoredSignIn(storage: KeyList | undefined): boolean {
+  if (storage === undefined) return true;
+  try {
+    for (let index = 0; index < storage.length; index += 1) {
+      if (storage.key(index)?.startsWith('firebase:authUser:')) return true;
+    }
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** A start that goes straight to the log-in screen: on a network, with no sign-in kept. */
+export function startsAtLogIn(storage: KeyList | undefined, online: boolean): boolean {
+  return online && !hasStoredSignIn(storage);
+}
+
+/** The same, asked of this device. */
+export const startsAtLogInHere = (): boolean => startsAtLogIn(globalThis.localStorage, globalThis.navigator?.onLine ?? false);
+
+/** The global a tap on the written log-in screen leaves for the game, which then signs in. */
+export const EARLY_TAP = '__velkSignInTapped';
+
+/** Whether the player tapped sign-in before the game's code had loaded; asked once. */
+export function takeEarlySignInTap(): boolean {
+  const holder = globalThis as Record<string, unknown>;
+  const tapped = holder[EARLY_TAP] === true;
+  delete holder[EARLY_TAP];
+  return tapped;
+}
+
+/**
+ * The script of the built page, run as soon as its frames are parsed: where the game will
+ * start at the log-in screen, the page shows its own copy of that screen at once instead of
+ * the waiting screen, and a tap on its button shows the spinner and is handed on to the
+ * game (`tapGlobal`). Only the one-button screen is written into the page, so an iPhone's
+ * (`iosLayoutKey` on the emulators) keeps the waiting screen until the game draws its own.
+ */
+export function pickFirstFrame(hasSignIn: (storage: KeyList | undefined) => boolean, spinnerHtml: string, tapGlobal: string, iosLayoutKey: string): void {
+  try {
+    const waiting = document.getElementById('velk-start-waiting');
+    const logIn = document.getElementById('velk-start-log-in');
+    const platform = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
+    if (waiting === null || logIn === null || platform === 'ios' || localStorage.getItem(iosLayoutKey) === '1') return;
+    if (!navigator.onLine || hasSignIn(localStorage)) return;
+    waiting.hidden = true;
+    logIn.hidden = false;
+    const button = logIn.querySelector('button');
+    button?.addEventListener(
+      'click',
+      () => {
+        (window as unknown as Record<string, unknown>)[tapGlobal] = true;
+        if (button.parentElement !== null) button.parentElement.outerHTML = spinnerHtml;
+      },
+      { once: true },
+    );
+  } catch {
+    // The waiting screen stays, as it would without this script.
+  }
+}
