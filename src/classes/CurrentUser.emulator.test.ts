@@ -51,7 +51,7 @@ function memoryStorage(): Storage {
 const newModel = (changes: Partial<CurrentUserServices> = {}) =>
   new CurrentUser({
     auth: authService(chooser, apple),
-    database: () => new Database(),
+    database: () => new Database(storeHandle()),
     beforeRetry: async () => undefined,
     deviceLevels: deviceLevels(memoryStorage()),
     ...changes,
@@ -113,7 +113,7 @@ describe('loginWithGoogle', () => {
     next = account('returning');
     await newModel().loginWithGoogle();
     const uid = await signedInUid();
-    await new Database().updateUserLevel(uid, 'easy', 7);
+    await new Database(storeHandle()).updateUserLevel(uid, 'easy', 7);
     await (await authHandle()).auth.signOut();
 
     const model = newModel();

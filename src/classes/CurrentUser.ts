@@ -4,7 +4,7 @@ import { debugLog, describeError } from '../platform/debugLog.ts';
 import { afterNextPaint } from '../platform/afterPaint.ts';
 import { deviceLevels, type DeviceLevels } from '../platform/deviceLevels.ts';
 import { hasStoredSignIn } from '../platform/startHint.ts';
-import { preloadLightStore } from '../platform/store.ts';
+import { preloadLightStore, storeHandle } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { Database } from '../services/Database.ts';
 import { levelOf, optionsAhead, raisedLevel } from '../util/rules/level.ts';
@@ -36,10 +36,11 @@ export interface CurrentUserServices {
 
 const RETRY_CAP_MS = 15_000;
 
+/** The model's outside world as the game runs: this platform's sign-in, the default app's store, the device's storage. */
 export function defaultCurrentUserServices(): CurrentUserServices {
   return {
     auth: authService(),
-    database: () => new Database(),
+    database: () => new Database(storeHandle()),
     beforeRetry: (attempt) => new Promise((wake) => setTimeout(wake, Math.min(1000 * 2 ** (attempt - 1), RETRY_CAP_MS))),
     deviceLevels: deviceLevels(),
   };
@@ -83,7 +84,7 @@ export class CurrentUser {
   private version = 0;
   private stopWatching: (() => void) | null = null;
 
-  constructor(services: CurrentUserServices = defaultCurrentUserServices()) {
+  constructor(services: CurrentUserServices) {
     this.services = services;
     this.auth = services.auth;
   }

@@ -80,6 +80,9 @@ function loadStore(): Promise<LoadedStore> {
       const [host, port] = splitHost(settings.emulatorHosts.firestore);
       sdk.connectFirestoreEmulator(db, host, port);
     }
+    // The client starts on its first request; asking after the queue starts it now, so that
+    // writes a closed app left queued go out at once rather than with the next level.
+    sdk.waitForPendingWrites(db).catch((error: unknown) => debugLog(`Queued writes were not sent: ${describeError(error)}`));
     return { db, sdk };
   });
   return loaded;

@@ -14,4 +14,5 @@ export {
   runTransaction,
   Timestamp,
   updateDoc,
+  waitForPendingWrites,
 } from 'firebase/firestore';

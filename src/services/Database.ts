@@ -1,6 +1,6 @@
 import { User, type Options } from '../classes/User.ts';
 import { debugLog } from '../platform/debugLog.ts';
-import { storeHandle, type DocumentData, type DocumentStore } from '../platform/store.ts';
+import type { DocumentData, DocumentStore } from '../platform/store.ts';
 
 const USERS = 'users';
 
@@ -8,7 +8,7 @@ const USERS = 'users';
 export class Database {
   readonly firestore: DocumentStore;
 
-  constructor(firestore: DocumentStore = storeHandle()) {
+  constructor(firestore: DocumentStore) {
     this.firestore = firestore;
   }
 

@@ -1,4 +1,3 @@
-import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { preloadStoreAfterPaint } from '../../platform/store.ts';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
@@ -7,6 +6,7 @@ import { openFollowUsPage } from '../../util/web/followUs.ts';
 import { Contests } from '../contests/Contests.tsx';
 import { Play } from '../play/Play.tsx';
 import { Profile } from '../profile/Profile.tsx';
+import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { CustomItem } from './CustomItem.tsx';
 import { Header } from './Header.tsx';
 
@@ -16,25 +16,31 @@ interface MenuEntry {
   readonly icon: number;
 }
 
-export class _HomeState extends ScreenState {
-  private readonly navigator: Navigator;
+/** What the home menu reaches outside itself. */
+export interface HomeServices extends Pick<ScreenServices, 'navigator' | 'online' | 'launcher'> {
+  /** Starts loading what the player's writes need, once the menu is painted. */
+  readonly prepareStore: () => void;
+}
 
-  constructor(navigator: Navigator) {
+export class _HomeState extends ScreenState {
+  private readonly services: HomeServices;
+
+  constructor(services: HomeServices) {
     super();
-    this.navigator = navigator;
+    this.services = services;
   }
 
   protected override initState(): void {
     // The player's writes (and those left from the last run) need the full store client.
-    preloadStoreAfterPaint();
+    this.services.prepareStore();
   }
 
-  readonly play = (): void => this.navigator.pushNamed(Play.id);
-  readonly contests = (): void => this.navigator.pushNamed(Contests.id);
-  readonly profile = (): void => this.navigator.pushNamed(Profile.id);
+  readonly play = (): void => this.services.navigator.pushNamed(Play.id);
+  readonly contests = (): void => this.services.navigator.pushNamed(Contests.id);
+  readonly profile = (): void => this.services.navigator.pushNamed(Profile.id);
 
   /** Opens the game's page outside the app; a launcher failure is not caught. */
-  readonly followUs = (): Promise<void> => openFollowUsPage();
+  readonly followUs = (): Promise<void> => openFollowUsPage(this.services.online, this.services.launcher);
 
   entries(): readonly MenuEntry[] {
     return [
@@ -48,8 +54,8 @@ export class _HomeState extends ScreenState {
 
 /** The hub: the logo at the top, four entries at the bottom. */
 export function Home() {
-  const navigator = useNavigator();
-  const state = useScreenState(() => new _HomeState(navigator));
+  const services = useScreenServices();
+  const state = useScreenState(() => new _HomeState({ ...services, prepareStore: preloadStoreAfterPaint }));
   return (
     <Screen
       label="Home"

@@ -1,29 +1,38 @@
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
-import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { offersAppleSignIn } from '../../platform/auth/appleClient.ts';
 import { takeEarlySignInTap } from '../../platform/startHint.ts';
-import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
 import { Home } from '../home/Home.tsx';
+import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { LogInScreen } from './LogInScreen.tsx';
+
+/** What the log-in screen reaches outside itself. */
+export interface LogInServices extends Pick<ScreenServices, 'navigator' | 'online'> {
+  readonly currentUser: Pick<CurrentUser, 'loginWithGoogle' | 'loginWithApple' | 'isSignedIn' | 'prepareSignIn'>;
+  /** Whether Sign in with Apple stands beside the Google button (on iPhones). */
+  readonly offersApple: () => boolean;
+  /** Whether the player tapped the page's own log-in screen before the game had loaded; asked once. */
+  readonly takeEarlyTap: () => boolean;
+}
 
 export class _LogInState extends ScreenState {
   /** A tap on the page's own log-in screen, before the game had loaded, is this sign-in. */
-  private readonly tappedEarly = takeEarlySignInTap();
-  isLoading = this.tappedEarly;
+  private readonly tappedEarly: boolean;
+  isLoading: boolean;
   /** From the tap on: a second tap while the network is asked about starts no second sign-in. */
   private signingIn = false;
   /** On iPhones Sign in with Apple stands beside the Google button. */
   readonly withApple: boolean;
-  private readonly currentUser: CurrentUser;
-  private readonly navigator: Navigator;
+  private readonly currentUser: LogInServices['currentUser'];
+  private readonly services: LogInServices;
 
-  constructor(currentUser: CurrentUser, navigator: Navigator, withApple = offersAppleSignIn()) {
+  constructor(services: LogInServices) {
     super();
-    this.currentUser = currentUser;
-    this.navigator = navigator;
-    this.withApple = withApple;
+    this.services = services;
+    this.currentUser = services.currentUser;
+    this.withApple = services.offersApple();
+    this.tappedEarly = services.takeEarlyTap();
+    this.isLoading = this.tappedEarly;
   }
 
   protected override initState(): void {
@@ -39,7 +48,7 @@ export class _LogInState extends ScreenState {
     if (this.signingIn) return;
     this.signingIn = true;
     try {
-      if (!(await new ConnectionChecker().checker())) {
+      if (!(await this.services.online())) {
         // An early tap showed the spinner before the answer: the button comes back.
         if (this.isLoading) this.setState(() => (this.isLoading = false));
         return;
@@ -48,7 +57,7 @@ export class _LogInState extends ScreenState {
         this.isLoading = true;
       });
       await login();
-      if (this.currentUser.isSignedIn()) this.navigator.replaceNamed(Home.id);
+      if (this.currentUser.isSignedIn()) this.services.navigator.replaceNamed(Home.id);
       this.setState(() => {
         this.isLoading = false;
       });
@@ -60,9 +69,8 @@ export class _LogInState extends ScreenState {
 
 /** Sign-in with a Google account (or on iPhones an Apple one); on success the home menu takes this screen's place. */
 export function LogIn() {
-  const currentUser = useCurrentUser();
-  const navigator = useNavigator();
-  const state = useScreenState(() => new _LogInState(currentUser, navigator));
+  const services = useScreenServices();
+  const state = useScreenState(() => new _LogInState({ ...services, offersApple: offersAppleSignIn, takeEarlyTap: takeEarlySignInTap }));
   return (
     <LogInScreen
       loading={state.isLoading}

@@ -1,34 +1,38 @@
 import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { allProblems, optionStars } from '../../classes/PProblem.ts';
-import { useNavigator, usePageVisits, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
+import { usePageVisits } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
 import { shownLevel } from '../../util/rules/level.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { Problems } from '../problems/Problems.tsx';
+import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { PlayOption } from './PlayOption.tsx';
 
 /** The level shown while the player's record is still being read. */
 export const LOADING = '…';
 
-export class _PlayState extends ScreenState {
-  private readonly navigator: Navigator;
+/** What the difficulty choice reaches outside itself. */
+export type PlayServices = Pick<ScreenServices, 'navigator'>;
 
-  constructor(navigator: Navigator) {
+export class _PlayState extends ScreenState {
+  private readonly services: PlayServices;
+
+  constructor(services: PlayServices) {
     super();
-    this.navigator = navigator;
+    this.services = services;
   }
 
   /** Opens the puzzle list of the option; nothing waits for it to close. */
   readonly open = (option: string): void => {
-    this.navigator.push(<Problems option={option} />);
+    this.services.navigator.push(<Problems option={option} />);
   };
 }
 
 /** The difficulty choice: one card per option with the player's progress in it. */
 export function Play() {
-  const navigator = useNavigator();
-  const state = useScreenState(() => new _PlayState(navigator));
+  const services = useScreenServices();
+  const state = useScreenState(() => new _PlayState(services));
   const currentUser = useFollowedCurrentUser();
   const options = currentUser.getCurrentUser().options;
   // Coming back from the list redraws with the levels of that moment.

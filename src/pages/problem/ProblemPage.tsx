@@ -1,12 +1,10 @@
 import { useEffect, useRef } from 'react';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
-import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf, type PProblem } from '../../classes/PProblem.ts';
 import { describeProblem } from '../../classes/puzzles/index.ts';
 import { SoundCache, type SoundPlayer } from '../../platform/audio.ts';
-import type { RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
+import { rewardedVideoAd, type RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
-import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { Ads } from '../../util/ads/Ads.ts';
 import { CustomAudio } from '../../util/audio/CustomAudio.ts';
@@ -14,20 +12,18 @@ import { fh } from '../../util/frame.ts';
 import { canAppendDigit, headerAfterEdit, isRightAnswer } from '../../util/rules/answer.ts';
 import { hardwareKeyAction } from '../../util/rules/keyboard.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
-import { deviceLauncher, openFollowUsPage, type AddressLauncher } from '../../util/web/followUs.ts';
+import { openFollowUsPage } from '../../util/web/followUs.ts';
+import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { Keyboard } from './Keyboard.tsx';
 import { NextProblem } from './NextProblem.tsx';
 import { ProblemHeader } from './ProblemHeader.tsx';
 import { ProblemImage } from './ProblemImage.tsx';
 
-/** What the puzzle screen reaches outside itself; tests hand in their own. */
-export interface ProblemServices {
-  readonly navigator: Navigator;
+/** What the puzzle screen reaches outside itself. */
+export interface ProblemServices extends Pick<ScreenServices, 'navigator' | 'online' | 'launcher'> {
   readonly currentUser: Pick<CurrentUser, 'recordSolve'>;
+  /** This page's sound cache. */
   readonly audio: SoundPlayer;
-  readonly online: () => Promise<boolean>;
-  readonly launcher: AddressLauncher;
   /** A new Ads for each use. */
   readonly ads: () => Pick<Ads, 'rewardedAd' | 'loadRewardedAd'>;
 }
@@ -159,17 +155,6 @@ export class _ProblemPageState extends ScreenState {
   };
 }
 
-function defaultServices(navigator: Navigator, currentUser: CurrentUser): ProblemServices {
-  return {
-    navigator,
-    currentUser,
-    audio: new SoundCache(),
-    online: () => new ConnectionChecker().checker(),
-    launcher: deviceLauncher,
-    ads: () => new Ads(),
-  };
-}
-
 const column = {
   position: 'absolute',
   inset: 0,
@@ -183,9 +168,10 @@ const imageLayer = { position: 'absolute', top: fh(0.25), left: 0, right: 0, dis
 
 /** One puzzle: its number, its drawing and the answer keyboard. */
 export function ProblemPage({ index, option }: { index: number; option: string }) {
-  const navigator = useNavigator();
-  const currentUser = useCurrentUser();
-  const state = useScreenState(() => new _ProblemPageState(index, option, defaultServices(navigator, currentUser)));
+  const services = useScreenServices();
+  const state = useScreenState(
+    () => new _ProblemPageState(index, option, { ...services, audio: new SoundCache(), ads: () => new Ads(rewardedVideoAd()) }),
+  );
   const page = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -2,12 +2,13 @@ import { lazy } from 'react';
 import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf } from '../../classes/PProblem.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
-import { useNavigator, usePageVisits, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
+import { usePageVisits } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
 import { isUnlocked, levelOf } from '../../util/rules/level.ts';
 import { optionTitle } from '../../util/rules/optionTitle.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
+import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { ProblemCard } from './ProblemCard.tsx';
 
 const PER_ROW = 5;
@@ -16,34 +17,44 @@ const PER_ROW = 5;
 const loadProblemPage = () => import('../problem/ProblemPage.tsx');
 const ProblemPage = lazy(() => loadProblemPage().then((module) => ({ default: module.ProblemPage })));
 
+/** What the puzzle list reaches outside itself. */
+export interface ProblemsServices extends Pick<ScreenServices, 'navigator'> {
+  /** Starts loading the puzzle screen's code, so that a tap on a card does not wait for it. */
+  readonly preparePuzzleScreen: () => void;
+}
+
+const preparePuzzleScreen = () => {
+  loadProblemPage().catch((error: unknown) => debugLog(`Could not load the puzzle screen: ${describeError(error)}`));
+};
+
 export class _ProblemsState extends ScreenState {
   readonly option: string;
   /** Rows of five cards; fixed for the page's life. */
   readonly rows: number;
-  private readonly navigator: Navigator;
+  private readonly services: ProblemsServices;
 
-  constructor(option: string, navigator: Navigator) {
+  constructor(option: string, services: ProblemsServices) {
     super();
     this.option = option;
-    this.navigator = navigator;
+    this.services = services;
     this.rows = Math.floor(problemsOf(option).length / PER_ROW);
   }
 
   protected override initState(): void {
-    loadProblemPage().catch((error: unknown) => debugLog(`Could not load the puzzle screen: ${describeError(error)}`));
+    this.services.preparePuzzleScreen();
   }
 
   /** Opens the puzzle at the position; -1 (a locked card) opens nothing. */
   readonly open = (position: number): void => {
     if (position === -1) return;
-    this.navigator.push(<ProblemPage index={position} option={this.option} />);
+    this.services.navigator.push(<ProblemPage index={position} option={this.option} />);
   };
 }
 
 /** The puzzles of one option, five to a row, open up to the first unsolved one. */
 export function Problems({ option }: { option: string }) {
-  const navigator = useNavigator();
-  const state = useScreenState(() => new _ProblemsState(option, navigator));
+  const services = useScreenServices();
+  const state = useScreenState(() => new _ProblemsState(option, { ...services, preparePuzzleScreen }));
   const level = levelOf(useFollowedCurrentUser().getCurrentUser().options, option);
   // Coming back from a puzzle redraws with the level of that moment.
   usePageVisits();

@@ -1,8 +1,7 @@
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
-import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { adPrivacy, type AdPrivacy } from '../../platform/ads/adConsent.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
-import { useBackClosesDialog, useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
+import { useBackClosesDialog } from '../../platform/navigation/NavigationStack.tsx';
 import { showToast } from '../../platform/toast.ts';
 import { settings } from '../../settings.ts';
 import { MaterialIcon } from '../../templates/MaterialIcon.tsx';
@@ -11,9 +10,9 @@ import { Screen } from '../../templates/Screen.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
-import { deviceLauncher, openOutside, type AddressLauncher } from '../../util/web/followUs.ts';
+import { openOutside } from '../../util/web/followUs.ts';
 import { Root } from '../root/Root.tsx';
+import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { DeleteAccountDialog } from './DeleteAccountDialog.tsx';
 import { ProfileHeader } from './ProfileHeader.tsx';
 import { ProfileInfo } from './ProfileInfo.tsx';
@@ -21,12 +20,9 @@ import { ProfileLinks } from './ProfileLinks.tsx';
 
 export const NOT_DELETED = 'Your account was not deleted. Please try again.';
 
-/** What the profile reaches outside itself; tests hand in their own. */
-export interface ProfileServices {
-  readonly navigator: Navigator;
+/** What the profile reaches outside itself. */
+export interface ProfileServices extends Pick<ScreenServices, 'navigator' | 'online' | 'launcher'> {
   readonly currentUser: Pick<CurrentUser, 'getCurrentUser' | 'signOut' | 'deleteAccount'>;
-  readonly online: () => Promise<boolean>;
-  readonly launcher: AddressLauncher;
   readonly adPrivacy: AdPrivacy;
   readonly toast: (text: string) => void;
 }
@@ -120,24 +116,12 @@ export class _ProfileState extends ScreenState {
   };
 }
 
-function defaultServices(navigator: Navigator, currentUser: CurrentUser): ProfileServices {
-  return {
-    navigator,
-    currentUser,
-    online: () => new ConnectionChecker().checker(),
-    launcher: deviceLauncher,
-    adPrivacy: adPrivacy(),
-    toast: (text) => void showToast(text),
-  };
-}
-
 const layer = { position: 'absolute', left: 0, right: 0, display: 'flex', justifyContent: 'center' } as const;
 
 /** The signed-in player: picture and name, the total solved, the sign-out button and the account's links. */
 export function Profile() {
-  const currentUser = useCurrentUser();
-  const navigator = useNavigator();
-  const state = useScreenState(() => new _ProfileState(defaultServices(navigator, currentUser)));
+  const services = useScreenServices();
+  const state = useScreenState(() => new _ProfileState({ ...services, adPrivacy: adPrivacy(), toast: (text) => void showToast(text) }));
   useBackClosesDialog(state.confirmingDeletion, state.cancelDeletion);
   return (
     <Screen label="Profile">

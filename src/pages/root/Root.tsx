@@ -1,13 +1,19 @@
 import type { ReactElement } from 'react';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
-import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
 import { startsAtLogInHere } from '../../platform/startHint.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { ConnectionChecker } from '../../util/web/ConnectionChecker.ts';
 import { Home } from '../home/Home.tsx';
 import { LogIn } from '../login/LogIn.tsx';
+import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { StartUp } from '../startup/StartUp.tsx';
+
+/** What the gate reaches outside itself. */
+export interface RootServices extends Pick<ScreenServices, 'online'> {
+  readonly currentUser: Pick<CurrentUser, 'isLoggedin' | 'prepareStart'>;
+  /** Whether this start goes straight to the log-in screen (on a network, with no sign-in kept). */
+  readonly startsAtLogIn: () => boolean;
+}
 
 export class _RootState extends ScreenState {
   /**
@@ -15,29 +21,30 @@ export class _RootState extends ScreenState {
    * network with no sign-in kept on the device the log-in screen shows at once (the page
    * drew it before the game's code had loaded), while the decision runs as ever.
    */
-  start: ReactElement = startsAtLogInHere() ? <LogIn /> : <StartUp />;
-  private readonly currentUser: CurrentUser;
+  start: ReactElement;
+  private readonly services: RootServices;
 
-  constructor(currentUser: CurrentUser) {
+  constructor(services: RootServices) {
     super();
-    this.currentUser = currentUser;
+    this.services = services;
+    this.start = services.startsAtLogIn() ? <LogIn /> : <StartUp />;
   }
 
   protected override initState(): void {
-    this.currentUser.prepareStart();
+    this.services.currentUser.prepareStart();
     // A probe that fails instead of answering stops the decision: the waiting screen stays.
     this.decide().catch((error: unknown) => debugLog(`The start-up check failed: ${describeError(error)}`));
   }
 
   /** Offline there is no retry: the log-in screen checks the network again on its own. */
   private async decide(): Promise<void> {
-    if (!(await new ConnectionChecker().checker())) {
+    if (!(await this.services.online())) {
       this.setState(() => {
         this.start = <LogIn />;
       });
       return;
     }
-    const loggedIn = await this.currentUser.isLoggedin();
+    const loggedIn = await this.services.currentUser.isLoggedin();
     this.setState(() => {
       this.start = loggedIn ? <Home /> : <LogIn />;
     });
@@ -46,8 +53,8 @@ export class _RootState extends ScreenState {
 
 /** The start-up gate: shows where the player begins as its own content and stays the bottom page. */
 export function Root() {
-  const currentUser = useCurrentUser();
-  const state = useScreenState(() => new _RootState(currentUser));
+  const services = useScreenServices();
+  const state = useScreenState(() => new _RootState({ ...services, startsAtLogIn: startsAtLogInHere }));
   return state.start;
 }
 Root.id = 'Root_id' as const;

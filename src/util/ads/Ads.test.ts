@@ -1,31 +1,31 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RewardedVideoAd } from '../../platform/ads/rewardedVideoAd.ts';
+import { Ads } from './Ads.ts';
 
-const handle = vi.hoisted(() => ({ load: vi.fn(), show: vi.fn(), listener: null }));
-vi.mock('../../platform/ads/rewardedVideoAd.ts', () => ({ rewardedVideoAd: () => handle }));
-const debugLog = vi.hoisted(() => vi.fn());
-vi.mock('../../platform/debugLog.ts', async (original) => ({
-  ...(await original<typeof import('../../platform/debugLog.ts')>()),
-  debugLog,
-}));
+const handle = () => ({
+  load: vi.fn(async (_unit: string, _targeting: object) => true),
+  show: vi.fn(async () => true),
+  listener: null,
+}) satisfies RewardedVideoAd;
 
-const { Ads } = await import('./Ads.ts');
+afterEach(() => vi.restoreAllMocks());
 
 describe('Ads', () => {
-  it('shares one handle and requests the reward unit with one empty targeting record', () => {
-    handle.load.mockResolvedValue(true);
-    const first = new Ads();
-    first.loadRewardedAd();
-    new Ads().loadRewardedAd();
-    expect(new Ads().rewardedAd).toBe(first.rewardedAd);
+  it('requests the reward unit with one empty targeting record, the same for every request', () => {
+    const video = handle();
+    new Ads(video).loadRewardedAd();
+    new Ads(video).loadRewardedAd();
     expect(Ads.rewardId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
-    const [firstCall, secondCall] = handle.load.mock.calls;
-    expect(firstCall).toEqual([Ads.rewardId, {}]);
-    expect(secondCall?.[1]).toBe(firstCall?.[1]);
+    const [first, second] = video.load.mock.calls;
+    expect(first).toEqual([Ads.rewardId, {}]);
+    expect(second?.[1]).toBe(first?.[1]);
   });
 
   it('writes a failed request to the debug log instead of rejecting', async () => {
-    handle.load.mockRejectedValueOnce(new Error('offline'));
-    new Ads().loadRewardedAd();
-    await vi.waitFor(() => expect(debugLog).toHaveBeenCalledWith('Rewarded video request failed: offline'));
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const video = handle();
+    video.load.mockRejectedValueOnce(new Error('offline'));
+    new Ads(video).loadRewardedAd();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Rewarded video request failed: offline'));
   });
 });

@@ -1,10 +1,10 @@
 import { debugLog, describeError } from '../../platform/debugLog.ts';
-import { rewardedVideoAd, type RewardedVideoAd, type TargetingInfo } from '../../platform/ads/rewardedVideoAd.ts';
+import type { RewardedVideoAd, TargetingInfo } from '../../platform/ads/rewardedVideoAd.ts';
 import { settings } from '../../settings.ts';
 
 let targeting: TargetingInfo | undefined;
 
-/** The way to the rewarded video; cheap, so a screen makes one for each use. */
+/** The way to the rewarded video; cheap, so a screen makes one for each use, over the app's one handle. */
 export class Ads {
   static readonly rewardId: string = settings.rewardId;
 
@@ -15,7 +15,11 @@ export class Ads {
   }
 
   /** The app's one handle: every Ads refers to the same. */
-  readonly rewardedAd: RewardedVideoAd = rewardedVideoAd();
+  readonly rewardedAd: RewardedVideoAd;
+
+  constructor(rewardedAd: RewardedVideoAd) {
+    this.rewardedAd = rewardedAd;
+  }
 
   /** Requests a video; the answer is not waited for. */
   loadRewardedAd(): void {
