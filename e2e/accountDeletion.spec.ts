@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { setAccountDisabled, storedAccount } from './support/authAccounts.ts';
 import { readPlayer } from './support/playerDocs.ts';
-import { answer, difficultyChoice, expectNoAxeViolations, openPlay, openPuzzle, optionCard, puzzleList, successPanel } from './support/puzzleFlow.ts';
+import { answer, difficultyChoice, expectNoAxeViolations, openPlay, openPuzzle, optionCard, progress, puzzleList, successPanel } from './support/puzzleFlow.ts';
 import { chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
 const profileScreen = (page: Page) => page.getByRole('main', { name: 'Profile' });
@@ -52,8 +52,8 @@ test('a deleted account leaves no document and no account, and the same e-mail s
 
   await signIn(page, { email, name: 'Del Eter' });
   await openPlay(page);
-  await expect(optionCard(page, 'Easy')).toContainText('0 / 50');
-  await expect(optionCard(page, 'Hard')).toContainText('0 / 50');
+  await expect(optionCard(page, 'Easy')).toContainText(progress(0, 'easy'));
+  await expect(optionCard(page, 'Hard')).toContainText(progress(0, 'hard'));
 });
 
 test('the confirmation lies over the profile; Cancel, Escape and back close it and change nothing', async ({ page }) => {

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { CColors } from '../src/util/colors/CColors.ts';
 import { storedAccount } from './support/authAccounts.ts';
 import { readPlayer } from './support/playerDocs.ts';
-import { answer, cssColor, expectNoAxeViolations, openPlay, openPuzzle, optionCard, style, successPanel } from './support/puzzleFlow.ts';
+import { answer, cssColor, expectNoAxeViolations, openPlay, openPuzzle, optionCard, progress, style, successPanel } from './support/puzzleFlow.ts';
 import { homeMenu, signIn, signedInUid, uniqueEmail } from './support/signIn.ts';
 
 const logIn = (page: Page) => page.getByRole('main', { name: 'Sign in' });
@@ -64,8 +64,8 @@ test('an Apple account: a new player at 0 / 50 with a relay e-mail and no name, 
   expect((await storedAccount(uid))?.providerUserInfo?.map((info) => info.providerId)).toEqual(['apple.com']);
 
   await openPlay(page);
-  await expect(optionCard(page, 'Easy')).toContainText('0 / 50');
-  await expect(optionCard(page, 'Hard')).toContainText('0 / 50');
+  await expect(optionCard(page, 'Easy')).toContainText(progress(0, 'easy'));
+  await expect(optionCard(page, 'Hard')).toContainText(progress(0, 'hard'));
   await page.goBack();
   await openPuzzle(page, 'Easy', 1);
   await answer(page, '1111');

@@ -7,6 +7,7 @@ import {
   newPlayer,
   openPlay,
   optionCard,
+  progress,
   puzzleCard,
   puzzleList,
   style,
@@ -56,7 +57,7 @@ test('levels read from the stored record; damaged ones count as 0', async ({ pag
   await newPlayer(page, 'levels', { easy: 7, hard: 2.5 });
   await openPlay(page);
   await expect(optionCard(page, 'Easy')).toContainText(`7 / ${easySize}`);
-  await expect(optionCard(page, 'Hard')).toContainText(`0 / ${trackSize('hard')}`);
+  await expect(optionCard(page, 'Hard')).toContainText(progress(0, 'hard'));
 
   await optionCard(page, 'Easy').click();
   for (const number of [1, 8]) await expect(puzzleCard(page, 'Easy', number)).toHaveAttribute('aria-disabled', 'false');

@@ -13,6 +13,7 @@ import {
   newPlayer,
   openPuzzle,
   optionCard,
+  progress,
   puzzleCard,
   puzzleList,
   soundLog,
@@ -48,7 +49,7 @@ test('solving the first puzzle stores the level, leads to the next and unlocks i
   await expect(puzzleCard(page, 'Easy', 3)).toHaveAttribute('aria-disabled', 'true');
 
   await page.goBack();
-  await expect(optionCard(page, 'Easy')).toContainText(`1 / ${trackSize('easy')}`);
+  await expect(optionCard(page, 'Easy')).toContainText(progress(1, 'easy'));
   await expect(difficultyChoice(page)).toBeVisible();
 });
 

@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const palette = join(root, 'src/util/colors/CColors.ts');
+const palette = join(root, 'src/theme/palette.ts');
 const colourLiteral =
   /#[0-9a-fA-F]{3,8}\b(?![-\w])|\b(?:rgba?|hsla?|hwb|oklch|oklab|lab|lch)\(|['"](?:white|black|red|green|blue|gray|grey|yellow|orange|purple|pink|cyan)['"]/g;
 
@@ -29,6 +29,6 @@ for (const file of sources(join(root, 'src'))) {
     });
 }
 if (found.length > 0) {
-  console.error(`Colour literals outside CColors:\n${found.join('\n')}`);
+  console.error(`Colour literals outside the palette (src/theme/palette.ts):\n${found.join('\n')}`);
   process.exit(1);
 }

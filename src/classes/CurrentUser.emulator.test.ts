@@ -9,7 +9,7 @@ import type { TokenClient } from '../platform/auth/googleClient.ts';
 import { APPLE_RELAY_DOMAIN, emulatorAppleIdToken, emulatorIdToken, type TestAccount } from '../platform/auth/testAccounts.ts';
 import { storeHandle, storeUsage, type DocumentStore } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
-import { ownerEmulatorStore } from '../platform/testing/emulatorStore.ts';
+import { ownerEmulatorStore } from '../../test-support/emulatorStore.ts';
 import { DEMO_PROJECT_ID, settings } from '../settings.ts';
 import { Database } from '../services/Database.ts';
 import { CurrentUser, type CurrentUserServices } from './CurrentUser.ts';

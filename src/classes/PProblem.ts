@@ -20,8 +20,6 @@ export class PProblem {
   }
 }
 
-export type OptionName = 'easy' | 'hard';
-
 const easyTable: ReadonlyArray<readonly [number, string]> = [
   [0xE849, '1111'],
   [0xE817, '21'],

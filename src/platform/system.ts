@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { CColors } from '../util/colors/CColors.ts';
+import { palette } from '../theme/palette.ts';
 import { debugLog, describeError } from './debugLog.ts';
 
 const logFailure = (what: string) => (error: unknown) => debugLog(`${what} failed: ${describeError(error)}`);
@@ -12,7 +12,7 @@ const logFailure = (what: string) => (error: unknown) => debugLog(`${what} faile
  */
 export function applySystemSettings(): void {
   if (Capacitor.isNativePlatform()) {
-    StatusBar.setBackgroundColor({ color: CColors.darkBlue }).catch(logFailure('Status bar colour'));
+    StatusBar.setBackgroundColor({ color: palette.darkBlue }).catch(logFailure('Status bar colour'));
     // Style.Dark means light icons, for a dark background.
     StatusBar.setStyle({ style: Style.Dark }).catch(logFailure('Status bar style'));
     ScreenOrientation.lock({ orientation: 'portrait' }).catch(logFailure('Portrait lock'));
@@ -24,5 +24,5 @@ export function applySystemSettings(): void {
     meta.name = 'theme-color';
     document.head.append(meta);
   }
-  meta.content = CColors.darkBlue;
+  meta.content = palette.darkBlue;
 }

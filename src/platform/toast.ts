@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
-import { CColors } from '../util/colors/CColors.ts';
+import { palette } from '../theme/palette.ts';
 import { debugLog, describeError } from './debugLog.ts';
 
 const WEB_TOAST_MS = 2000;
@@ -22,8 +22,8 @@ function showWebToast(text: string): void {
     maxWidth: '80vw',
     padding: '10px 16px',
     borderRadius: '20px',
-    background: CColors.purple,
-    color: CColors.cyan,
+    background: palette.purple,
+    color: palette.cyan,
     fontFamily: 'inherit',
     fontSize: '15px',
     zIndex: '1000',

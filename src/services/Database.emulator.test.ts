@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../classes/User.ts';
 import { storeHandle } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
-import { ownerEmulatorStore } from '../platform/testing/emulatorStore.ts';
+import { ownerEmulatorStore } from '../../test-support/emulatorStore.ts';
 import { Database } from './Database.ts';
 
 // The store service's own semantics, on a project of its own, past the security rules.

@@ -1,7 +1,6 @@
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import arrowForward from '@material-design-icons/svg/filled/arrow_forward.svg?raw';
 import exitToApp from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
-import lightbulb from '@material-design-icons/svg/filled/lightbulb.svg?raw';
 import lightbulbOutline from '@material-design-icons/svg/outlined/lightbulb.svg?raw';
 import type { CColor } from '../util/colors/CColors.ts';
 
@@ -12,7 +11,6 @@ const ICONS = {
   arrow_back: pathsOf(arrowBack),
   arrow_forward: pathsOf(arrowForward),
   exit_to_app: pathsOf(exitToApp),
-  lightbulb: pathsOf(lightbulb),
   lightbulb_outline: pathsOf(lightbulbOutline),
 };
 

@@ -1,6 +1,4 @@
 import { describe as group, expect, it } from 'vitest';
-import { allProblems } from '../PProblem.ts';
-import { evaluateText, functionsOf, parse, variablesOf } from './expression.ts';
 import {
   balanceEquations,
   fillMagic,
@@ -15,7 +13,9 @@ import {
   typeableAnswers,
   valueAt,
   wallEquations,
-} from './fairness.ts';
+} from '../../../test-support/fairness.ts';
+import { allProblems } from '../PProblem.ts';
+import { evaluateText, functionsOf, parse, variablesOf } from './expression.ts';
 import { describeProblem, puzzleSources } from './index.ts';
 import {
   answerOf,

@@ -1,5 +1,5 @@
-import { CColors } from '../../util/colors/CColors.ts';
-import { fh, fw } from '../../util/frame.ts';
+import { fh, fw } from '../../theme/frame.ts';
+import { palette } from '../../theme/palette.ts';
 
 const takeFocus = (dialog: HTMLDivElement | null) => dialog?.focus();
 
@@ -34,15 +34,15 @@ export function TestVideoDialog({ secondsLeft, onClose, wording }: { secondsLeft
         alignItems: 'center',
         justifyContent: 'center',
         gap: fh(0.03),
-        background: CColors.darkBlue,
-        color: CColors.cyan,
+        background: palette.darkBlue,
+        color: palette.cyan,
         fontFamily: 'Quicksand, sans-serif',
       }}
     >
-      <p style={{ margin: 0, color: CColors.pink, fontSize: fw(0.07), fontWeight: 700 }}>{wording.title}</p>
+      <p style={{ margin: 0, color: palette.pink, fontSize: fw(0.07), fontWeight: 700 }}>{wording.title}</p>
       <TestAnimation />
       {wording.caption !== null && <p style={{ margin: 0, fontSize: fw(0.06) }}>{wording.caption}</p>}
-      <p style={{ margin: 0, color: CColors.blue, fontSize: fw(0.05) }}>
+      <p style={{ margin: 0, color: palette.blue, fontSize: fw(0.05) }}>
         {secondsLeft > 0 ? `Reward in ${secondsLeft} s` : 'Reward earned'}
       </p>
       <button
@@ -51,10 +51,10 @@ export function TestVideoDialog({ secondsLeft, onClose, wording }: { secondsLeft
         style={{
           marginTop: fh(0.02),
           padding: `${fh(0.01)} ${fw(0.08)}`,
-          border: `1px solid ${CColors.cyan}`,
+          border: `1px solid ${palette.cyan}`,
           borderRadius: fw(0.06),
-          background: CColors.purple,
-          color: CColors.cyan,
+          background: palette.purple,
+          color: palette.cyan,
           font: 'inherit',
           fontSize: fw(0.05),
         }}
@@ -67,10 +67,10 @@ export function TestVideoDialog({ secondsLeft, onClose, wording }: { secondsLeft
 
 /** Three discs circling a ring, so the "video" visibly plays. */
 function TestAnimation() {
-  const discs = [CColors.cyan, CColors.pink, CColors.blue];
+  const discs = [palette.cyan, palette.pink, palette.blue];
   return (
     <svg viewBox="0 0 100 100" width={fw(0.6)} height={fw(0.6)} aria-hidden="true">
-      <circle cx="50" cy="50" r="36" fill="none" stroke={CColors.purple} strokeWidth="4" />
+      <circle cx="50" cy="50" r="36" fill="none" stroke={palette.purple} strokeWidth="4" />
       <g>
         {discs.map((colour, i) => {
           const angle = (i * 2 * Math.PI) / discs.length;

@@ -1,6 +1,6 @@
 import { useEffect, useId, useState, type CSSProperties, type FormEvent } from 'react';
-import { CColors } from '../../util/colors/CColors.ts';
-import { fw } from '../../util/frame.ts';
+import { fw } from '../../theme/frame.ts';
+import { palette } from '../../theme/palette.ts';
 import { isEmailAddress, type TestAccount } from './testAccounts.ts';
 
 const text = fw(0.045);
@@ -12,8 +12,8 @@ const panel: CSSProperties = {
   boxSizing: 'border-box',
   padding: fw(0.06),
   borderRadius: fw(0.05),
-  background: CColors.purple,
-  color: CColors.cyan,
+  background: palette.purple,
+  color: palette.cyan,
   fontSize: text,
   display: 'flex',
   flexDirection: 'column',
@@ -23,7 +23,7 @@ const panel: CSSProperties = {
 const plainButton: CSSProperties = {
   border: 'none',
   background: 'transparent',
-  color: CColors.cyan,
+  color: palette.cyan,
   fontSize: text,
   padding: fw(0.025),
   cursor: 'pointer',
@@ -36,14 +36,14 @@ const accountButton: CSSProperties = {
   alignItems: 'flex-start',
   textAlign: 'left',
   borderRadius: fw(0.03),
-  background: CColors.darkBlue,
+  background: palette.darkBlue,
   padding: fw(0.035),
 };
 
 const mainButton: CSSProperties = {
   ...plainButton,
-  background: CColors.pink,
-  color: CColors.darkBlue,
+  background: palette.pink,
+  color: palette.darkBlue,
   fontWeight: 700,
   borderRadius: fw(0.03),
   padding: `${fw(0.025)} ${fw(0.05)}`,
@@ -52,9 +52,9 @@ const mainButton: CSSProperties = {
 const field: CSSProperties = {
   font: 'inherit',
   fontSize: text,
-  color: CColors.cyan,
-  background: CColors.darkBlue,
-  border: `1px solid ${CColors.blue}`,
+  color: palette.cyan,
+  background: palette.darkBlue,
+  border: `1px solid ${palette.blue}`,
   borderRadius: fw(0.02),
   padding: fw(0.02),
   marginTop: fw(0.01),
@@ -105,7 +105,7 @@ export function TestAccountChooser({ title, accounts, onChoose, onDismiss }: Pro
         position: 'absolute',
         inset: 0,
         zIndex: 10,
-        background: CColors.lightPurple,
+        background: palette.lightPurple,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -144,7 +144,7 @@ export function TestAccountChooser({ title, accounts, onChoose, onDismiss }: Pro
               <input autoComplete="off" value={name} onChange={(event) => setName(event.target.value)} style={field} />
             </label>
             {error !== null && (
-              <p id={errorId} role="alert" style={{ margin: 0, color: CColors.pink }}>
+              <p id={errorId} role="alert" style={{ margin: 0, color: palette.pink }}>
                 {error}
               </p>
             )}

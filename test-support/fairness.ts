@@ -1,8 +1,8 @@
 // Checks that a puzzle has one answer: rival rules a player might find, and solvers that
 // work only from what the picture shows. Used by the tests, not by the app.
 
-import { evaluate, parse, variablesOf, type Expr } from './expression.ts';
-import type { Shape } from './kinds.ts';
+import { evaluate, parse, variablesOf, type Expr } from '../src/classes/puzzles/expression.ts';
+import type { Shape } from '../src/classes/puzzles/kinds.ts';
 import { poly, quotient, Rational, rationalRoots, type Poly, type Quotient } from './rational.ts';
 
 // ---- sequences ----

@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, deleteDoc, doc, getFirestore, setDoc } from 'firebase/firestore';
-import { settings } from '../../settings.ts';
-import { splitHost, storeHandle, toStore, type DocumentData, type DocumentStore, type LoadedStore } from '../store.ts';
+import { settings } from '../src/settings.ts';
+import { splitHost, storeHandle, toStore, type DocumentData, type DocumentStore, type LoadedStore } from '../src/platform/store.ts';
 
 /** The store as the project's owner sees it: the game's operations, and a plain write for seeding. */
 export interface OwnerStore extends DocumentStore {
