@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { setAccountDisabled, storedAccount } from './support/authAccounts.ts';
 import { readPlayer } from './support/playerDocs.ts';
 import { answer, difficultyChoice, expectNoAxeViolations, openPlay, openPuzzle, optionCard, progress, puzzleList, successPanel } from './support/puzzleFlow.ts';
-import { chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
+import { chooseAccount, expectOnlyTheGateLeft, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
 const profileScreen = (page: Page) => page.getByRole('main', { name: 'Profile' });
 const deleteAccount = (page: Page) => profileScreen(page).getByRole('button', { name: 'Delete account' });
@@ -40,14 +40,7 @@ test('a deleted account leaves no document and no account, and the same e-mail s
   await expect(signInButton(page)).toBeVisible();
   expect(await readPlayer(uid)).toBeNull();
   expect(await storedAccount(uid)).toBeNull();
-  // As after a sign-out, the gate is the only page: back reaches neither the profile nor the menu.
-  const gone = async () => {
-    await expect(page.getByRole('main', { name: 'Profile', includeHidden: true })).toHaveCount(0);
-    await expect(page.getByRole('main', { name: 'Home', includeHidden: true })).toHaveCount(0);
-  };
-  await gone();
-  await page.goBack();
-  await gone();
+  await expectOnlyTheGateLeft(page);
   await page.goto('/');
 
   await signIn(page, { email, name: 'Del Eter' });

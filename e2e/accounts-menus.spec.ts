@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { playerFields, seedPlayer } from './support/playerDocs.ts';
 import { noteToasts } from './support/shownTexts.ts';
-import { homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
+import { expectOnlyTheGateLeft, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
 const style = (locator: Locator, property: string) =>
   locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
@@ -148,13 +148,7 @@ test.describe('the profile', () => {
     await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
     await profileScreen(page).getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
-    const gone = async () => {
-      await expect(page.getByRole('main', { name: 'Profile', includeHidden: true })).toHaveCount(0);
-      await expect(page.getByRole('main', { name: 'Home', includeHidden: true })).toHaveCount(0);
-    };
-    await gone();
-    await page.goBack();
-    await gone();
+      await expectOnlyTheGateLeft(page);
     // Still signed out after a reload.
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();

@@ -59,3 +59,17 @@ export async function signedInUid(page: Page): Promise<string> {
 export function uniqueEmail(tag: string): string {
   return `${tag}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@example.com`;
 }
+
+/**
+ * After a sign-out or an account deletion a fresh gate is the only page: neither the
+ * profile nor the home menu is left, and the back action reaches neither.
+ */
+export async function expectOnlyTheGateLeft(page: Page): Promise<void> {
+  const gone = async () => {
+    await expect(page.getByRole('main', { name: 'Profile', includeHidden: true })).toHaveCount(0);
+    await expect(page.getByRole('main', { name: 'Home', includeHidden: true })).toHaveCount(0);
+  };
+  await gone();
+  await page.goBack();
+  await gone();
+}

@@ -3,14 +3,11 @@ import { allProblems, optionStars } from '../../classes/PProblem.ts';
 import { usePageVisits } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
-import { shownLevel } from '../../util/rules/level.ts';
+import { shownLevel, UNKNOWN_LEVEL } from '../../util/rules/level.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { Problems } from '../problems/Problems.tsx';
 import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { PlayOption } from './PlayOption.tsx';
-
-/** The level shown while the player's record is still being read. */
-export const LOADING = '…';
 
 /** What the difficulty choice reaches outside itself. */
 export type PlayServices = Pick<ScreenServices, 'navigator'>;
@@ -38,7 +35,7 @@ export function Play() {
   // Coming back from the list redraws with the levels of that moment.
   usePageVisits();
   // While the record is still on its way the levels are not known: no 0 for a player who has some.
-  const levelText = (option: string, size: number) => (currentUser.levelsKnown() ? String(shownLevel(options, option, size)) : LOADING);
+  const levelText = (option: string, size: number) => (currentUser.levelsKnown() ? String(shownLevel(options, option, size)) : UNKNOWN_LEVEL);
   return (
     <Screen label="Choose a difficulty">
       <div style={{ height: fh(0.95), overflowY: 'auto' }}>

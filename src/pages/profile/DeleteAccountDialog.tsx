@@ -1,4 +1,5 @@
-import { useEffect, useId, type CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
+import { useEscapeCloses } from '../../platform/escapeCloses.ts';
 import { Spinner } from '../../templates/Spinner.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
@@ -40,13 +41,7 @@ interface Props {
 export function DeleteAccountDialog({ deleting, onCancel, onDelete }: Props) {
   const questionId = useId();
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onCancel();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onCancel]);
+  useEscapeCloses(onCancel);
 
   return (
     <div

@@ -2,8 +2,7 @@ import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { allProblems } from '../../classes/PProblem.ts';
 import type { Options } from '../../classes/User.ts';
 import { fh, fw } from '../../util/frame.ts';
-import { shownLevel } from '../../util/rules/level.ts';
-import { LOADING } from '../play/Play.tsx';
+import { shownLevel, UNKNOWN_LEVEL } from '../../util/rules/level.ts';
 import { Cell } from './Cell.tsx';
 
 /**
@@ -22,7 +21,7 @@ export function totalProblems(options: Options | undefined): number {
 /** The profile's statistics: the total of puzzles solved, once the player's record is there. */
 export function ProfileInfo() {
   const currentUser = useFollowedCurrentUser();
-  const total = currentUser.levelsKnown() ? totalProblems(currentUser.getCurrentUser().options) : LOADING;
+  const total = currentUser.levelsKnown() ? totalProblems(currentUser.getCurrentUser().options) : UNKNOWN_LEVEL;
   return (
     <div
       style={{

@@ -1,4 +1,5 @@
-import { useEffect, useId, useState, type CSSProperties, type FormEvent } from 'react';
+import { useId, useState, type CSSProperties, type FormEvent } from 'react';
+import { useEscapeCloses } from '../escapeCloses.ts';
 import { fw } from '../../theme/frame.ts';
 import { palette } from '../../theme/palette.ts';
 import { isEmailAddress, type TestAccount } from './testAccounts.ts';
@@ -82,13 +83,7 @@ export function TestAccountChooser({ title, accounts, onChoose, onDismiss }: Pro
   const titleId = useId();
   const errorId = useId();
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onDismiss();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onDismiss]);
+  useEscapeCloses(onDismiss);
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

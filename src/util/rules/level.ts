@@ -29,3 +29,6 @@ export const raisedLevel = (level: number, position: number): number | null =>
 /** The options whose level is higher in `mine` than in `theirs`: what one side has and the other lacks. */
 export const optionsAhead = (mine: Options | undefined, theirs: Options | undefined, options: Iterable<string>): string[] =>
   [...options].filter((option) => levelOf(mine, option) > levelOf(theirs, option));
+
+/** The level shown while the player's record is still being read: not a number, so never a 0 for a player who has some. */
+export const UNKNOWN_LEVEL = '…';
