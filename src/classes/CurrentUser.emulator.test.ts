@@ -113,7 +113,7 @@ describe('loginWithGoogle', () => {
     next = account('returning');
     await newModel().loginWithGoogle();
     const uid = await signedInUid();
-    await new Database(storeHandle()).updateUserLevel(uid, 'easy', 7);
+    await new Database(storeHandle()).updateUserLevel(uid, { easy: 7 });
     await (await authHandle()).auth.signOut();
 
     const model = newModel();

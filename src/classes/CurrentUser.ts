@@ -303,7 +303,7 @@ export class CurrentUser {
     const database = this.services.database();
     const held = this.user.options ?? {};
     const write = session.levelsStoredAsMap
-      ? Promise.all(options.map((option) => database.updateUserLevel(uid, option, levelOf(held, option))))
+      ? database.updateUserLevel(uid, Object.fromEntries(options.map((option) => [option, levelOf(held, option)])))
       : database.replaceUserLevels(uid, { ...held });
     session.levelsStoredAsMap = true;
     write.catch((error: unknown) => {

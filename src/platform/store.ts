@@ -152,6 +152,10 @@ export function toStore(value: unknown, sdk: FirestoreModule): unknown {
   return value;
 }
 
+/** A snapshot's data as the game's own values; undefined when there is no document. */
+const documentFrom = (data: DocumentData | undefined, sdk: WithTimestamp): DocumentData | undefined =>
+  data === undefined ? undefined : (fromStore(data, sdk) as DocumentData);
+
 function fromStore(value: unknown, sdk: WithTimestamp): unknown {
   if (value instanceof sdk.Timestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map((item) => fromStore(item, sdk));
@@ -169,8 +173,7 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore): Docum
   async function fullRead(collection: string, id: string): Promise<DocumentData | undefined> {
     const { db, sdk } = await load();
     storeUsage.reads += 1;
-    const data = (await sdk.getDoc(sdk.doc(db, collection, id))).data();
-    return data === undefined ? undefined : (fromStore(data, sdk) as DocumentData);
+    return documentFrom((await sdk.getDoc(sdk.doc(db, collection, id))).data(), sdk);
   }
 
   /** The light client's read; undefined as the answer "no document", null when it could not reach the store in time. */
@@ -181,9 +184,7 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore): Docum
     const patience = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), LITE_READ_PATIENCE_MS)));
     try {
       const snapshot = await Promise.race([sdk.getDoc(sdk.doc(db, collection, id)), patience]);
-      if (snapshot === null) return null;
-      const data = snapshot.data();
-      return data === undefined ? undefined : (fromStore(data, sdk) as DocumentData);
+      return snapshot === null ? null : documentFrom(snapshot.data(), sdk);
     } catch (error) {
       // Refused is refused; anything else (a store out of reach fails as "unknown") is
       // worth asking the full client about, which can answer from the device's cache.
@@ -216,8 +217,7 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore): Docum
             if (snapshot.metadata.fromCache) return;
             finish();
             storeUsage.reads += 1;
-            const data = snapshot.data();
-            resolve(data === undefined ? undefined : (fromStore(data, sdk) as DocumentData));
+            resolve(documentFrom(snapshot.data(), sdk));
           },
           (error) => {
             finish();

@@ -44,7 +44,7 @@ describe('Database against the Firestore emulator', () => {
   it('raises one level and leaves the others, known to the catalog or not, as stored', async () => {
     const uid = freshUid();
     await store.setDocument('users', uid, { uid, email: 'e', fullName: 'E', accountCreated: created, options: { easy: 4, hard: 2, extra: 1 } });
-    await database.updateUserLevel(uid, 'easy', 5);
+    await database.updateUserLevel(uid, { easy: 5 });
     const read = await database.getUser(uid);
     expect(read?.options).toEqual({ easy: 5, hard: 2, extra: 1 });
     expect([read?.uid, read?.email, read?.fullName]).toEqual([uid, 'e', 'E']);
@@ -63,7 +63,7 @@ describe('Database against the Firestore emulator', () => {
 
   it('refuses a level for a missing document and creates nothing', async () => {
     const uid = freshUid();
-    await expect(database.updateUserLevel(uid, 'easy', 1)).rejects.toMatchObject({ code: 'not-found' });
+    await expect(database.updateUserLevel(uid, { easy: 1 })).rejects.toMatchObject({ code: 'not-found' });
     expect(await database.getUser(uid)).toBeNull();
   });
 

@@ -40,9 +40,16 @@ export class Database {
     return data === undefined ? null : readRecord(data);
   }
 
-  /** Raises one option's level and leaves the rest of the document as stored. The store's refusal reaches the caller. */
-  updateUserLevel(uid: string, option: string, level: number): Promise<void> {
-    return this.firestore.updateFields(USERS, uid, [[['options', option], level]]);
+  /**
+   * Sets the given options' levels, each by its own field, in one write, and leaves the rest
+   * of the document (other levels included) as stored. The store's refusal reaches the caller.
+   */
+  updateUserLevel(uid: string, levels: Readonly<Options>): Promise<void> {
+    return this.firestore.updateFields(
+      USERS,
+      uid,
+      Object.entries(levels).map(([option, level]) => [['options', option], level] as const),
+    );
   }
 
   /** Replaces the levels map as a whole: the repair of a document whose map is missing or damaged. */
