@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readPlayer, storedPlayer } from './support/playerDocs.ts';
 import { noteToasts } from './support/shownTexts.ts';
 import { accountChooser, chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
+import { debugLog } from './support/debugLog.ts';
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
 const spinner = (page: Page) => page.getByRole('progressbar');
@@ -62,10 +63,7 @@ test('a returning account writes nothing, and a reload goes straight to the home
 });
 
 test('dismissing the account chooser brings the button back and writes to the debug log', async ({ page }) => {
-  const debugLines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'debug') debugLines.push(message.text());
-  });
+  const debugLines = debugLog(page);
   await page.goto('/');
   for (const dismiss of [
     () => accountChooser(page).getByRole('button', { name: 'Cancel' }).click(),
@@ -84,10 +82,7 @@ test('dismissing the account chooser brings the button back and writes to the de
 });
 
 test('a double tap on the sign-in button opens one chooser, which stays open', async ({ page }) => {
-  const debugLines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'debug') debugLines.push(message.text());
-  });
+  const debugLines = debugLog(page);
   await page.goto('/');
   const box = (await signInButton(page).boundingBox())!;
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];

@@ -4,6 +4,7 @@ import { storedAccount } from './support/authAccounts.ts';
 import { readPlayer } from './support/playerDocs.ts';
 import { answer, cssColor, expectNoAxeViolations, openPlay, openPuzzle, optionCard, progress, style, successPanel } from './support/puzzleFlow.ts';
 import { homeMenu, signIn, signedInUid, uniqueEmail } from './support/signIn.ts';
+import { debugLog } from './support/debugLog.ts';
 
 const logIn = (page: Page) => page.getByRole('main', { name: 'Sign in' });
 const appleButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Apple' });
@@ -13,14 +14,6 @@ const appleChooser = (page: Page) => page.getByRole('dialog', { name: 'Choose an
 /** The iPhone's log-in screen in this browser, through the emulator build's switch. */
 async function withIosLayout(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('velk.testIosLayout', '1'));
-}
-
-function debugLog(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'debug') lines.push(message.text());
-  });
-  return lines;
 }
 
 test('the iOS layout: Apple and Google side by side at the bottom, each a fifth of the width, Apple white on black', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { accountChooser, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
+import { debugLog } from './support/debugLog.ts';
 
 test('browser back closes the difficulty choice, then leaves the game from the home menu', async ({ page }) => {
   await page.goto('about:blank#before-the-game');
@@ -17,10 +18,7 @@ test('browser back closes the difficulty choice, then leaves the game from the h
 });
 
 test('back while the account chooser is open dismisses it and stays in the game', async ({ page }) => {
-  const debugLines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'debug') debugLines.push(message.text());
-  });
+  const debugLines = debugLog(page);
   await page.goto('about:blank#before-the-game');
   await page.goto('/');
   const signInButton = page.getByRole('button', { name: 'Sign in with Google' });

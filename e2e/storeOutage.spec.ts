@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { anotherPhone } from './support/phones.ts';
 import { playerFields, readPlayer, seedPlayer } from './support/playerDocs.ts';
 import { answer, openPlay, openPuzzle, optionCard, progress, puzzleCard, puzzleList, successPanel, trackSize } from './support/puzzleFlow.ts';
 import { chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 import { StoreLink } from './support/storeLink.ts';
+import { debugLog } from './support/debugLog.ts';
 
 // The game of this file talks to the store through a link the test can cut, so it has a
 // dev server of its own, built with the link's address.
@@ -37,14 +38,6 @@ test.afterAll(async () => {
   await server?.close();
   await link?.cut();
 });
-
-function debugLog(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'debug') lines.push(message.text());
-  });
-  return lines;
-}
 
 test('the store away in the middle of play: levels raised meanwhile reach it once it is back', async ({ page }) => {
   test.setTimeout(120_000);
