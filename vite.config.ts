@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { cspPlugin } from './scripts/csp.ts';
+import { compileHints } from './scripts/vite/compileHints.ts';
 import { startUpFrame } from './scripts/vite/startUpFrame.ts';
 import { CColors } from './src/util/colors/CColors.ts';
 
@@ -54,8 +55,11 @@ const installable = VitePWA({
   },
 });
 
+// A signed-in start reads the player through the auth client and the light store client.
+const startHints = compileHints(['src/platform/auth/authSdk.ts', 'src/platform/storeLiteSdk.ts']);
+
 export default defineConfig({
-  plugins: [react(), themeColor, installable, cspPlugin(emulatorHosts), startUpFrame()],
+  plugins: [react(), themeColor, installable, cspPlugin(emulatorHosts), startUpFrame(), startHints],
   define: {
     __EMULATOR_HOSTS__: JSON.stringify(emulatorHosts),
   },

@@ -1,0 +1,55 @@
+import type { Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+/**
+ * Chromium's explicit compile hint: every function of a file so marked is compiled on the
+ * thread that streams the file in, rather than one by one on the main thread the first time
+ * each is called. It must open the file.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The chunks a start runs: the entry's, those of the given lazily loaded modules, and every chunk they import statically. */
+export function startChunks(bundle: OutputBundle, lazyStartModules: readonly string[]): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
+  const lazy = (chunk: OutputChunk) => lazyStartModules.some((module) => chunk.facadeModuleId?.endsWith(module) === true);
+  const found = new Map<string, OutputChunk>();
+  const add = (chunk: OutputChunk | undefined) => {
+    if (chunk === undefined || found.has(chunk.fileName)) return;
+    found.set(chunk.fileName, chunk);
+    for (const imported of chunk.imports) add(chunks.find((other) => other.fileName === imported));
+  };
+  for (const chunk of chunks) if (chunk.isEntry || lazy(chunk)) add(chunk);
+  return [...found.values()];
+}
+
+/**
+ * Marks the chunks of a start with the compile hint, so that their functions are compiled
+ * off the main thread while they load: without it, compiling them one by one as React and
+ * the Firebase clients first run them takes a large share of the main thread at a start.
+ * Chunks that load later stay lazily compiled: most of their functions never run.
+ */
+export function compileHints(lazyStartModules: readonly string[]): Plugin {
+  return {
+    name: 'velk-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own rewrites of the chunks, which put lines above the code.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of startChunks(bundle, lazyStartModules)) {
+          chunk.code = COMPILE_HINT + chunk.code;
+          // The hint is a line of its own: the source map's lines move down by one, in the
+          // chunk's map and in the map file the build writes from it.
+          if (chunk.map !== null) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
