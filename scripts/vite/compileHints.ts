@@ -11,7 +11,7 @@ type OutputChunk = Rollup.OutputChunk;
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The chunks a start runs: the entry's, those of the given lazily loaded modules, and every chunk they import statically. */
-export function startChunks(bundle: OutputBundle, lazyStartModules: readonly string[]): OutputChunk[] {
+function startChunks(bundle: OutputBundle, lazyStartModules: readonly string[]): OutputChunk[] {
   const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
   const lazy = (chunk: OutputChunk) => lazyStartModules.some((module) => chunk.facadeModuleId?.endsWith(module) === true);
   const found = new Map<string, OutputChunk>();
