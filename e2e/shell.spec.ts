@@ -61,8 +61,11 @@ test.describe('the network check', () => {
 
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
-    // The gate asks at start too: let it settle so its answer is not counted here.
+    // The gate asks at start too, and a signed-out start shows the log-in screen before that
+    // answer: wait until the probe's module has loaded, after which the answer is immediate,
+    // so that the gate's answer is not counted here.
     await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await page.evaluate(async () => {
       // A module of the dev server, not of this test's project.
       const modulePath = '/src/util/web/ConnectionChecker.ts';
