@@ -12,15 +12,14 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The chunks a start runs: the entry's, those of the given lazily loaded modules, and every chunk they import statically. */
 function startChunks(bundle: OutputBundle, lazyStartModules: readonly string[]): OutputChunk[] {
-  const chunks = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk');
   const lazy = (chunk: OutputChunk) => lazyStartModules.some((module) => chunk.facadeModuleId?.endsWith(module) === true);
   const found = new Map<string, OutputChunk>();
-  const add = (chunk: OutputChunk | undefined) => {
-    if (chunk === undefined || found.has(chunk.fileName)) return;
-    found.set(chunk.fileName, chunk);
-    for (const imported of chunk.imports) add(chunks.find((other) => other.fileName === imported));
+  const add = (output: OutputBundle[string] | undefined) => {
+    if (output?.type !== 'chunk' || found.has(output.fileName)) return;
+    found.set(output.fileName, output);
+    for (const imported of output.imports) add(bundle[imported]);
   };
-  for (const chunk of chunks) if (chunk.isEntry || lazy(chunk)) add(chunk);
+  for (const output of Object.values(bundle)) if (output.type === 'chunk' && (output.isEntry || lazy(output))) add(output);
   return [...found.values()];
 }
 
