@@ -1,6 +1,5 @@
 import { preloadStoreAfterPaint } from '../../platform/store.ts';
-import { Screen } from '../../templates/Screen.tsx';
-import { fh } from '../../util/frame.ts';
+import { EndsScreen } from '../../templates/EndsScreen.tsx';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { openFollowUsPage } from '../../util/web/followUs.ts';
 import { Contests } from '../contests/Contests.tsx';
@@ -57,19 +56,17 @@ export function Home() {
   const services = useScreenServices();
   const state = useScreenState(() => new _HomeState({ ...services, prepareStore: preloadStoreAfterPaint }));
   return (
-    <Screen
+    <EndsScreen
       label="Home"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}
-    >
-      <div style={{ marginTop: fh(0.05) }}>
-        <Header />
-      </div>
-      <nav aria-label="Menu" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: fh(0.05) }}>
-        {state.entries().map((entry) => (
-          <CustomItem key={entry.title} title={entry.title} icon={entry.icon} action={entry.function} />
-        ))}
-      </nav>
-    </Screen>
+      top={<Header />}
+      bottom={
+        <nav aria-label="Menu" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {state.entries().map((entry) => (
+            <CustomItem key={entry.title} title={entry.title} icon={entry.icon} action={entry.function} />
+          ))}
+        </nav>
+      }
+    />
   );
 }
 Home.id = 'Home_id' as const;

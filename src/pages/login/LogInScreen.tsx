@@ -1,6 +1,6 @@
-import { Screen } from '../../templates/Screen.tsx';
+import { EndsScreen } from '../../templates/EndsScreen.tsx';
 import { Spinner } from '../../templates/Spinner.tsx';
-import { fh, fw } from '../../util/frame.ts';
+import { fw } from '../../util/frame.ts';
 import { AppleSignInButton } from './AppleSignInButton.tsx';
 import { Header } from './Header.tsx';
 import { LogInButton } from './LogInButton.tsx';
@@ -22,23 +22,19 @@ export function LogInScreen({
   logInWithApple: () => void;
 }) {
   return (
-    <Screen
+    <EndsScreen
       label="Sign in"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}
-    >
-      <div style={{ marginTop: fh(0.05) }}>
-        <Header />
-      </div>
-      <div style={{ marginBottom: fh(0.05) }}>
-        {loading ? (
+      top={<Header />}
+      bottom={
+        loading ? (
           <Spinner />
         ) : (
           <div style={{ display: 'flex', gap: fw(0.1) }}>
             {withApple && <AppleSignInButton onTap={logInWithApple} />}
             <LogInButton onTap={logIn} />
           </div>
-        )}
-      </div>
-    </Screen>
+        )
+      }
+    />
   );
 }
