@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { setAccountDisabled, storedAccount } from './support/authAccounts.ts';
+import { waysToClose } from './support/dialogs.ts';
 import { readPlayer } from './support/playerDocs.ts';
 import { answer, difficultyChoice, expectNoAxeViolations, openPlay, openPuzzle, optionCard, progress, puzzleList, successPanel } from './support/puzzleFlow.ts';
 import { chooseAccount, expectOnlyTheGateLeft, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
@@ -53,11 +54,7 @@ test('the confirmation lies over the profile; Cancel, Escape and back close it a
   const uid = await solverOnProfile(page, uniqueEmail('kept'));
   const before = await readPlayer(uid);
 
-  for (const close of [
-    () => confirmation(page).getByRole('button', { name: 'Cancel' }).click(),
-    () => page.keyboard.press('Escape'),
-    () => page.goBack(),
-  ]) {
+  for (const close of waysToClose(page, confirmation(page))) {
     await deleteAccount(page).click();
     await expect(confirmation(page)).toBeVisible();
     await expect(confirmation(page).getByRole('button', { name: 'Cancel' })).toBeFocused();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waysToClose } from './support/dialogs.ts';
 import { readPlayer, storedPlayer } from './support/playerDocs.ts';
 import { noteToasts } from './support/shownTexts.ts';
 import { accountChooser, chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
@@ -65,11 +66,7 @@ test('a returning account writes nothing, and a reload goes straight to the home
 test('dismissing the account chooser brings the button back and writes to the debug log', async ({ page }) => {
   const debugLines = debugLog(page);
   await page.goto('/');
-  for (const dismiss of [
-    () => accountChooser(page).getByRole('button', { name: 'Cancel' }).click(),
-    () => page.keyboard.press('Escape'),
-    () => page.goBack(),
-  ]) {
+  for (const dismiss of waysToClose(page, accountChooser(page))) {
     await signInButton(page).click();
     await expect(accountChooser(page)).toBeVisible();
     await expect(spinner(page)).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { CColors } from '../src/util/colors/CColors.ts';
 import { readPlayer } from './support/playerDocs.ts';
 import {
@@ -15,6 +15,15 @@ import {
 } from './support/puzzleFlow.ts';
 import { noteToasts } from './support/shownTexts.ts';
 import { noteCountdown, pageErrors, setTestAdSeconds, testAd, videoLog } from './support/testAd.ts';
+
+/** A new player on easy puzzle 1, once its page has its video ready. */
+async function firstPuzzleWithVideo(page: Page, name: string) {
+  const videos = videoLog(page);
+  await newPlayer(page, name);
+  await openPuzzle(page, 'Easy', 1);
+  await expect.poll(() => videos.ready).toBe(1);
+  return videos;
+}
 
 test('a video watched to its end puts the answer in the header, and the answer then solves as usual', async ({ page }) => {
   await setTestAdSeconds(page, 2);
@@ -52,11 +61,8 @@ test('a video watched to its end puts the answer in the header, and the answer t
 
 test('a video closed before its end gives no reward', async ({ page }) => {
   await setTestAdSeconds(page, 30);
-  const videos = videoLog(page);
   const countdown = await noteCountdown(page);
-  await newPlayer(page, 'hint-closed');
-  await openPuzzle(page, 'Easy', 1);
-  await expect.poll(() => videos.ready).toBe(1);
+  await firstPuzzleWithVideo(page, 'hint-closed');
   await key(page, 'Hint').click();
   await expect.poll(async () => (await countdown())[0]).toBe('Reward in 30 s');
   await testAd(page).getByRole('button', { name: 'Close' }).click();
@@ -67,10 +73,7 @@ test('a video closed before its end gives no reward', async ({ page }) => {
 
 test('enter or space while the video plays neither ends it nor costs the reward', async ({ page }) => {
   await setTestAdSeconds(page, 2);
-  const videos = videoLog(page);
-  await newPlayer(page, 'hint-keys');
-  await openPuzzle(page, 'Easy', 1);
-  await expect.poll(() => videos.ready).toBe(1);
+  await firstPuzzleWithVideo(page, 'hint-keys');
   await key(page, 'Hint').click();
   await expect(testAd(page)).toBeFocused();
   for (const pressed of ['Enter', 'Space', 'Enter']) await page.keyboard.press(pressed);
@@ -80,10 +83,7 @@ test('enter or space while the video plays neither ends it nor costs the reward'
 });
 
 test('offline, a hint shows only the toast and no video', async ({ page, context }) => {
-  const videos = videoLog(page);
-  await newPlayer(page, 'hint-offline');
-  await openPuzzle(page, 'Easy', 1);
-  await expect.poll(() => videos.ready).toBe(1);
+  await firstPuzzleWithVideo(page, 'hint-offline');
   const toasts = await noteToasts(page);
   await context.setOffline(true);
   await key(page, 'Hint').click();
@@ -95,10 +95,7 @@ test('offline, a hint shows only the toast and no video', async ({ page, context
 
 test('each page requests one video: a second hint asks for none, the next page for its own', async ({ page }) => {
   await setTestAdSeconds(page, 1);
-  const videos = videoLog(page);
-  await newPlayer(page, 'hint-loads');
-  await openPuzzle(page, 'Easy', 1);
-  await expect.poll(() => videos.ready).toBe(1);
+  const videos = await firstPuzzleWithVideo(page, 'hint-loads');
 
   await key(page, 'Hint').click();
   await testAd(page).getByRole('button', { name: 'Close' }).click();
@@ -121,10 +118,7 @@ test('each page requests one video: a second hint asks for none, the next page f
 
 test('a reward that comes after its page was left changes nothing and logs no error', async ({ page }) => {
   await setTestAdSeconds(page, 2);
-  const videos = videoLog(page);
-  await newPlayer(page, 'hint-late');
-  await openPuzzle(page, 'Easy', 1);
-  await expect.poll(() => videos.ready).toBe(1);
+  await firstPuzzleWithVideo(page, 'hint-late');
   await key(page, 'Hint').click();
   await expect(testAd(page)).toBeVisible();
   const errors = pageErrors(page);
