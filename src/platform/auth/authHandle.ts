@@ -15,8 +15,9 @@ let loaded: Promise<LoadedAuth> | undefined;
  * Firebase Authentication of the default app, loaded on first use. In a browser the
  * sign-in is kept in local storage (IndexedDB where that is missing), so it survives a
  * reload; local storage first because the IndexedDB store polls several times a second,
- * which lands on the player's taps. The popup resolver is passed only to the popup sign-in, which keeps it out of
- * the first load.
+ * which lands on the player's taps. The popup resolver is passed only to the popup
+ * sign-in: given at start, a phone's browser or Safari would load its hidden frame of the
+ * auth domain at every launch.
  */
 export function authHandle(): Promise<LoadedAuth> {
   loaded ??= Promise.all([firebaseApp(), import('./authSdk.ts')]).then(([app, sdk]) => {
