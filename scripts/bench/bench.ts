@@ -10,7 +10,8 @@ import { guarded, prepare, startFirebase, waitForEmulators, type Prepared } from
 import { problemsOf } from '../../src/classes/PProblem.ts';
 import { CPU_SLOWDOWN, launchBrowser, openPage } from './browser.ts';
 import { buildGame, type GameBuild } from './buildGame.ts';
-import { blankPage, startFloorPage, tapFloorPage } from './floorPages.ts';
+import { buildReactFloor, REACT_FLOOR_SCRIPT } from './buildReactFloor.ts';
+import { blankPage, reactFloorPage, startFloorPage, tapFloorPage } from './floorPages.ts';
 import { measureEndurance, type Reading } from './measureEndurance.ts';
 import { measureKeys, type KeysPass } from './measureKeys.ts';
 import { measureSize, type LastResponse, type Weights } from './measureSize.ts';
@@ -109,6 +110,13 @@ function screenRow(figure: string, runs: readonly ScreenRun[], floor: number, bu
   return judged(figure, `${ms(shown.median)} (${times(shown.median / floor)})`, shown.median / floor, budget);
 }
 
+/** The four entries of the home menu as React alone draws them on the static page: what no React start gets under. */
+const reactFloorRow = (shown: number | null, floor: number): Row =>
+  info(
+    'Start · home menu floor: React alone drawing its four entries ÷ static page',
+    shown === null ? 'never showed' : `${ms(shown)} (${times(shown / floor)}), against the home menu's ${BUDGET.homeMenu.text}`,
+  );
+
 /** What the tap right after a screen showed gave, over the runs. */
 function tapRow(figure: string, runs: readonly ScreenRun[]): Row {
   const tapped = runs.filter((run) => run.responds !== null);
@@ -168,6 +176,7 @@ async function measureAll(browser: Browser, origin: string, build: GameBuild, ho
         ...(accounts === null
           ? [notMeasured(homeFigure, BUDGET.homeMenu.text, 'no signed-in player'), notMeasured(homeTap, '', 'no signed-in player')]
           : [screenRow(homeFigure, start.homeMenu, floor, BUDGET.homeMenu), tapRow(homeTap, start.homeMenu)]),
+        reactFloorRow(medianOf(start.reactFloorMenu), floor),
       ];
     },
   );
@@ -317,10 +326,12 @@ await guarded(async () => {
       buildGame(root, join(outDir, 'dist'), prepared.hosts),
       waitForEmulators(prepared.hosts, emulators.exited),
     ]);
+    await buildReactFloor(build.dir);
     const logoFont = [...build.files.keys()].find((url) => /quicksand-latin-700-normal.*\.woff2$/.test(url));
     const pages = new Map([
       ['/bench/blank.html', blankPage()],
       ['/bench/start-floor.html', startFloorPage(logoFont)],
+      ['/bench/react-floor.html', reactFloorPage(REACT_FLOOR_SCRIPT, logoFont)],
       ['/bench/tap-floor.html', tapFloorPage()],
     ]);
     const server = await serveStatic(build.dir, pages, 4173 + prepared.offset);

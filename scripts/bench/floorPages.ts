@@ -11,13 +11,13 @@ const head = (title: string, style: string) => `<!doctype html>
 <style>${style}</style>
 </head>`;
 
-/** The start-up gate's look, drawn by the HTML parser alone: the logo and the spinner. */
-export function startFloorPage(logoFontUrl: string | undefined): string {
+/** The start-up gate's frame and logo, drawn by the HTML parser alone, over `below`. */
+function logoPage(title: string, logoFontUrl: string | undefined, below: string): string {
   const font = logoFontUrl
     ? `@font-face { font-family: 'Quicksand'; font-weight: 700; font-display: swap; src: url('${logoFontUrl}') format('woff2'); }`
     : '';
   return `${head(
-    'Start floor',
+    title,
     `${font}
 html, body { margin: 0; height: 100%; background: ${CColors.darkBlue}; font-family: 'Quicksand', sans-serif; }
 .frame { margin: 0 auto; height: 100dvh; width: min(100vw, calc(100dvh * 9 / 16)); container-type: size;
@@ -28,9 +28,21 @@ svg { animation: spin 1s linear infinite; }
   )}
 <body><div class="frame">
 <div role="img" aria-label="Velk Orra"><p aria-hidden="true">VELK</p><p aria-hidden="true">ORRA</p></div>
-<svg role="progressbar" aria-label="Loading" width="36" height="36" viewBox="0 0 36 36"><circle cx="18" cy="18" r="15" fill="none" stroke="${CColors.cyan}" stroke-width="3" stroke-dasharray="70 30" stroke-linecap="round"/></svg>
+${below}
 </div></body></html>`;
 }
+
+/** The start-up gate's look: the logo and the spinner. */
+export const startFloorPage = (logoFontUrl: string | undefined): string =>
+  logoPage(
+    'Start floor',
+    logoFontUrl,
+    `<svg role="progressbar" aria-label="Loading" width="36" height="36" viewBox="0 0 36 36"><circle cx="18" cy="18" r="15" fill="none" stroke="${CColors.cyan}" stroke-width="3" stroke-dasharray="70 30" stroke-linecap="round"/></svg>`,
+  );
+
+/** The logo with React drawing the home menu's four entries below it: the floor of any start that React draws. */
+export const reactFloorPage = (scriptUrl: string, logoFontUrl: string | undefined): string =>
+  logoPage('React floor', logoFontUrl, `<div id="root"></div><script type="module" src="${scriptUrl}"></script>`);
 
 /** A page-sized element with no handler of any kind, tapped where the game's keys are. */
 export function tapFloorPage(): string {

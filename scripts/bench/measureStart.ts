@@ -1,6 +1,7 @@
 // Start: navigation to the first frame of the start-up gate, to the log-in screen, and
 // (signed in) to the home menu, each run in a new context (a cold cache); beside it the
-// static page of the logo and spinner. A screen counts only when it works as soon as it
+// static page of the logo and spinner, and the same page with React drawing the home menu's
+// four entries (React's own floor). A screen counts only when it works as soon as it
 // shows: after the timed part, a tap on "Sign in with Google" must open the account chooser,
 // and a tap on Play must show the stored levels.
 import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
@@ -25,6 +26,8 @@ export interface ScreenRun {
 
 export interface StartResult {
   readonly floorFirstFrame: number[];
+  /** ms to the painted frame of React's four entries on the floor page; runs where it never showed are left out. */
+  readonly reactFloorMenu: number[];
   readonly gateFirstFrame: number[];
   readonly signedInFirstFrame: number[];
   readonly logIn: ScreenRun[];
@@ -114,7 +117,7 @@ export async function measureStart(
   runs: number,
   signedIn: { state: BrowserContextOptions['storageState']; stored: StoredLevels } | null,
 ): Promise<StartResult> {
-  const result: StartResult = { floorFirstFrame: [], gateFirstFrame: [], signedInFirstFrame: [], logIn: [], homeMenu: [] };
+  const result: StartResult = { floorFirstFrame: [], reactFloorMenu: [], gateFirstFrame: [], signedInFirstFrame: [], logIn: [], homeMenu: [] };
   const load = async <T,>(path: string, screen: string | null, storageState: BrowserContextOptions['storageState'] | undefined, tap: (page: Page) => Promise<T>) => {
     const bench = await openPage(browser, origin, { storageState });
     try {
@@ -132,10 +135,12 @@ export async function measureStart(
   for (let run = 0; run <= runs; run += 1) {
     const counted = run > 0;
     const floor = await load('/bench/start-floor.html', null, undefined, async () => null);
+    const reactFloor = await load('/bench/react-floor.html', SCREENS.homeMenu, undefined, async () => null);
     const logIn = await load('/', SCREENS.logIn, undefined, tapSignIn);
     const home = signedIn === null ? null : await load('/', SCREENS.homeMenu, signedIn.state, (page) => tapPlay(page, signedIn.stored));
     if (!counted) continue;
     result.floorFirstFrame.push(floor.firstFrame);
+    if (reactFloor.shownAt !== null) result.reactFloorMenu.push(reactFloor.shownAt);
     result.gateFirstFrame.push(logIn.firstFrame);
     result.logIn.push(screenRun(logIn.shownAt, logIn.tapped));
     if (home !== null) {
