@@ -8,7 +8,9 @@ import { compileHints } from '../vite/compileHints.ts';
 export const REACT_FLOOR_SCRIPT = '/bench/react-floor.js';
 
 export async function buildReactFloor(gameDir: string): Promise<void> {
+  const root = join(import.meta.dirname, 'reactFloor');
   await build({
+    root,
     configFile: false,
     logLevel: 'warn',
     plugins: [compileHints([])],
@@ -17,7 +19,7 @@ export async function buildReactFloor(gameDir: string): Promise<void> {
       emptyOutDir: false,
       copyPublicDir: false,
       rolldownOptions: {
-        input: join(import.meta.dirname, 'reactFloor', 'main.ts'),
+        input: join(root, 'main.ts'),
         output: { entryFileNames: 'react-floor.js' },
       },
     },
