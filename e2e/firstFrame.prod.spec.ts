@@ -39,3 +39,12 @@ test('a start with a sign-in kept on the device keeps the waiting screen until t
   await expect(homeMenu(page)).toBeVisible();
   expect(screens).toEqual([]);
 });
+
+test("the page asks for the next screens' fonts before the game's code has run", async ({ page }) => {
+  await page.route(/\/static\/index-[^/]+\.js$/, () => undefined);
+  const regularFont = page.waitForRequest(/quicksand-latin-400-normal-[^/]+\.woff2$/);
+  await page.goto('/', { waitUntil: 'commit' });
+  await regularFont;
+  // The icons are part of the stylesheet; the page has asked for their face, too.
+  await expect.poll(() => page.evaluate(() => [...document.fonts].find((face) => face.family === 'CustomIcons')?.status)).toBe('loaded');
+});

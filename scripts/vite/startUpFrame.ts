@@ -4,7 +4,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin } from 'vite';
 import { LogInScreen } from '../../src/pages/login/LogInScreen.tsx';
 import { StartUp } from '../../src/pages/startup/StartUp.tsx';
-import { EARLY_TAP, hasStoredSignIn, pickFirstFrame, TEST_IOS_LAYOUT_KEY } from '../../src/platform/startHint.ts';
+import { EARLY_FONTS, EARLY_TAP, hasStoredSignIn, loadFontsEarly, pickFirstFrame, TEST_IOS_LAYOUT_KEY } from '../../src/platform/startHint.ts';
 import { PortraitFrame } from '../../src/templates/PortraitFrame.tsx';
 import { Spinner } from '../../src/templates/Spinner.tsx';
 
@@ -46,7 +46,11 @@ export function startUpFrameParts(): StartUpFrameParts {
   );
   const spinner = classed(createElement(Spinner));
   const css = [...[...rules].map(([rule, name]) => `.${name}{${rule}}`), '[hidden]{display:none!important}'].join('\n');
-  const source = `(${pickFirstFrame.toString()})(${hasStoredSignIn.toString()}, ${JSON.stringify(spinner)}, ${JSON.stringify(EARLY_TAP)}, ${JSON.stringify(TEST_IOS_LAYOUT_KEY)});\n`;
+  const source = [
+    `(${loadFontsEarly.toString()})(${JSON.stringify(EARLY_FONTS)});`,
+    `(${pickFirstFrame.toString()})(${hasStoredSignIn.toString()}, ${JSON.stringify(spinner)}, ${JSON.stringify(EARLY_TAP)}, ${JSON.stringify(TEST_IOS_LAYOUT_KEY)});`,
+    '',
+  ].join('\n');
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
   return {
     html: `<div id="velk-start-waiting">${waiting}</div><div id="velk-start-log-in" hidden>${logIn}</div>`,

@@ -1,6 +1,6 @@
-// What a start can tell before the game's code has loaded, from the device alone. The build
-// writes these functions, as they are, into the small script that picks the page's first
-// frame, so each must stand on its own: no names from outside it.
+// What a start can tell, and start, before the game's code has loaded, from the device
+// alone. The build writes these functions, as they are, into the small script that picks the
+// page's first frame, so each must stand on its own: no names from outside it.
 
 /** localStorage key: "1" gives a browser on the emulators the iPhone's log-in screen, with Sign in with Apple; a real build never reads it. */
 export const TEST_IOS_LAYOUT_KEY = 'velk.testIosLayout';
@@ -42,6 +42,22 @@ export function takeEarlySignInTap(): boolean {
   const tapped = holder[EARLY_TAP] === true;
   delete holder[EARLY_TAP];
   return tapped;
+}
+
+/**
+ * The fonts of the screens after the gate: the labels' regular weight and the interface
+ * icons. A browser asks for a font only once a screen draws with it, so the home menu's first
+ * frame would show its labels in a fallback font and its icons blank.
+ */
+export const EARLY_FONTS: readonly string[] = ['400 1em Quicksand', '1em CustomIcons'];
+
+/** Part of the built page's script: asks for the fonts now, while the game's code loads. */
+export function loadFontsEarly(fonts: readonly string[]): void {
+  try {
+    for (const font of fonts) document.fonts.load(font).catch(() => undefined);
+  } catch {
+    // The screens then ask for them themselves, as they would without this script.
+  }
 }
 
 /**
