@@ -22,6 +22,29 @@ test("a signed-out start draws the log-in screen from the page itself, and a tap
   await expect(homeMenu(page)).toBeVisible();
 });
 
+test("a signed-out start paints the log-in screen as its very first frame, however late the page's script comes", async ({ page }) => {
+  await page.route(/\/static\/first-frame-[^/]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await route.continue();
+  });
+  // Without the game's code, what shows is the page's own.
+  await page.route(/\/static\/index-[^/]+\.js$/, () => undefined);
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    Object.assign(window, { shownFrames: frames });
+    const shows = (selector: string) => [...document.querySelectorAll(selector)].some((element) => element.checkVisibility());
+    const look = () => {
+      const frame = shows('[aria-label="Sign in with Google"]') ? 'log-in' : shows('[role="progressbar"]') ? 'waiting' : null;
+      if (frame !== null && frames.at(-1) !== frame) frames.push(frame);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(signInButton(page)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { shownFrames: string[] }).shownFrames)).toEqual(['log-in']);
+});
+
 test('a start with a sign-in kept on the device keeps the waiting screen until the home menu', async ({ page }) => {
   await page.goto('/');
   await signInButton(page).click();
@@ -31,9 +54,12 @@ test('a start with a sign-in kept on the device keeps the waiting screen until t
   await page.exposeFunction('reportScreen', (name: string) => screens.push(name));
   await page.addInitScript(() => {
     const report = (window as unknown as { reportScreen: (name: string) => void }).reportScreen;
-    new MutationObserver(() => {
-      if (document.querySelector('[aria-label="Sign in with Google"]:not([hidden] *)')) report('log-in');
-    }).observe(document, { subtree: true, childList: true, attributes: true });
+    // Looked at in every frame, before it is painted.
+    const look = () => {
+      if ([...document.querySelectorAll('[aria-label="Sign in with Google"]')].some((button) => button.checkVisibility())) report('log-in');
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
   });
   await page.reload();
   await expect(homeMenu(page)).toBeVisible();

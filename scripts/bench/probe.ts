@@ -1,13 +1,13 @@
 // Installed in every page before its own scripts. "Painted" means: the frame that follows
 // a change has been drawn, taken as the first task after that frame's animation callbacks
 // (a message posted from requestAnimationFrame), on the page's own clock (ms since navigation).
+// A screen in the page's first contentful frame is painted at the first contentful paint, the
+// static page's own figure: the first task after that frame may wait behind the page's code.
 
 /** What must be on screen before a frame counts: the target's text, a text anywhere in the page, or an element. */
 export type PaintCheck = { readonly targetText: string } | { readonly pageIncludes: string } | { readonly pageHas: string } | null;
 
 export interface BenchProbe {
-  /** When the frame that first showed this element (or the subtree it came in with) was painted. */
-  shownAt(element: Element): number | undefined;
   /** When the first frame holding an element that matches the selector was painted. */
   whenShown(selector: string): Promise<number>;
   /** The browser's own first contentful paint. */
@@ -27,49 +27,84 @@ declare global {
 }
 
 export function installProbe(): void {
-  const afterNextPaint = (ready: () => boolean, done: (time: number) => void) => {
+  /** A painted frame: when its animation callbacks ran, and the first task after it. */
+  interface Frame {
+    readonly start: number;
+    readonly end: number;
+  }
+  const afterNextPaint = (ready: () => boolean, done: (frame: Frame) => void) => {
     requestAnimationFrame(() => {
       if (!ready()) {
         afterNextPaint(ready, done);
         return;
       }
+      const start = performance.now();
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
+      channel.port1.onmessage = () => done({ start, end: performance.now() });
       channel.port2.postMessage(null);
     });
   };
+  const contentfulPaint = new Promise<number>((resolve) => {
+    new PerformanceObserver((list, observer) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry === undefined) return;
+      observer.disconnect();
+      resolve(entry.startTime);
+    }).observe({ type: 'paint', buffered: true });
+  });
+  /** A frame that shows a screen is contentful: when no contentful paint came before it, it is the first. */
+  const paintedAt = async (frame: Frame) => {
+    const first = await contentfulPaint;
+    return first >= frame.start ? first : frame.end;
+  };
 
-  const shown = new WeakMap<Node, number>();
-  const shownAt = (element: Element) => {
+  // When each node came into the document, and when each element last stopped being hidden
+  // (a screen the page holds hidden until a script shows it is not on screen before that).
+  const added = new WeakMap<Node, Frame>();
+  const revealed = new WeakMap<Node, Frame>();
+  const shownIn = (element: Element) => {
+    if (!element.checkVisibility()) return undefined;
+    let addedIn: Frame | undefined;
+    let revealedIn: Frame | undefined;
     for (let node: Node | null = element; node !== null; node = node.parentNode) {
-      const time = shown.get(node);
-      if (time !== undefined) return time;
+      addedIn ??= added.get(node);
+      const frame = revealed.get(node);
+      if (frame !== undefined && frame.start > (revealedIn?.start ?? -1)) revealedIn = frame;
     }
-    return undefined;
+    if (addedIn === undefined) return undefined;
+    return revealedIn !== undefined && revealedIn.start > addedIn.start ? revealedIn : addedIn;
   };
   let waiters: { selector: string; resolve: (time: number) => void }[] = [];
   const settleWaiters = () => {
     waiters = waiters.filter(({ selector, resolve }) => {
       const element = document.querySelector(selector);
-      const time = element === null ? undefined : shownAt(element);
-      if (time !== undefined) resolve(time);
-      return time === undefined;
+      const frame = element === null ? undefined : shownIn(element);
+      if (frame !== undefined) void paintedAt(frame).then(resolve);
+      return frame === undefined;
     });
   };
-  let pending: Node[] = [];
+  let pendingAdded: Node[] = [];
+  let pendingRevealed: Element[] = [];
+  let framePending = false;
   new MutationObserver((records) => {
-    const first = pending.length === 0;
-    for (const record of records) pending.push(...record.addedNodes);
-    if (!first || pending.length === 0) return;
+    for (const record of records) {
+      if (record.type === 'childList') pendingAdded.push(...record.addedNodes);
+      else if (record.target instanceof Element && !record.target.hasAttribute('hidden')) pendingRevealed.push(record.target);
+    }
+    if (framePending || (pendingAdded.length === 0 && pendingRevealed.length === 0)) return;
+    framePending = true;
     afterNextPaint(
       () => true,
-      (time) => {
-        for (const node of pending) shown.set(node, time);
-        pending = [];
+      (frame) => {
+        for (const node of pendingAdded) added.set(node, frame);
+        for (const element of pendingRevealed) revealed.set(element, frame);
+        pendingAdded = [];
+        pendingRevealed = [];
+        framePending = false;
         settleWaiters();
       },
     );
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
 
   let target: Element | null = null;
   let tap: Promise<number> = Promise.reject(new Error('No tap was armed'));
@@ -82,23 +117,13 @@ export function installProbe(): void {
   };
 
   window.__bench = {
-    shownAt,
     whenShown(selector) {
       return new Promise((resolve) => {
         waiters.push({ selector, resolve });
         settleWaiters();
       });
     },
-    firstContentfulPaint() {
-      return new Promise((resolve) => {
-        new PerformanceObserver((list, observer) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry === undefined) return;
-          observer.disconnect();
-          resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      });
-    },
+    firstContentfulPaint: () => contentfulPaint,
     setTarget(element) {
       target = element;
     },
@@ -106,7 +131,7 @@ export function installProbe(): void {
       tap = new Promise((resolve) => {
         let lifted = 0;
         addEventListener('pointerup', (event) => (lifted = event.timeStamp), { capture: true, once: true, passive: true });
-        addEventListener('click', () => afterNextPaint(() => passes(check), (time) => resolve(time - lifted)), { once: true, passive: true });
+        addEventListener('click', () => afterNextPaint(() => passes(check), (frame) => resolve(frame.end - lifted)), { once: true, passive: true });
       });
     },
     tapResult: () => tap,

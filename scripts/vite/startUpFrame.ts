@@ -4,7 +4,15 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin } from 'vite';
 import { LogInScreen } from '../../src/pages/login/LogInScreen.tsx';
 import { StartUp } from '../../src/pages/startup/StartUp.tsx';
-import { EARLY_FONTS, EARLY_TAP, hasStoredSignIn, loadFontsEarly, pickFirstFrame, TEST_IOS_LAYOUT_KEY } from '../../src/platform/startHint.ts';
+import {
+  EARLY_FONTS,
+  EARLY_TAP,
+  hasStoredSignIn,
+  loadFontsEarly,
+  pickFirstFrame,
+  START_AT_LOG_IN_ATTRIBUTE,
+  TEST_IOS_LAYOUT_KEY,
+} from '../../src/platform/startHint.ts';
 import { PortraitFrame } from '../../src/templates/PortraitFrame.tsx';
 import { Spinner } from '../../src/templates/Spinner.tsx';
 
@@ -18,7 +26,7 @@ const unescape = (text: string) =>
 const nothing = () => undefined;
 
 export interface StartUpFrameParts {
-  /** The root's content: the waiting screen, and the log-in screen hidden behind it. */
+  /** The root's content: the waiting screen, and the log-in screen the stylesheet hides unless the script picks it. */
   readonly html: string;
   readonly css: string;
   /** The script that shows the log-in screen instead, where the game will start there. */
@@ -45,15 +53,21 @@ export function startUpFrameParts(): StartUpFrameParts {
     createElement(PortraitFrame, null, createElement(LogInScreen, { loading: false, withApple: false, logIn: nothing, logInWithApple: nothing })),
   );
   const spinner = classed(createElement(Spinner));
-  const css = [...[...rules].map(([rule, name]) => `.${name}{${rule}}`), '[hidden]{display:none!important}'].join('\n');
+  const css = [
+    ...[...rules].map(([rule, name]) => `.${name}{${rule}}`),
+    '[hidden]{display:none!important}',
+    '#velk-start-log-in{display:none}',
+    `[${START_AT_LOG_IN_ATTRIBUTE}] #velk-start-log-in{display:block}`,
+    `[${START_AT_LOG_IN_ATTRIBUTE}] #velk-start-waiting{display:none}`,
+  ].join('\n');
   const source = [
     `(${loadFontsEarly.toString()})(${JSON.stringify(EARLY_FONTS)});`,
-    `(${pickFirstFrame.toString()})(${hasStoredSignIn.toString()}, ${JSON.stringify(spinner)}, ${JSON.stringify(EARLY_TAP)}, ${JSON.stringify(TEST_IOS_LAYOUT_KEY)});`,
+    `(${pickFirstFrame.toString()})(${hasStoredSignIn.toString()}, ${[spinner, EARLY_TAP, TEST_IOS_LAYOUT_KEY, START_AT_LOG_IN_ATTRIBUTE].map((value) => JSON.stringify(value)).join(', ')});`,
     '',
   ].join('\n');
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
   return {
-    html: `<div id="velk-start-waiting">${waiting}</div><div id="velk-start-log-in" hidden>${logIn}</div>`,
+    html: `<div id="velk-start-waiting">${waiting}</div><div id="velk-start-log-in">${logIn}</div>`,
     css,
     script: { fileName: `static/first-frame-${hash}.js`, source },
   };
@@ -76,12 +90,16 @@ export function startUpFrame(): Plugin {
       this.emitFile({ type: 'asset', fileName: frame().script.fileName, source: frame().script.source });
     },
     transformIndexHtml: {
-      order: 'pre',
+      // After the build's own tags: the script must follow the stylesheet, whose font faces it asks for.
+      order: 'post',
       handler(html, context) {
         // The dev server keeps an empty root: its modules load at once from the disk.
         if (context.server !== undefined) return html;
         const { html: frames, script } = frame();
-        return html.replace('<div id="root"></div>', `<div id="root">${frames}</div>\n    <script src="/${script.fileName}"></script>`);
+        // In the head, the script runs before the frames are parsed: the first paint is already the one it picks.
+        return html
+          .replace('</head>', `  <script src="/${script.fileName}"></script>\n  </head>`)
+          .replace('<div id="root"></div>', `<div id="root">${frames}</div>`);
       },
     },
   };

@@ -60,31 +60,39 @@ export function loadFontsEarly(fonts: readonly string[]): void {
   }
 }
 
+/** The attribute of the page's root element that makes the written log-in screen the first frame. */
+export const START_AT_LOG_IN_ATTRIBUTE = 'data-velk-start-log-in';
+
 /**
- * The script of the built page, run as soon as its frames are parsed: where the game will
- * start at the log-in screen, the page shows its own copy of that screen at once instead of
- * the waiting screen, and a tap on its button shows the spinner and is handed on to the
- * game (`tapGlobal`). Only the one-button screen is written into the page, so an iPhone's
- * (`iosLayoutKey` on the emulators) keeps the waiting screen until the game draws its own.
+ * Part of the built page's script, run in the page's head before its frames are parsed, so
+ * that the first frame the browser paints is already the right one: where the game will
+ * start at the log-in screen, the page's own copy of that screen shows instead of the
+ * waiting screen (`startAttribute` on the root element; the stylesheet does the rest), and a
+ * tap on its button shows the spinner and is handed on to the game (`tapGlobal`). Only the
+ * one-button screen is written into the page, so an iPhone's (`iosLayoutKey` on the
+ * emulators) keeps the waiting screen until the game draws its own.
  */
-export function pickFirstFrame(hasSignIn: (storage: KeyList | undefined) => boolean, spinnerHtml: string, tapGlobal: string, iosLayoutKey: string): void {
+export function pickFirstFrame(
+  hasSignIn: (storage: KeyList | undefined) => boolean,
+  spinnerHtml: string,
+  tapGlobal: string,
+  iosLayoutKey: string,
+  startAttribute: string,
+): void {
   try {
-    const waiting = document.getElementById('velk-start-waiting');
-    const logIn = document.getElementById('velk-start-log-in');
     const platform = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
-    if (waiting === null || logIn === null || platform === 'ios' || localStorage.getItem(iosLayoutKey) === '1') return;
+    if (platform === 'ios' || localStorage.getItem(iosLayoutKey) === '1') return;
     if (!navigator.onLine || hasSignIn(localStorage)) return;
-    waiting.hidden = true;
-    logIn.hidden = false;
-    const button = logIn.querySelector('button');
-    button?.addEventListener(
-      'click',
-      () => {
-        (window as unknown as Record<string, unknown>)[tapGlobal] = true;
-        if (button.parentElement !== null) button.parentElement.outerHTML = spinnerHtml;
-      },
-      { once: true },
-    );
+    document.documentElement.setAttribute(startAttribute, '');
+    // The button is not parsed yet: its tap is caught at the document.
+    const onTap = (event: Event) => {
+      const button = event.target instanceof Element ? event.target.closest('#velk-start-log-in button') : null;
+      if (button === null) return;
+      document.removeEventListener('click', onTap);
+      (window as unknown as Record<string, unknown>)[tapGlobal] = true;
+      if (button.parentElement !== null) button.parentElement.outerHTML = spinnerHtml;
+    };
+    document.addEventListener('click', onTap);
   } catch {
     // The waiting screen stays, as it would without this script.
   }
