@@ -4,7 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { cspPlugin } from './scripts/csp.ts';
 import { compileHints } from './scripts/vite/compileHints.ts';
-import { startUpFrame } from './scripts/vite/startUpFrame.ts';
+import { startUpFrame, startUpScriptHash } from './scripts/vite/startUpFrame.ts';
 import { CColors } from './src/util/colors/CColors.ts';
 
 // The emulators' addresses come from `firebase emulators:exec` (or the defaults of
@@ -59,7 +59,7 @@ const installable = VitePWA({
 const startHints = compileHints(['src/platform/auth/authSdk.ts', 'src/platform/storeLiteSdk.ts']);
 
 export default defineConfig({
-  plugins: [react(), themeColor, installable, cspPlugin(emulatorHosts), startUpFrame(), startHints],
+  plugins: [react(), themeColor, installable, cspPlugin(emulatorHosts, [startUpScriptHash()]), startUpFrame(), startHints],
   define: {
     __EMULATOR_HOSTS__: JSON.stringify(emulatorHosts),
   },

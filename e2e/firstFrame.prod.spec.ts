@@ -22,9 +22,10 @@ test("a signed-out start draws the log-in screen from the page itself, and a tap
   await expect(homeMenu(page)).toBeVisible();
 });
 
-test("a signed-out start paints the log-in screen as its very first frame, however late the page's script comes", async ({ page }) => {
-  await page.route(/\/static\/first-frame-[^/]+\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 500));
+test('a signed-out start paints the log-in screen as its very first frame, however late its stylesheet comes', async ({ page }) => {
+  // A page that has parsed its frames before its stylesheet comes paints them as soon as it does.
+  await page.route(/\/static\/index-[^/]+\.css$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
     await route.continue();
   });
   // Without the game's code, what shows is the page's own.
@@ -33,6 +34,7 @@ test("a signed-out start paints the log-in screen as its very first frame, howev
     const frames: string[] = [];
     Object.assign(window, { shownFrames: frames });
     const shows = (selector: string) => [...document.querySelectorAll(selector)].some((element) => element.checkVisibility());
+    // Looked at in every frame, before it is painted.
     const look = () => {
       const frame = shows('[aria-label="Sign in with Google"]') ? 'log-in' : shows('[role="progressbar"]') ? 'waiting' : null;
       if (frame !== null && frames.at(-1) !== frame) frames.push(frame);
@@ -40,9 +42,11 @@ test("a signed-out start paints the log-in screen as its very first frame, howev
     };
     requestAnimationFrame(look);
   });
+  const shownFrames = () => page.evaluate(() => (window as unknown as { shownFrames: string[] }).shownFrames);
   await page.goto('/', { waitUntil: 'commit' });
+  await expect.poll(shownFrames).toContain('log-in');
   await expect(signInButton(page)).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { shownFrames: string[] }).shownFrames)).toEqual(['log-in']);
+  expect(await shownFrames()).toEqual(['log-in']);
 });
 
 test('a start with a sign-in kept on the device keeps the waiting screen until the home menu', async ({ page }) => {

@@ -27,6 +27,12 @@ describe('the Content Security Policy', () => {
     expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*/);
   });
 
+  it('lets run, of the scripts written into the page, only those whose hash it names', () => {
+    const policy = contentSecurityPolicy(cspTarget({}, emulators, ['sha256-AbC+/=']));
+    expect(directive(policy, 'script-src')).toEqual(["'self'", "'sha256-AbC+/='"]);
+    expect(policy).not.toMatch(/unsafe-inline/);
+  });
+
   it('takes a set sign-in domain over the default one', () => {
     const policy = contentSecurityPolicy(
       cspTarget({ VITE_FIREBASE_API_KEY: 'key', VITE_FIREBASE_PROJECT_ID: 'p', VITE_FIREBASE_AUTH_DOMAIN: 'play.example.com' }, emulators),

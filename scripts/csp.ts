@@ -9,16 +9,22 @@ export interface CspTarget {
   readonly authDomain: string | null;
   /** host:port of the auth and Firestore emulators. */
   readonly emulatorHosts: { readonly auth: string; readonly firestore: string };
+  /** The hashes ("sha256-…") of the scripts written into the page that may run. */
+  readonly inlineScripts: readonly string[];
 }
 
 /** The build's target, from the same VITE_* settings the game reads. */
-export function cspTarget(env: Readonly<Record<string, string | undefined>>, emulatorHosts: CspTarget['emulatorHosts']): CspTarget {
+export function cspTarget(
+  env: Readonly<Record<string, string | undefined>>,
+  emulatorHosts: CspTarget['emulatorHosts'],
+  inlineScripts: CspTarget['inlineScripts'] = [],
+): CspTarget {
   const projectId = env.VITE_FIREBASE_PROJECT_ID?.trim();
-  if (!projectId && !env.VITE_FIREBASE_API_KEY?.trim()) return { authDomain: null, emulatorHosts };
-  return { authDomain: env.VITE_FIREBASE_AUTH_DOMAIN?.trim() || `${projectId}.firebaseapp.com`, emulatorHosts };
+  if (!projectId && !env.VITE_FIREBASE_API_KEY?.trim()) return { authDomain: null, emulatorHosts, inlineScripts };
+  return { authDomain: env.VITE_FIREBASE_AUTH_DOMAIN?.trim() || `${projectId}.firebaseapp.com`, emulatorHosts, inlineScripts };
 }
 
-function directives({ authDomain, emulatorHosts }: CspTarget): Record<string, string[]> {
+function directives({ authDomain, emulatorHosts, inlineScripts }: CspTarget): Record<string, string[]> {
   const firebase =
     authDomain === null
       ? { connect: [`http://${emulatorHosts.auth}`, `http://${emulatorHosts.firestore}`], script: [], frame: [] }
@@ -32,7 +38,8 @@ function directives({ authDomain, emulatorHosts }: CspTarget): Record<string, st
         };
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...firebase.script],
+    // The start-up script in the page's head runs before any file could: it is allowed by its hash alone.
+    'script-src': ["'self'", ...inlineScripts.map((hash) => `'${hash}'`), ...firebase.script],
     // React sets inline styles through the element's style object, which a policy does
     // not govern; no <style> element or style attribute is written into the page.
     'style-src': ["'self'"],
@@ -70,13 +77,13 @@ export function hostingHeaders(target: CspTarget): { source: string; headers: { 
 }
 
 /** Writes the policy into the built index.html, ahead of every script. */
-export function cspPlugin(emulatorHosts: CspTarget['emulatorHosts']): Plugin {
+export function cspPlugin(emulatorHosts: CspTarget['emulatorHosts'], inlineScripts: CspTarget['inlineScripts']): Plugin {
   let policy = '';
   return {
     name: 'velk-content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy(cspTarget(config.env, emulatorHosts));
+      policy = contentSecurityPolicy(cspTarget(config.env, emulatorHosts, inlineScripts));
     },
     transformIndexHtml() {
       return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];

@@ -29,13 +29,14 @@ export interface StartUpFrameParts {
   /** The root's content: the waiting screen, and the log-in screen the stylesheet hides unless the script picks it. */
   readonly html: string;
   readonly css: string;
-  /** The script that shows the log-in screen instead, where the game will start there. */
-  readonly script: { readonly fileName: string; readonly source: string };
+  /** The script that shows the log-in screen instead, where the game will start there, with its hash for the policy. */
+  readonly script: { readonly source: string; readonly hash: string };
 }
 
 /**
  * The first screens as static HTML. Their inline styles become classes of a stylesheet: the
- * Content Security Policy refuses style attributes and inline scripts written into the page.
+ * Content Security Policy refuses style attributes, and allows only this one inline script,
+ * by its hash.
  */
 export function startUpFrameParts(): StartUpFrameParts {
   const rules = new Map<string, string>();
@@ -65,13 +66,19 @@ export function startUpFrameParts(): StartUpFrameParts {
     `(${pickFirstFrame.toString()})(${hasStoredSignIn.toString()}, ${[spinner, EARLY_TAP, TEST_IOS_LAYOUT_KEY, START_AT_LOG_IN_ATTRIBUTE].map((value) => JSON.stringify(value)).join(', ')});`,
     '',
   ].join('\n');
-  const hash = createHash('sha256').update(source).digest('hex').slice(0, 10);
+  if (/<\/script|<!--/i.test(source)) throw new Error('The start-up script would end or escape its own <script> element');
   return {
     html: `<div id="velk-start-waiting">${waiting}</div><div id="velk-start-log-in">${logIn}</div>`,
     css,
-    script: { fileName: `static/first-frame-${hash}.js`, source },
+    script: { source, hash: `sha256-${createHash('sha256').update(source).digest('base64')}` },
   };
 }
+
+let parts: StartUpFrameParts | undefined;
+const frame = () => (parts ??= startUpFrameParts());
+
+/** The hash by which the page's policy allows the start-up script written into the page, and nothing else inline. */
+export const startUpScriptHash = (): string => frame().script.hash;
 
 /**
  * The start-up gate's waiting screen and the log-in screen written into index.html, with a
@@ -80,15 +87,10 @@ export function startUpFrameParts(): StartUpFrameParts {
  * of the app replaces them with the same screen drawn by React.
  */
 export function startUpFrame(): Plugin {
-  let parts: StartUpFrameParts | undefined;
-  const frame = () => (parts ??= startUpFrameParts());
   return {
     name: 'velk-start-up-frame',
     resolveId: (id) => (id === START_UP_FRAME_CSS ? RESOLVED_CSS : undefined),
     load: (id) => (id === RESOLVED_CSS ? frame().css : undefined),
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: frame().script.fileName, source: frame().script.source });
-    },
     transformIndexHtml: {
       // After the build's own tags: the script must follow the stylesheet, whose font faces it asks for.
       order: 'post',
@@ -96,10 +98,13 @@ export function startUpFrame(): Plugin {
         // The dev server keeps an empty root: its modules load at once from the disk.
         if (context.server !== undefined) return html;
         const { html: frames, script } = frame();
-        // In the head, the script runs before the frames are parsed: the first paint is already the one it picks.
-        return html
-          .replace('</head>', `  <script src="/${script.fileName}"></script>\n  </head>`)
-          .replace('<div id="root"></div>', `<div id="root">${frames}</div>`);
+        // Ahead of the stylesheet and the game's code, the script waits for no file and runs
+        // before the frames are parsed: the first paint is already the one it picks.
+        const styles = html.indexOf('<link rel="stylesheet"');
+        const code = html.indexOf('<script type="module"');
+        const at = Math.min(...[styles, code].filter((index) => index >= 0));
+        if (!Number.isFinite(at)) throw new Error('index.html has no stylesheet or module script to put the start-up script before');
+        return `${html.slice(0, at)}<script>${script.source}</script>\n    ${html.slice(at)}`.replace('<div id="root"></div>', `<div id="root">${frames}</div>`);
       },
     },
   };

@@ -51,13 +51,19 @@ export function takeEarlySignInTap(): boolean {
  */
 export const EARLY_FONTS: readonly string[] = ['400 1em Quicksand', '1em CustomIcons'];
 
-/** Part of the built page's script: asks for the fonts now, while the game's code loads. */
+/**
+ * Part of the built page's script: asks for the fonts at the first frame, while the game's
+ * code loads. The script runs ahead of the stylesheet that declares them; the first frame
+ * comes once it has loaded.
+ */
 export function loadFontsEarly(fonts: readonly string[]): void {
-  try {
-    for (const font of fonts) document.fonts.load(font).catch(() => undefined);
-  } catch {
-    // The screens then ask for them themselves, as they would without this script.
-  }
+  requestAnimationFrame(() => {
+    try {
+      for (const font of fonts) document.fonts.load(font).catch(() => undefined);
+    } catch {
+      // The screens then ask for them themselves, as they would without this script.
+    }
+  });
 }
 
 /** The attribute of the page's root element that makes the written log-in screen the first frame. */
