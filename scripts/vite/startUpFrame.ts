@@ -92,7 +92,7 @@ export function startUpFrame(): Plugin {
     resolveId: (id) => (id === START_UP_FRAME_CSS ? RESOLVED_CSS : undefined),
     load: (id) => (id === RESOLVED_CSS ? frame().css : undefined),
     transformIndexHtml: {
-      // After the build's own tags: the script must follow the stylesheet, whose font faces it asks for.
+      // After the build has written its own tags, so that the script can go ahead of them.
       order: 'post',
       handler(html, context) {
         // The dev server keeps an empty root: its modules load at once from the disk.
