@@ -3,6 +3,25 @@ import { chooseAccount, homeMenu, uniqueEmail } from './support/signIn.ts';
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
 
+/**
+ * From the page's next load on, which start screen each frame shows, looked at before it is
+ * painted: "log-in" (a rendered sign-in button) or "waiting" (the spinner), each change once.
+ */
+async function recordStartScreens(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const screens: string[] = [];
+    Object.assign(window, { shownStartScreens: screens });
+    const shows = (selector: string) => [...document.querySelectorAll(selector)].some((element) => element.checkVisibility());
+    const look = () => {
+      const screen = shows('[aria-label="Sign in with Google"]') ? 'log-in' : shows('[role="progressbar"]') ? 'waiting' : null;
+      if (screen !== null && screens.at(-1) !== screen) screens.push(screen);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  return () => page.evaluate(() => (window as unknown as { shownStartScreens: string[] }).shownStartScreens);
+}
+
 test("a signed-out start draws the log-in screen from the page itself, and a tap before the game's code has run signs in", async ({ page }) => {
   // The game's code is held back until the tap has landed: only the page's own screen can answer it.
   let releaseCode: () => void = () => undefined;
@@ -30,23 +49,11 @@ test('a signed-out start paints the log-in screen as its very first frame, howev
   });
   // Without the game's code, what shows is the page's own.
   await page.route(/\/static\/index-[^/]+\.js$/, () => undefined);
-  await page.addInitScript(() => {
-    const frames: string[] = [];
-    Object.assign(window, { shownFrames: frames });
-    const shows = (selector: string) => [...document.querySelectorAll(selector)].some((element) => element.checkVisibility());
-    // Looked at in every frame, before it is painted.
-    const look = () => {
-      const frame = shows('[aria-label="Sign in with Google"]') ? 'log-in' : shows('[role="progressbar"]') ? 'waiting' : null;
-      if (frame !== null && frames.at(-1) !== frame) frames.push(frame);
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
-  const shownFrames = () => page.evaluate(() => (window as unknown as { shownFrames: string[] }).shownFrames);
+  const shownScreens = await recordStartScreens(page);
   await page.goto('/', { waitUntil: 'commit' });
-  await expect.poll(shownFrames).toContain('log-in');
+  await expect.poll(shownScreens).toContain('log-in');
   await expect(signInButton(page)).toBeVisible();
-  expect(await shownFrames()).toEqual(['log-in']);
+  expect(await shownScreens()).toEqual(['log-in']);
 });
 
 test('a start with a sign-in kept on the device keeps the waiting screen until the home menu', async ({ page }) => {
@@ -54,20 +61,10 @@ test('a start with a sign-in kept on the device keeps the waiting screen until t
   await signInButton(page).click();
   await chooseAccount(page, { email: uniqueEmail('kept-sign-in'), name: 'Kept' });
   await expect(homeMenu(page)).toBeVisible();
-  const screens: string[] = [];
-  await page.exposeFunction('reportScreen', (name: string) => screens.push(name));
-  await page.addInitScript(() => {
-    const report = (window as unknown as { reportScreen: (name: string) => void }).reportScreen;
-    // Looked at in every frame, before it is painted.
-    const look = () => {
-      if ([...document.querySelectorAll('[aria-label="Sign in with Google"]')].some((button) => button.checkVisibility())) report('log-in');
-      requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  });
+  const shownScreens = await recordStartScreens(page);
   await page.reload();
   await expect(homeMenu(page)).toBeVisible();
-  expect(screens).toEqual([]);
+  expect(await shownScreens()).not.toContain('log-in');
 });
 
 test("the page asks for the next screens' fonts before the game's code has run", async ({ page }) => {
