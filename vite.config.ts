@@ -59,7 +59,7 @@ const installable = VitePWA({
 const startHints = compileHints(['src/platform/auth/authSdk.ts', 'src/platform/storeLiteSdk.ts']);
 
 export default defineConfig({
-  plugins: [react(), themeColor, installable, cspPlugin(emulatorHosts, [startUpScriptHash()]), startUpFrame(), startHints],
+  plugins: [react(), themeColor, installable, cspPlugin(emulatorHosts, () => [startUpScriptHash()]), startUpFrame(), startHints],
   define: {
     __EMULATOR_HOSTS__: JSON.stringify(emulatorHosts),
   },
