@@ -149,6 +149,10 @@ export function prepare() {
   mkdirSync(workDir, { recursive: true });
   // The command runs in a shell of its own: give it the project's tools (and Node) first.
   const env = { ...process.env, PATH: `${join(root, 'node_modules', '.bin')}:${process.env.PATH}` };
+  // firebase-tools finds its running hub through a file named after the project in the
+  // temp folder: a folder of this checkout's own keeps another checkout's hub out of reach.
+  env.TMPDIR = join(workDir, 'tmp');
+  mkdirSync(env.TMPDIR, { recursive: true });
   const javaHome = findJavaHome();
   if (javaHome) {
     env.JAVA_HOME = javaHome;
