@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { AdPlatform } from '../../settingsReaders.ts';
 import { AdMobRewardedVideo } from './AdMobRewardedVideo.ts';
 import type { RewardedVideoAd } from './RewardedVideo.ts';
 import { TestRewardedVideo } from './TestRewardedVideo.tsx';
@@ -12,4 +13,9 @@ let handle: RewardedVideoAd | undefined;
 export function rewardedVideoAd(): RewardedVideoAd {
   handle ??= Capacitor.isNativePlatform() ? new AdMobRewardedVideo() : new TestRewardedVideo();
   return handle;
+}
+
+/** Whose rewarded unit this device requests: iOS's on an iPhone; Android's elsewhere (a browser's own video takes any). */
+export function adPlatform(): AdPlatform {
+  return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
 }

@@ -1,12 +1,13 @@
 import { debugLog, describeError } from '../../platform/debugLog.ts';
-import type { RewardedVideoAd, TargetingInfo } from '../../platform/ads/rewardedVideoAd.ts';
+import { adPlatform, type RewardedVideoAd, type TargetingInfo } from '../../platform/ads/rewardedVideoAd.ts';
 import { settings } from '../../settings.ts';
 
 let targeting: TargetingInfo | undefined;
 
 /** The way to the rewarded video; cheap, so a screen makes one for each use, over the app's one handle. */
 export class Ads {
-  static readonly rewardId: string = settings.rewardId;
+  /** The rewarded unit of this platform's app: ad units belong to one app on one platform. */
+  static readonly rewardId: string = settings.rewardIds[adPlatform()];
 
   /** Sent with every request: made once, with nothing filled in. */
   static get targetingInfo(): TargetingInfo {
