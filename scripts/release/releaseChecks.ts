@@ -70,7 +70,8 @@ export function admobAppIdSetting(environment: Env, localProperties: string | nu
   return line?.replace(/^\s*ADMOB_APP_ID\s*[=:]\s*/, '').trim() || undefined;
 }
 
-function webProblems(env: Env): string[] {
+/** What the web edition's own release needs (the deploy's too): the real project, and the store pages' settings. */
+export function webReleaseProblems(env: Env): string[] {
   const problems: string[] = [];
   try {
     const firebase = readFirebaseConfig(env);
@@ -179,7 +180,7 @@ function iosProblems({ serviceInfoPlist, xcconfig }: IosRelease, appId: string, 
 export function releaseProblems({ env, appId, platforms, android, ios }: ReleaseInput): string[] {
   const projectId = env.VITE_FIREBASE_PROJECT_ID?.trim() || undefined;
   return [
-    ...webProblems(env),
+    ...webReleaseProblems(env),
     ...rewardProblems(env, platforms),
     ...(platforms.includes('android') ? androidProblems(android, appId, projectId) : []),
     ...(platforms.includes('ios') ? iosProblems(ios, appId, projectId) : []),
