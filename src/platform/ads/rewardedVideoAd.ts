@@ -2,16 +2,16 @@ import { Capacitor } from '@capacitor/core';
 import type { AdPlatform } from '../../settingsReaders.ts';
 import { AdMobRewardedVideo } from './AdMobRewardedVideo.ts';
 import type { RewardedVideoAd } from './RewardedVideo.ts';
-import { TestRewardedVideo } from './TestRewardedVideo.tsx';
+import { WebRewardedVideo } from './WebRewardedVideo.ts';
 
-export type { RewardedVideoAd, RewardedVideoEvent, RewardedVideoListener, TargetingInfo } from './RewardedVideo.ts';
+export type { RewardedVideoAd, RewardedVideoEvent, RewardedVideoListener, ShowOutcome, TargetingInfo } from './RewardedVideo.ts';
 export { rewardedVideoUsage } from './RewardedVideo.ts';
 
 let handle: RewardedVideoAd | undefined;
 
-/** The app's one rewarded-video handle: the ad network's on a phone, the game's test video elsewhere. */
+/** The app's one rewarded-video handle: the ad network's on a phone, the game's own video in a browser. */
 export function rewardedVideoAd(): RewardedVideoAd {
-  handle ??= Capacitor.isNativePlatform() ? new AdMobRewardedVideo() : new TestRewardedVideo();
+  handle ??= Capacitor.isNativePlatform() ? new AdMobRewardedVideo() : new WebRewardedVideo();
   return handle;
 }
 
