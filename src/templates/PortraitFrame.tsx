@@ -2,20 +2,37 @@ import type { ComponentChildren } from 'preact';
 import { CColors } from '../util/colors/CColors.ts';
 
 /**
- * The game's screen. On a phone it is the viewport; on a wider window a centred
- * portrait frame of a phone's aspect, so the layout never turns landscape. It is a size
- * container: every size in the game is a fraction of it (cqw, cqh).
+ * The system's bars and cut-outs on each side: Capacitor's Android shell writes them into
+ * `--safe-area-inset-*` (its SystemBars plugin, where the WebView's own env() values may be
+ * wrong), iOS and browsers give them as env(safe-area-inset-*).
+ */
+const inset = (side: 'top' | 'right' | 'bottom' | 'left') => `var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
+
+/**
+ * The game's screen. On a phone it is the viewport within the system's bars (the page is
+ * drawn edge to edge: the dark blue runs under them, no control does); on a wider window a
+ * centred portrait frame of a phone's aspect, so the layout never turns landscape. It is a
+ * size container: every size in the game is a fraction of it (cqw, cqh).
  */
 export function PortraitFrame({ children }: { children: ComponentChildren }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', height: '100dvh', background: CColors.darkBlue }}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        height: '100dvh',
+        padding: `${inset('top')} ${inset('right')} ${inset('bottom')} ${inset('left')}`,
+        background: CColors.darkBlue,
+      }}
+    >
       <div
         data-testid="portrait-frame"
         style={{
           position: 'relative',
           containerType: 'size',
-          height: '100dvh',
-          width: 'min(100vw, calc(100dvh * 9 / 16))',
+          height: '100%',
+          width: `min(100%, calc((100dvh - ${inset('top')} - ${inset('bottom')}) * 9 / 16))`,
           overflow: 'hidden',
           background: CColors.darkBlue,
         }}
