@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { CustomIcon } from '../../templates/CustomIcon.tsx';
+import type { CustomIconName } from '../../templates/customIcons.ts';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
 
@@ -17,7 +18,7 @@ const part: CSSProperties = {
 };
 
 /** One entry of the home menu: an icon tile and a title box; a tap on either runs the action. */
-export function CustomItem({ title, icon, action }: { title: string; icon: number; action: () => void }) {
+export function CustomItem({ title, icon, action }: { title: string; icon: CustomIconName; action: () => void }) {
   return (
     <button
       type="button"
@@ -39,7 +40,7 @@ export function CustomItem({ title, icon, action }: { title: string; icon: numbe
         data-part="tile"
         style={{ ...part, width: fw(S), justifyContent: 'center', borderRadius: `${radius} 0 0 ${radius}` }}
       >
-        <CustomIcon codePoint={icon} size={fw(0.08)} color={CColors.cyan} />
+        <CustomIcon name={icon} size={fw(0.08)} color={CColors.cyan} />
       </span>
       <span
         data-part="title"

@@ -3,8 +3,6 @@ import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
 import { optionTitle } from '../../util/rules/optionTitle.ts';
 
-const STAR = 0xe808;
-
 /** One difficulty card: its name, the progress in it and its stars; a tap opens its list. */
 export function PlayOption({
   option,
@@ -47,7 +45,7 @@ export function PlayOption({
       <span role="img" aria-label={`${stars} stars`} style={{ display: 'flex', justifyContent: 'center' }}>
         {Array.from({ length: stars }, (_, i) => (
           <span key={i} style={{ margin: `0 ${fw(0.02)}` }}>
-            <CustomIcon codePoint={STAR} size={fw(0.04)} color={CColors.blue} style={{ display: 'block' }} />
+            <CustomIcon name="star" size={fw(0.04)} color={CColors.blue} style={{ display: 'block' }} />
           </span>
         ))}
       </span>

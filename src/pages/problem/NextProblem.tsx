@@ -3,9 +3,6 @@ import { CustomIcon } from '../../templates/CustomIcon.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
 
-const PLAY = 0xe801;
-const FOLLOW_US = 0xe83b;
-
 const iconButton = {
   padding: 0,
   border: 'none',
@@ -37,7 +34,7 @@ export function NextProblem({ next, instagram }: { next: () => void; instagram: 
       </p>
       <div style={{ height: fh(0.05) }} />
       <button type="button" aria-label="Next puzzle" autoFocus onClick={next} style={iconButton}>
-        <CustomIcon codePoint={PLAY} size={fw(0.12)} color={CColors.cyan} style={{ display: 'block' }} />
+        <CustomIcon name="play" size={fw(0.12)} color={CColors.cyan} style={{ display: 'block' }} />
       </button>
       <div style={{ height: fh(0.1) }} />
       <p style={{ margin: 0, color: CColors.blue, fontSize: fw(0.05), textAlign: 'center' }}>
@@ -45,7 +42,7 @@ export function NextProblem({ next, instagram }: { next: () => void; instagram: 
       </p>
       <div style={{ height: fh(0.02) }} />
       <button type="button" aria-label="Follow us" onClick={instagram} style={iconButton}>
-        <CustomIcon codePoint={FOLLOW_US} size={fw(0.1)} color={CColors.cyan} style={{ display: 'block' }} />
+        <CustomIcon name="follow-us" size={fw(0.1)} color={CColors.cyan} style={{ display: 'block' }} />
       </button>
     </div>
   );
