@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { CustomIcon } from '../../templates/CustomIcon.tsx';
 import type { CustomIconName } from '../../templates/customIcons.ts';
+import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
 
@@ -24,16 +25,13 @@ export function CustomItem({ title, icon, action }: { title: string; icon: Custo
       type="button"
       onClick={action}
       style={{
+        ...bareButton,
         display: 'flex',
         justifyContent: 'space-between',
         width: fw(0.75),
         height: fw(S),
         marginTop: fw(0.5 * S),
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
         pointerEvents: 'none',
-        cursor: 'pointer',
       }}
     >
       <span

@@ -1,6 +1,7 @@
 import { preloadStoreAfterPaint } from '../../platform/store.ts';
 import type { CustomIconName } from '../../templates/customIcons.ts';
 import { EndsScreen } from '../../templates/EndsScreen.tsx';
+import { Header } from '../../templates/Header.tsx';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { openFollowUsPage } from '../../util/web/followUs.ts';
 import { Contests } from '../contests/Contests.tsx';
@@ -8,7 +9,6 @@ import { Play } from '../play/Play.tsx';
 import { Profile } from '../profile/Profile.tsx';
 import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { CustomItem } from './CustomItem.tsx';
-import { Header } from './Header.tsx';
 
 interface MenuEntry {
   readonly title: string;

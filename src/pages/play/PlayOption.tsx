@@ -1,4 +1,5 @@
 import { CustomIcon } from '../../templates/CustomIcon.tsx';
+import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
 import { optionTitle } from '../../util/rules/optionTitle.ts';
@@ -22,6 +23,7 @@ export function PlayOption({
       type="button"
       onClick={() => open(option)}
       style={{
+        ...bareButton,
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
@@ -31,11 +33,8 @@ export function PlayOption({
         height: fw(0.375),
         margin: `${fw(0.09375)} ${fw(0.125)} 0`,
         padding: fw(0.032),
-        border: 'none',
         borderRadius: fw(0.05625),
         background: CColors.purple,
-        cursor: 'pointer',
-        touchAction: 'manipulation',
       }}
     >
       <span style={{ color: CColors.cyan, fontSize: fw(0.08), lineHeight: 1.2 }}>{optionTitle(option)}</span>

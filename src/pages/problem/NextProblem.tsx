@@ -1,15 +1,8 @@
 import { useId } from 'react';
 import { CustomIcon } from '../../templates/CustomIcon.tsx';
+import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
-
-const iconButton = {
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-} as const;
 
 /** The success panel: covers the whole screen and takes every touch; leads on or to the game's page. */
 export function NextProblem({ next, instagram }: { next: () => void; instagram: () => void }) {
@@ -33,7 +26,7 @@ export function NextProblem({ next, instagram }: { next: () => void; instagram: 
         Correct!
       </p>
       <div style={{ height: fh(0.05) }} />
-      <button type="button" aria-label="Next puzzle" autoFocus onClick={next} style={iconButton}>
+      <button type="button" aria-label="Next puzzle" autoFocus onClick={next} style={bareButton}>
         <CustomIcon name="play" size={fw(0.12)} color={CColors.cyan} style={{ display: 'block' }} />
       </button>
       <div style={{ height: fh(0.1) }} />
@@ -41,7 +34,7 @@ export function NextProblem({ next, instagram }: { next: () => void; instagram: 
         If you want to know more about the solution
       </p>
       <div style={{ height: fh(0.02) }} />
-      <button type="button" aria-label="Follow us" onClick={instagram} style={iconButton}>
+      <button type="button" aria-label="Follow us" onClick={instagram} style={bareButton}>
         <CustomIcon name="follow-us" size={fw(0.1)} color={CColors.cyan} style={{ display: 'block' }} />
       </button>
     </div>

@@ -1,5 +1,6 @@
 import { useId, useState, type CSSProperties, type FormEvent } from 'react';
 import { useEscapeCloses } from '../escapeCloses.ts';
+import { bareButton } from '../../theme/bareButton.ts';
 import { fw } from '../../theme/frame.ts';
 import { palette } from '../../theme/palette.ts';
 import { isEmailAddress, type TestAccount } from './testAccounts.ts';
@@ -22,12 +23,10 @@ const panel: CSSProperties = {
 };
 
 const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
+  ...bareButton,
   color: palette.cyan,
   fontSize: text,
   padding: fw(0.025),
-  cursor: 'pointer',
 };
 
 const accountButton: CSSProperties = {
