@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
 import type { CColor } from '../util/colors/CColors.ts';
 import { CUSTOM_ICON_CODE_POINTS, type CustomIconName } from './customIcons.ts';
 

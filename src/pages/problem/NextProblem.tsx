@@ -1,4 +1,5 @@
-import { useId } from 'react';
+import { useId } from 'preact/hooks';
+import { autoFocus } from '../../platform/autoFocus.ts';
 import { CustomIcon } from '../../templates/CustomIcon.tsx';
 import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
@@ -26,7 +27,7 @@ export function NextProblem({ next, instagram }: { next: () => void; instagram: 
         Correct!
       </p>
       <div style={{ height: fh(0.05) }} />
-      <button type="button" aria-label="Next puzzle" autoFocus onClick={next} style={bareButton}>
+      <button type="button" aria-label="Next puzzle" ref={autoFocus} onClick={next} style={bareButton}>
         <CustomIcon name="play" size={fw(0.12)} color={CColors.cyan} style={{ display: 'block' }} />
       </button>
       <div style={{ height: fh(0.1) }} />
