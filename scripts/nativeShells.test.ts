@@ -122,6 +122,10 @@ describe('the iOS shell', () => {
     expect(plist).not.toContain('~ipad');
   });
 
+  it('declares its encryption exempt (HTTPS alone), so App Store Connect does not ask at each build', () => {
+    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  });
+
   it('bundles its privacy manifest, declaring the record it keeps and the ad data, tracking only through the ad network', () => {
     expect(xcodeProject().resources).toContain('PrivacyInfo.xcprivacy');
     const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
