@@ -70,6 +70,17 @@ export function admobAppIdSetting(environment: Env, localProperties: string | nu
   return line?.replace(/^\s*ADMOB_APP_ID\s*[=:]\s*/, '').trim() || undefined;
 }
 
+/** A setting a release needs, with the reason when it is unset and its reader's message when it is malformed. */
+function requiredSetting(env: Env, name: string, why: string, read: () => unknown): string[] {
+  if (!env[name]?.trim()) return [`${name} is not set: ${why}`];
+  try {
+    read();
+    return [];
+  } catch (error) {
+    return [message(error)];
+  }
+}
+
 /** What the web edition's own release needs (the deploy's too): the real project, and the store pages' settings. */
 export function webReleaseProblems(env: Env): string[] {
   const problems: string[] = [];
@@ -86,24 +97,14 @@ export function webReleaseProblems(env: Env): string[] {
     problems.push(message(error));
   }
   if (env.VITE_BENCH?.trim()) problems.push('VITE_BENCH is set: that build hands the store counters to the page for the benchmark. Unset it.');
-  if (!env.VITE_PRIVACY_POLICY_URL?.trim()) {
-    problems.push('VITE_PRIVACY_POLICY_URL is not set: both stores ask for the live address of your privacy policy (the web edition serves one at /privacy/).');
-  } else {
-    try {
-      readWebAddress(env, 'VITE_PRIVACY_POLICY_URL', '');
-    } catch (error) {
-      problems.push(message(error));
-    }
-  }
-  if (!env.VITE_CONTACT_EMAIL?.trim()) {
-    problems.push('VITE_CONTACT_EMAIL is not set: the privacy policy and the account deletion page must name the address that answers players.');
-  } else {
-    try {
-      readEmailAddress(env, 'VITE_CONTACT_EMAIL', '');
-    } catch (error) {
-      problems.push(message(error));
-    }
-  }
+  problems.push(
+    ...requiredSetting(env, 'VITE_PRIVACY_POLICY_URL', 'both stores ask for the live address of your privacy policy (the web edition serves one at /privacy/).', () =>
+      readWebAddress(env, 'VITE_PRIVACY_POLICY_URL', ''),
+    ),
+    ...requiredSetting(env, 'VITE_CONTACT_EMAIL', 'the privacy policy and the account deletion page must name the address that answers players.', () =>
+      readEmailAddress(env, 'VITE_CONTACT_EMAIL', ''),
+    ),
+  );
   return problems;
 }
 
