@@ -23,6 +23,8 @@ export interface PlayerDocument {
   fields: Record<string, PlainValue>;
   /** Changes with every write of the document. */
   updateTime: string;
+  /** Changes only when the document is made again. */
+  createTime: string;
 }
 
 type RestValue = Record<string, unknown>;
@@ -61,8 +63,8 @@ export async function readPlayer(uid: string): Promise<PlayerDocument | null> {
   const response = await fetch(documentUrl(uid), { headers });
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`Reading users/${uid} failed: ${response.status} ${await response.text()}`);
-  const body = (await response.json()) as { fields?: Record<string, RestValue>; updateTime: string };
-  return { fields: fromRestFields(body.fields ?? {}), updateTime: body.updateTime };
+  const body = (await response.json()) as { fields?: Record<string, RestValue>; updateTime: string; createTime: string };
+  return { fields: fromRestFields(body.fields ?? {}), updateTime: body.updateTime, createTime: body.createTime };
 }
 
 /**
