@@ -122,7 +122,7 @@ const LITE_READ_PATIENCE_MS = 10_000;
  * waits on a spinner meanwhile. The full client would queue it until the store is back and
  * send it behind the player's back, long after they were told it failed.
  */
-export const DELETE_PATIENCE_MS = 10_000;
+const DELETE_PATIENCE_MS = 10_000;
 
 /** Starts loading the full store client ahead of its first request: the writes of a session, and those left from the last one. */
 export function preloadStore(): void {
