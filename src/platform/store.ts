@@ -289,9 +289,11 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore, loadLi
           reject(new Error(`The store did not answer the deletion of ${collection}/${id} in time`));
         }, DELETE_PATIENCE_MS);
       });
-      // A request already on its way may still land; the game then makes the document again at the next level.
+      // A request already on its way when it was given up may still land: the log says so.
       deletion.then(
-        () => givenUp && debugLog(`The deletion of ${collection}/${id} was answered after it was given up: the document is gone`),
+        () => {
+          if (givenUp) debugLog(`The deletion of ${collection}/${id} was answered after it was given up: the document is gone`);
+        },
         () => undefined,
       );
       try {
