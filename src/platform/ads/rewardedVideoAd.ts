@@ -4,8 +4,7 @@ import { AdMobRewardedVideo } from './AdMobRewardedVideo.ts';
 import type { RewardedVideoAd } from './RewardedVideo.ts';
 import { WebRewardedVideo } from './WebRewardedVideo.ts';
 
-export type { RewardedVideoAd, RewardedVideoEvent, RewardedVideoListener, ShowOutcome, TargetingInfo } from './RewardedVideo.ts';
-export { rewardedVideoUsage } from './RewardedVideo.ts';
+export type { RewardedVideoAd, RewardedVideoListener, ShowOutcome, TargetingInfo } from './RewardedVideo.ts';
 
 let handle: RewardedVideoAd | undefined;
 
