@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentChildren, CSSProperties } from 'preact';
 import { CColors } from '../util/colors/CColors.ts';
 
 /** Around the frame: the window's dark blue, dimmed with the game by a dialog (index.css). */
@@ -16,7 +16,7 @@ const surround = {
  * portrait frame of a phone's aspect, so the layout never turns landscape. It is a size
  * container: every size in the game is a fraction of it (cqw, cqh).
  */
-export function PortraitFrame({ children }: { children: ReactNode }) {
+export function PortraitFrame({ children }: { children: ComponentChildren }) {
   return (
     <div data-frame-surround style={surround}>
       <div

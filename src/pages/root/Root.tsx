@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { VNode } from 'preact';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
 import { startsAtLogInHere } from '../../platform/startHint.ts';
@@ -21,7 +21,7 @@ export class _RootState extends ScreenState {
    * network with no sign-in kept on the device the log-in screen shows at once (the page
    * drew it before the game's code had loaded), while the decision runs as ever.
    */
-  start: ReactElement;
+  start: VNode;
   private readonly services: RootServices;
 
   constructor(services: RootServices) {

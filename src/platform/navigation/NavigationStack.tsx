@@ -1,19 +1,9 @@
 import { App as DeviceApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  Suspense,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { createContext, type ComponentChildren, type VNode } from 'preact';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { debugLog, describeError } from '../debugLog.ts';
+import { useExternalState } from '../useExternalState.ts';
 import { StackController, type Page, type RouteTable } from './StackController.ts';
 
 /** What a screen may do with the stack; "this page" is the page that holds the screen. */
@@ -23,11 +13,11 @@ export interface Navigator {
   /** Puts a fresh screen of the named route in the place of this page. */
   replaceNamed(id: string): void;
   /** Pushes a screen built on the spot. */
-  push(screen: ReactElement): void;
+  push(screen: VNode): void;
   /** Puts a screen built on the spot in the place of this page. */
-  replace(screen: ReactElement): void;
+  replace(screen: VNode): void;
   /** Shows the screen as the only page. */
-  pushAndRemoveAll(screen: ReactElement): void;
+  pushAndRemoveAll(screen: VNode): void;
   /** Closes this page (and anything above it). */
   pop(): void;
 }
@@ -97,8 +87,7 @@ function StackPage({
   return (
     <div ref={element} style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
       <PageContext.Provider value={value}>
-        {/* A screen whose code is still loading shows the frame's background meanwhile. */}
-        <Suspense fallback={null}>{page.screen}</Suspense>
+        {page.screen}
       </PageContext.Provider>
     </div>
   );
@@ -116,16 +105,16 @@ export function NavigationStack({
   children,
 }: {
   routes: RouteTable;
-  initial: () => ReactElement;
+  initial: () => VNode;
   restartOn?: (restart: () => void) => () => void;
-  children?: ReactNode;
+  children?: ComponentChildren;
 }) {
   const [controller] = useState(() => new StackController(routes, initial()));
-  const pages = useSyncExternalStore(controller.subscribe, controller.snapshot);
-  const topPage = useRef<HTMLDivElement | null>(null);
+  const pages = useExternalState(controller.subscribe, controller.snapshot);
+  const topPageRef = useRef<HTMLDivElement | null>(null);
   // A page that loses the top keeps no hold: the next top page takes its place.
   const keepTopPage = useCallback((div: HTMLDivElement | null) => {
-    if (div !== null) topPage.current = div;
+    if (div !== null) topPageRef.current = div;
   }, []);
 
   useEffect(() => restartOn?.(() => controller.pushAndRemoveAll(initial())), [controller, restartOn, initial]);
@@ -151,7 +140,7 @@ export function NavigationStack({
     // outside the game (a video) covers it.
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (topPage.current?.closest('[inert]')) return;
+      if (topPageRef.current?.closest('[inert]')) return;
       event.preventDefault();
       controller.back(() => {});
     };
