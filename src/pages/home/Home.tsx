@@ -1,5 +1,7 @@
 import { preloadStoreAfterPaint } from '../../platform/store.ts';
+import type { CustomIconName } from '../../templates/customIcons.ts';
 import { EndsScreen } from '../../templates/EndsScreen.tsx';
+import { Header } from '../../templates/Header.tsx';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { openFollowUsPage } from '../../util/web/followUs.ts';
 import { Contests } from '../contests/Contests.tsx';
@@ -7,12 +9,11 @@ import { Play } from '../play/Play.tsx';
 import { Profile } from '../profile/Profile.tsx';
 import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { CustomItem } from './CustomItem.tsx';
-import { Header } from './Header.tsx';
 
 interface MenuEntry {
   readonly title: string;
   readonly function: () => void;
-  readonly icon: number;
+  readonly icon: CustomIconName;
 }
 
 /** What the home menu reaches outside itself. */
@@ -43,10 +44,10 @@ export class _HomeState extends ScreenState {
 
   entries(): readonly MenuEntry[] {
     return [
-      { title: 'Play', function: this.play, icon: 0xe801 },
-      { title: 'Contests', function: this.contests, icon: 0xe802 },
-      { title: 'Profile', function: this.profile, icon: 0xe803 },
-      { title: 'Follow Us', function: () => void this.followUs(), icon: 0xe83b },
+      { title: 'Play', function: this.play, icon: 'play' },
+      { title: 'Contests', function: this.contests, icon: 'contests' },
+      { title: 'Profile', function: this.profile, icon: 'profile' },
+      { title: 'Follow Us', function: () => void this.followUs(), icon: 'follow-us' },
     ];
   }
 }

@@ -1,17 +1,15 @@
 import type { CSSProperties } from 'preact';
+import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
 
 const link: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
+  ...bareButton,
   color: CColors.blue,
-  font: 'inherit',
   fontSize: fw(0.035),
   // A finger's target however narrow the frame: 44 px at the least.
   minHeight: `max(44px, ${fw(0.11)})`,
   padding: `0 ${fw(0.03)}`,
-  cursor: 'pointer',
 };
 
 interface Props {
