@@ -2,7 +2,6 @@
 // this module so that the bundler keeps only what is named here.
 export {
   connectFirestoreEmulator,
-  deleteDoc,
   doc,
   FieldPath,
   getDoc,

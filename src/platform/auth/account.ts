@@ -5,11 +5,6 @@ export interface Account {
   readonly displayName: string | undefined;
 }
 
-/** The account of a Google sign-in, with whether Firebase made it by this sign-in. */
-export interface GoogleSignInResult extends Account {
-  readonly isNewUser: boolean;
-}
-
 export const accountOf = (user: { uid: string; email: string | null; displayName: string | null }): Account => ({
   uid: user.uid,
   email: user.email ?? undefined,

@@ -1,11 +1,11 @@
 import type { OAuthCredential } from 'firebase/auth';
-import { accountOf, type Account, type GoogleSignInResult } from './account.ts';
+import { accountOf, type Account } from './account.ts';
 import { debugLog, describeError } from '../debugLog.ts';
 import { deleteSignedInAccount } from './accountDeletion.ts';
 import { appleClient, type AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
 import { hasStoredSignIn } from '../startHint.ts';
-import { authHandle, type AuthModule } from './authHandle.ts';
+import { authHandle } from './authHandle.ts';
 import { googleClient, type PopupClient, type TokenClient } from './googleClient.ts';
 
 /** Firebase Authentication as the game uses it: the stored sign-in, Google sign-in, sign-out. */
@@ -15,12 +15,12 @@ export interface AuthService {
   /** Starts loading the auth client, so that a sign-in does not wait for it. */
   prepare(): void;
   /** Lets the player choose a Google account and signs Firebase in with it; rejects when no account was chosen. */
-  signInWithGoogle(): Promise<GoogleSignInResult>;
+  signInWithGoogle(): Promise<Account>;
   /**
    * Signs Firebase in with Apple (iPhones): the account keeps the name Apple gives at the
    * first sign-in, when it has none; rejects when the player cancels.
    */
-  signInWithApple(): Promise<GoogleSignInResult>;
+  signInWithApple(): Promise<Account>;
   signOut(): Promise<void>;
   /**
    * Deletes the signed-in account once `deleteData` has removed its data; signs the player
@@ -32,13 +32,6 @@ export interface AuthService {
    * here or in another tab of the game; gives the call that stops listening.
    */
   watchAccount(listener: (account: Account | null) => void): () => void;
-}
-
-export class NoAccountChosen extends Error {
-  constructor() {
-    super('No Google account was chosen');
-    this.name = 'NoAccountChosen';
-  }
 }
 
 /** Firebase Authentication with the Google account chooser and the Apple client of this platform (or the ones given). */
@@ -58,20 +51,20 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
       if (client.kind === 'popup') {
         const [loaded, popup] = await Promise.all([authHandle(), import('./authPopupSdk.ts')]);
         const result = await popup.signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver);
-        return withNewUserFlag(loaded.sdk, result);
+        return accountOf(result.user);
       }
       // The chooser opens while the auth client is still loading.
       const [{ auth, sdk }, tokens] = await Promise.all([authHandle(), client.chooseAccount()]);
-      if (tokens === null) throw new NoAccountChosen();
+      if (tokens === null) throw new Error('No Google account was chosen');
       const credential: OAuthCredential = sdk.GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
-      return withNewUserFlag(sdk, await sdk.signInWithCredential(auth, credential));
+      return accountOf((await sdk.signInWithCredential(auth, credential)).user);
     },
     async signInWithApple() {
       const [loaded, signIn] = await Promise.all([authHandle(), apple.signIn()]);
       if (signIn === null) throw new Error('No Apple account was chosen');
       const { credential, sdk: appleSdk } = await appleCredential(signIn);
       const result = await loaded.sdk.signInWithCredential(loaded.auth, credential);
-      const signedIn = withNewUserFlag(loaded.sdk, result);
+      const signedIn = accountOf(result.user);
       if (signedIn.displayName !== undefined || signIn.name === undefined) return signedIn;
       // Apple names the player this once: the account keeps the name for later sign-ins.
       await appleSdk.updateProfile(result.user, { displayName: signIn.name }).catch((error: unknown) => {
@@ -98,10 +91,4 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
       };
     },
   };
-}
-
-function withNewUserFlag(sdk: AuthModule, result: import('firebase/auth').UserCredential): GoogleSignInResult {
-  const info = sdk.getAdditionalUserInfo(result);
-  if (info === null) throw new Error('The sign-in came back without its additional user information');
-  return { ...accountOf(result.user), isNewUser: info.isNewUser };
 }

@@ -3,7 +3,6 @@
 export {
   browserLocalPersistence,
   connectAuthEmulator,
-  getAdditionalUserInfo,
   getAuth,
   GoogleAuthProvider,
   indexedDBLocalPersistence,
