@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { CColors } from '../colors/CColors.ts';
-import { HINT_WITHOUT_ADS } from './answer.ts';
+import { HINT_WITHOUT_ADS } from './status.ts';
 import { headerLook } from './header.ts';
 
 it.each([
