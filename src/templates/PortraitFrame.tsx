@@ -1,12 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
+import { safeAreaInset as inset } from '../util/frame.ts';
 import { CColors } from '../util/colors/CColors.ts';
-
-/**
- * The system's bars and cut-outs on each side: Capacitor's Android shell writes them into
- * `--safe-area-inset-*` (its SystemBars plugin, where the WebView's own env() values may be
- * wrong), iOS and browsers give them as env(safe-area-inset-*).
- */
-const inset = (side: 'top' | 'right' | 'bottom' | 'left') => `var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;
 
 /**
  * Around the frame: the window's dark blue, dimmed with the game by a dialog (index.css),
