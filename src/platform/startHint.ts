@@ -25,13 +25,52 @@ export function hasStoredSignIn(storage: KeyList | undefined): boolean {
   }
 }
 
-/** A start that goes straight to the log-in screen: on a network, with no sign-in kept. */
-export function startsAtLogIn(storage: KeyList | undefined, online: boolean): boolean {
-  return online && !hasStoredSignIn(storage);
+/** The account of a sign-in kept on this device, as far as the game needs it before the auth client has loaded. */
+export interface KeptAccount {
+  readonly uid: string;
+  readonly email: string | undefined;
+  readonly displayName: string | undefined;
+}
+
+/**
+ * The sign-in the auth client keeps in local storage, read without it: the auth client
+ * writes its account there as JSON (uid, e-mail, name and its tokens) under a key of its
+ * own, and checks it with the auth service only once it has loaded. Null when there is
+ * none, or when what is kept is not an account.
+ */
+export function keptSignIn(storage: Pick<Storage, 'length' | 'key' | 'getItem'> | undefined): KeptAccount | null {
+  const textOrUndefined = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+  try {
+    for (let index = 0; storage !== undefined && index < storage.length; index += 1) {
+      const name = storage.key(index);
+      if (name === null || !name.startsWith('firebase:authUser:')) continue;
+      const kept: unknown = JSON.parse(storage.getItem(name) ?? 'null');
+      if (typeof kept !== 'object' || kept === null) continue;
+      const { uid, email, displayName } = kept as Record<string, unknown>;
+      if (typeof uid !== 'string' || uid === '') continue;
+      return { uid, email: textOrUndefined(email), displayName: textOrUndefined(displayName) };
+    }
+  } catch {
+    // Unreadable storage or a damaged entry: the auth client is asked instead.
+  }
+  return null;
+}
+
+/**
+ * The screen a start shows first, from the device alone: on a network, the home menu when a
+ * sign-in is kept and the log-in screen when none is; off a network (or where the device
+ * cannot tell) the waiting screen, until the gate has asked.
+ */
+export type FirstScreen = 'home' | 'log-in' | 'waiting';
+
+export function firstScreen(storage: Pick<Storage, 'length' | 'key' | 'getItem'> | undefined, online: boolean): FirstScreen {
+  if (!online) return 'waiting';
+  if (keptSignIn(storage) !== null) return 'home';
+  return hasStoredSignIn(storage) ? 'waiting' : 'log-in';
 }
 
 /** The same, asked of this device. */
-export const startsAtLogInHere = (): boolean => startsAtLogIn(globalThis.localStorage, globalThis.navigator?.onLine ?? false);
+export const firstScreenHere = (): FirstScreen => firstScreen(globalThis.localStorage, globalThis.navigator?.onLine ?? false);
 
 /** The global a tap on the written log-in screen leaves for the game, which then signs in. */
 export const EARLY_TAP = '__velkSignInTapped';

@@ -4,7 +4,7 @@ import { debugLog, describeError } from '../debugLog.ts';
 import { deleteSignedInAccount } from './accountDeletion.ts';
 import { appleClient, type AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
-import { hasStoredSignIn } from '../startHint.ts';
+import { hasStoredSignIn, keptSignIn } from '../startHint.ts';
 import { authHandle, type AuthModule } from './authHandle.ts';
 import { googleClient, type PopupClient, type TokenClient } from './googleClient.ts';
 
@@ -12,6 +12,17 @@ import { googleClient, type PopupClient, type TokenClient } from './googleClient
 export interface AuthService {
   /** The account that stays signed in on this device, once the stored sign-in is read; null when none. */
   currentAccount(): Promise<Account | null>;
+  /**
+   * The account of the sign-in kept on this device, read from the device alone (no request,
+   * no auth client): taken at its word until `currentAccount` answers. Null when none is
+   * kept, or when the device's storage cannot tell.
+   */
+  keptAccount(): Account | null;
+  /**
+   * Asks the auth service whether the signed-in account still stands (its reload). Rejects
+   * when the service cannot be asked (no network, no one signed in).
+   */
+  confirmAccount(): Promise<AccountCheck>;
   /** Starts loading the auth client, so that a sign-in does not wait for it. */
   prepare(): void;
   /** Lets the player choose a Google account and signs Firebase in with it; rejects when no account was chosen. */
@@ -34,6 +45,17 @@ export interface AuthService {
   watchAccount(listener: (account: Account | null) => void): () => void;
 }
 
+/**
+ * What the auth service says of a signed-in account: it stands; it is gone (the service
+ * answers a deleted account's lookup as an expired sign-in, USER_NOT_FOUND becoming
+ * auth/user-token-expired, as it answers a revoked one); or it refuses it otherwise (a
+ * disabled account, a token it no longer takes).
+ */
+export type AccountCheck = 'stands' | 'gone' | 'refused';
+
+const GONE = new Set(['auth/user-token-expired', 'auth/user-not-found']);
+const REFUSED = new Set(['auth/user-disabled', 'auth/invalid-user-token', 'auth/invalid-refresh-token']);
+
 export class NoAccountChosen extends Error {
   constructor() {
     super('No Google account was chosen');
@@ -50,6 +72,22 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
       const { auth } = await authHandle();
       await auth.authStateReady();
       return auth.currentUser === null ? null : accountOf(auth.currentUser);
+    },
+    keptAccount: () => keptSignIn(globalThis.localStorage),
+    async confirmAccount() {
+      const { auth, sdk } = await authHandle();
+      await auth.authStateReady();
+      const user = auth.currentUser;
+      if (user === null) throw new Error('No account is signed in');
+      try {
+        await sdk.reload(user);
+        return 'stands';
+      } catch (error) {
+        const code = (error as { code?: unknown } | null)?.code;
+        if (typeof code === 'string' && GONE.has(code)) return 'gone';
+        if (typeof code === 'string' && REFUSED.has(code)) return 'refused';
+        throw error;
+      }
     },
     prepare() {
       authHandle().catch((error: unknown) => debugLog(`Could not load the auth client: ${describeError(error)}`));

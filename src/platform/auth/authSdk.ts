@@ -8,5 +8,6 @@ export {
   GoogleAuthProvider,
   indexedDBLocalPersistence,
   initializeAuth,
+  reload,
   signInWithCredential,
 } from 'firebase/auth';
