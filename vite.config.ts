@@ -1,4 +1,3 @@
-import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
@@ -59,7 +58,9 @@ const installable = VitePWA({
 const startHints = compileHints(['src/platform/auth/authSdk.ts', 'src/platform/storeLiteSdk.ts']);
 
 export default defineConfig({
-  plugins: [react(), themeColor, installable, cspPlugin(emulatorHosts, () => [startUpScriptHash()]), startUpFrame(), startHints],
+  plugins: [themeColor, installable, cspPlugin(emulatorHosts, async () => [await startUpScriptHash()]), startUpFrame(), startHints],
+  // JSX compiles to Preact's runtime.
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   define: {
     __EMULATOR_HOSTS__: JSON.stringify(emulatorHosts),
   },

@@ -80,13 +80,13 @@ export function hostingHeaders(target: CspTarget): { source: string; headers: { 
  * Writes the policy into the built index.html, ahead of every script. The inline scripts'
  * hashes are asked for only by a build: the dev server and the tests need none.
  */
-export function cspPlugin(emulatorHosts: CspTarget['emulatorHosts'], inlineScripts: () => CspTarget['inlineScripts']): Plugin {
+export function cspPlugin(emulatorHosts: CspTarget['emulatorHosts'], inlineScripts: () => Promise<CspTarget['inlineScripts']>): Plugin {
   let policy = '';
   return {
     name: 'velk-content-security-policy',
     apply: 'build',
-    configResolved(config) {
-      policy = contentSecurityPolicy(cspTarget(config.env, emulatorHosts, inlineScripts()));
+    async configResolved(config) {
+      policy = contentSecurityPolicy(cspTarget(config.env, emulatorHosts, await inlineScripts()));
     },
     transformIndexHtml() {
       return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 import { CurrentUserProvider, useCurrentUser } from './classes/CurrentUserHolder.ts';
 import { Root } from './pages/root/Root.tsx';
 import { NavigationStack } from './platform/navigation/NavigationStack.tsx';

@@ -3,7 +3,10 @@ import './fonts.css';
 import './index.css';
 // The start-up frame that the build writes into index.html is drawn with these classes.
 import 'virtual:start-up-frame.css';
-import { createRoot } from 'react-dom/client';
+import { render } from 'preact';
 import { App } from './App.tsx';
 
-createRoot(document.getElementById('root')!).render(<App />);
+const root = document.getElementById('root')!;
+// The first frame the build wrote into the page gives way to the game's own, in one task.
+root.replaceChildren();
+render(<App />, root);

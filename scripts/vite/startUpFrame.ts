@@ -1,9 +1,8 @@
 import { createHash } from 'node:crypto';
-import { createElement, type ReactElement } from 'react';
-import { renderToStaticMarkup } from 'react-dom/server';
-import type { Plugin } from 'vite';
-import { LogInScreen } from '../../src/pages/login/LogInScreen.tsx';
-import { StartUp } from '../../src/pages/startup/StartUp.tsx';
+import { join } from 'node:path';
+import { createElement, type VNode } from 'preact';
+import { renderToStaticMarkup } from 'preact-render-to-string';
+import { runnerImport, type Plugin } from 'vite';
 import {
   EARLY_FONTS,
   EARLY_TAP,
@@ -13,8 +12,6 @@ import {
   START_AT_LOG_IN_ATTRIBUTE,
   TEST_IOS_LAYOUT_KEY,
 } from '../../src/platform/startHint.ts';
-import { PortraitFrame } from '../../src/templates/PortraitFrame.tsx';
-import { Spinner } from '../../src/templates/Spinner.tsx';
 
 /** The stylesheet of the written frames, bundled with the game's own CSS by an import in main.tsx. */
 export const START_UP_FRAME_CSS = 'virtual:start-up-frame.css';
@@ -38,9 +35,12 @@ export interface StartUpFrameParts {
  * Content Security Policy refuses style attributes, and allows only this one inline script,
  * by its hash.
  */
-export function startUpFrameParts(): StartUpFrameParts {
+export async function startUpFrameParts(): Promise<StartUpFrameParts> {
+  const screens = join(import.meta.dirname, 'startUpScreens.ts');
+  const { module } = await runnerImport<typeof import('./startUpScreens.ts')>(screens, { configFile: false, logLevel: 'warn' });
+  const { LogInScreen, PortraitFrame, Spinner, StartUp } = module;
   const rules = new Map<string, string>();
-  const classed = (element: ReactElement) => {
+  const classed = <P>(element: VNode<P>) => {
     const markup = renderToStaticMarkup(element);
     if (markup.includes(' class="')) throw new Error('A start-up frame carries classes of its own: give them to the stylesheet too');
     return markup.replace(/ style="([^"]*)"/g, (_, style: string) => {
@@ -49,11 +49,11 @@ export function startUpFrameParts(): StartUpFrameParts {
       return ` class="${rules.get(rule)}"`;
     });
   };
-  const waiting = classed(createElement(PortraitFrame, null, createElement(StartUp)));
+  const waiting = classed(createElement(PortraitFrame, null, createElement(StartUp, null)));
   const logIn = classed(
     createElement(PortraitFrame, null, createElement(LogInScreen, { loading: false, withApple: false, logIn: nothing, logInWithApple: nothing })),
   );
-  const spinner = classed(createElement(Spinner));
+  const spinner = classed(createElement(Spinner, null));
   const css = [
     ...[...rules].map(([rule, name]) => `.${name}{${rule}}`),
     '[hidden]{display:none!important}',
@@ -74,30 +74,30 @@ export function startUpFrameParts(): StartUpFrameParts {
   };
 }
 
-let parts: StartUpFrameParts | undefined;
+let parts: Promise<StartUpFrameParts> | undefined;
 const frame = () => (parts ??= startUpFrameParts());
 
 /** The hash by which the page's policy allows the start-up script written into the page, and nothing else inline. */
-export const startUpScriptHash = (): string => frame().script.hash;
+export const startUpScriptHash = async (): Promise<string> => (await frame()).script.hash;
 
 /**
  * The start-up gate's waiting screen and the log-in screen written into index.html, with a
  * small script that picks one, so that the browser draws the right first screen as soon as
  * the page is parsed instead of after the game's code has loaded and run. The first render
- * of the app replaces them with the same screen drawn by React.
+ * of the app replaces them with the same screen drawn by the game.
  */
 export function startUpFrame(): Plugin {
   return {
     name: 'velk-start-up-frame',
     resolveId: (id) => (id === START_UP_FRAME_CSS ? RESOLVED_CSS : undefined),
-    load: (id) => (id === RESOLVED_CSS ? frame().css : undefined),
+    load: async (id) => (id === RESOLVED_CSS ? (await frame()).css : undefined),
     transformIndexHtml: {
       // After the build has written its own tags, so that the script can go ahead of them.
       order: 'post',
-      handler(html, context) {
+      async handler(html, context) {
         // The dev server keeps an empty root: its modules load at once from the disk.
         if (context.server !== undefined) return html;
-        const { html: frames, script } = frame();
+        const { html: frames, script } = await frame();
         // Ahead of the stylesheet and the game's code, the script waits for no file and runs
         // before the frames are parsed: the first paint is already the one it picks.
         const styles = html.indexOf('<link rel="stylesheet"');

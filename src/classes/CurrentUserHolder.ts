@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { createSharedModel } from '../platform/sharedModel.tsx';
+import { useExternalState } from '../platform/useExternalState.ts';
 import { CurrentUser, defaultCurrentUserServices } from './CurrentUser.ts';
 
 /** The one CurrentUser of the run, made on its first lookup. */
@@ -10,6 +10,6 @@ export const { Provider: CurrentUserProvider, useModel: useCurrentUser } = creat
 /** The shared CurrentUser, for a screen that redraws whenever the held record changes. */
 export function useFollowedCurrentUser(): CurrentUser {
   const currentUser = useCurrentUser();
-  useSyncExternalStore(currentUser.subscribe, currentUser.snapshot);
+  useExternalState(currentUser.subscribe, currentUser.snapshot);
   return currentUser;
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect } from 'preact/hooks';
 
 /** While the dialog is drawn, the Escape key closes it, as the back action does. */
 export function useEscapeCloses(close: () => void): void {

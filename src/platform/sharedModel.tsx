@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext, useEffect, useRef } from 'preact/hooks';
 
 export interface Disposable {
   dispose(): void;
@@ -12,7 +13,7 @@ export interface Disposable {
 export function createSharedModel<T extends Disposable>(create: () => T) {
   const Lookup = createContext<(() => T) | null>(null);
 
-  function Provider({ children }: { children: ReactNode }) {
+  function Provider({ children }: { children: ComponentChildren }) {
     const model = useRef<T | null>(null);
     const lookup = useRef(() => (model.current ??= create()));
     useEffect(

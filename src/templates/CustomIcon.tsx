@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
 import type { CColor } from '../util/colors/CColors.ts';
 
 /** A glyph of the game's "CustomIcons" font, sized as a font (the glyph's em box). */

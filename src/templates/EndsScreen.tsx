@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { fh } from '../util/frame.ts';
 import { Screen } from './Screen.tsx';
 
@@ -6,7 +6,7 @@ import { Screen } from './Screen.tsx';
  * A screen as a centred column whose two parts are pushed to its ends, each 5% of the
  * frame's height from its edge: the log-in screen and the home menu, logo above, actions below.
  */
-export function EndsScreen({ label, top, bottom }: { label: string; top: ReactNode; bottom: ReactNode }) {
+export function EndsScreen({ label, top, bottom }: { label: string; top: ComponentChildren; bottom: ComponentChildren }) {
   return (
     <Screen label={label} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-between' }}>
       <div style={{ marginTop: fh(0.05) }}>{top}</div>

@@ -1,4 +1,4 @@
-import { renderToStaticMarkup } from 'react-dom/server';
+import { renderToStaticMarkup } from 'preact-render-to-string';
 import { expect, it } from 'vitest';
 import { CColors } from '../util/colors/CColors.ts';
 import { MaterialIcon, type MaterialIconName } from './MaterialIcon.tsx';

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import { CColors } from '../util/colors/CColors.ts';
 
 /**
@@ -6,7 +6,7 @@ import { CColors } from '../util/colors/CColors.ts';
  * portrait frame of a phone's aspect, so the layout never turns landscape. It is a size
  * container: every size in the game is a fraction of it (cqw, cqh).
  */
-export function PortraitFrame({ children }: { children: ReactNode }) {
+export function PortraitFrame({ children }: { children: ComponentChildren }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', height: '100dvh', background: CColors.darkBlue }}>
       <div

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ComponentChildren } from 'preact';
 import type { CColor } from '../util/colors/CColors.ts';
 import { fw } from '../util/frame.ts';
 
 /** A disc a fifth of the screen wide with its icon in the centre, as the sign-in and sign-out buttons are. */
-export function RoundButton({ label, fill, onTap, children }: { label: string; fill: CColor; onTap: () => void; children: ReactNode }) {
+export function RoundButton({ label, fill, onTap, children }: { label: string; fill: CColor; onTap: () => void; children: ComponentChildren }) {
   return (
     <button
       type="button"

@@ -1,8 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ComponentChildren, CSSProperties } from 'preact';
 import { CColors } from '../util/colors/CColors.ts';
 
 /** A full page on the dark-blue background, without a title bar. */
-export function Screen({ children, style, label }: { children?: ReactNode; style?: CSSProperties; label?: string }) {
+export function Screen({ children, style, label }: { children?: ComponentChildren; style?: CSSProperties; label?: string }) {
   return (
     <main
       aria-label={label}

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
 import { CustomIcon } from '../../templates/CustomIcon.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
@@ -47,7 +47,7 @@ export function CustomItem({ title, icon, action }: { title: string; icon: numbe
           ...part,
           width: `calc(${fw(0.75 - S)} - 5px)`,
           boxSizing: 'border-box',
-          paddingLeft: 10,
+          paddingLeft: '10px',
           borderRadius: `0 ${radius} ${radius} 0`,
           color: CColors.cyan,
           fontSize: fw(0.08),

@@ -1,14 +1,12 @@
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
 import { afterEach, expect, it } from 'vitest';
 import { Keyboard, type KeyboardProps } from './Keyboard.tsx';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const drawn: { root: Root; host: HTMLElement }[] = [];
+const drawn: HTMLElement[] = [];
 afterEach(() => {
-  for (const { root, host } of drawn.splice(0)) {
-    act(() => root.unmount());
+  for (const host of drawn.splice(0)) {
+    act(() => render(null, host));
     host.remove();
   }
 });
@@ -28,9 +26,8 @@ function draw(props: Partial<KeyboardProps> = {}) {
   };
   const host = document.createElement('div');
   document.body.append(host);
-  const root = createRoot(host);
-  drawn.push({ root, host });
-  act(() => root.render(<Keyboard {...all} />));
+  drawn.push(host);
+  act(() => render(<Keyboard {...all} />, host));
   const buttons = [...host.querySelectorAll('button')];
   const names = buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent);
   return { calls, buttons, names, field: host.querySelector('output') };

@@ -1,4 +1,5 @@
-import { memo, type MouseEvent, type ReactNode } from 'react';
+import type { ComponentChildren, TargetedMouseEvent } from 'preact';
+import { useMemo } from 'preact/hooks';
 import { MaterialIcon } from '../../templates/MaterialIcon.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
@@ -13,7 +14,7 @@ const WIDTHS = { key: 1, form: 6 } as const;
  * A tap or click leaves the focus where it was: a key that kept it would be pressed again
  * by the space bar. Focus moved on purpose (Tab, a screen reader) still lands on the key.
  */
-const keepFocus = (event: MouseEvent) => event.preventDefault();
+const keepFocus = (event: TargetedMouseEvent<HTMLElement>) => event.preventDefault();
 
 /** The one key shape: a circle of the key size, or the six-key-wide answer pill. */
 export function CustomKey({
@@ -25,7 +26,7 @@ export function CustomKey({
 }: {
   size: number;
   type: keyof typeof WIDTHS;
-  child: ReactNode;
+  child: ComponentChildren;
   /** The key's accessible name when its content is an icon. */
   label?: string;
   /** Absent for the answer field, which reacts to no tap. */
@@ -76,15 +77,12 @@ export interface KeyboardProps {
 
 type KeyRowsProps = Omit<KeyboardProps, 'input' | 'enter'>;
 
-/**
- * The digit rows with hint and delete. Their callbacks are the screen's own and do not
- * change, so a typed digit redraws only the answer row, not the twelve keys below it.
- */
-const KeyRows = memo(function KeyRows(props: KeyRowsProps) {
+/** The digit rows with hint and delete. */
+function KeyRows(props: KeyRowsProps) {
   const iconSize = fw(KEY * 0.5);
   const hint = hintColors(props.highlightHint);
 
-  function key(slot: KeySlot): ReactNode {
+  function key(slot: KeySlot): ComponentChildren {
     switch (slot.kind) {
       case 'hint':
         return (
@@ -127,11 +125,17 @@ const KeyRows = memo(function KeyRows(props: KeyRowsProps) {
         {row.map(key)}
       </div>
     ));
-});
+}
 
 /** The answer keyboard: the typed answer with enter, the ten digits, hint and delete. */
-export function Keyboard({ input, enter, ...keys }: KeyboardProps) {
-  const [top = []] = keyboardLayout(keys.rows, keys.columns);
+export function Keyboard({ input, enter, write, delete: remove, hint, highlightHint, rows, columns }: KeyboardProps) {
+  const [top = []] = keyboardLayout(rows, columns);
+  // The key rows' callbacks are the screen's own and do not change: the same element is
+  // handed back, so a typed digit redraws only the answer row, not the twelve keys below it.
+  const keyRows = useMemo(
+    () => <KeyRows write={write} delete={remove} hint={hint} highlightHint={highlightHint} rows={rows} columns={columns} />,
+    [write, remove, hint, highlightHint, rows, columns],
+  );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -149,7 +153,7 @@ export function Keyboard({ input, enter, ...keys }: KeyboardProps) {
           ),
         )}
       </div>
-      <KeyRows {...keys} />
+      {keyRows}
     </div>
   );
 }

@@ -1,4 +1,5 @@
-import { useId } from 'react';
+import { useId } from 'preact/hooks';
+import { autoFocus } from '../../platform/autoFocus.ts';
 import { CustomIcon } from '../../templates/CustomIcon.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
@@ -36,7 +37,7 @@ export function NextProblem({ next, instagram }: { next: () => void; instagram: 
         Correct!
       </p>
       <div style={{ height: fh(0.05) }} />
-      <button type="button" aria-label="Next puzzle" autoFocus onClick={next} style={iconButton}>
+      <button type="button" aria-label="Next puzzle" ref={autoFocus} onClick={next} style={iconButton}>
         <CustomIcon codePoint={PLAY} size={fw(0.12)} color={CColors.cyan} style={{ display: 'block' }} />
       </button>
       <div style={{ height: fh(0.1) }} />

@@ -1,10 +1,9 @@
-import { memo } from 'react';
 import type { IconGlyph } from '../../classes/PProblem.ts';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
 
 /** The puzzle's drawing: its glyph, as large as its square. It stays as it is while the player types. */
-export const ProblemImage = memo(function ProblemImage({ icon, label }: { icon: IconGlyph; label: string }) {
+export function ProblemImage({ icon, label }: { icon: IconGlyph; label: string }) {
   return (
     <div
       role="img"
@@ -16,4 +15,4 @@ export const ProblemImage = memo(function ProblemImage({ icon, label }: { icon: 
       </span>
     </div>
   );
-});
+}

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf } from '../../classes/PProblem.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
@@ -8,6 +7,7 @@ import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
 import { isUnlocked, levelOf } from '../../util/rules/level.ts';
 import { optionTitle } from '../../util/rules/optionTitle.ts';
+import { lazyScreen } from '../../util/screen/lazyScreen.tsx';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { ProblemCard } from './ProblemCard.tsx';
@@ -16,7 +16,8 @@ const PER_ROW = 5;
 
 /** The puzzle screen and all it draws and plays: loaded once a list opens, so the start does not wait for it. */
 const loadProblemPage = () => import('../problem/ProblemPage.tsx');
-const ProblemPage = lazy(() => loadProblemPage().then((module) => ({ default: module.ProblemPage })));
+const logLoadFailure = (error: unknown) => debugLog(`Could not load the puzzle screen: ${describeError(error)}`);
+const ProblemPage = lazyScreen(() => loadProblemPage().then((module) => module.ProblemPage), logLoadFailure);
 
 /** What the puzzle list reaches outside itself. */
 export interface ProblemsServices extends Pick<ScreenServices, 'navigator'> {
@@ -25,7 +26,7 @@ export interface ProblemsServices extends Pick<ScreenServices, 'navigator'> {
 }
 
 const preparePuzzleScreen = () => {
-  loadProblemPage().catch((error: unknown) => debugLog(`Could not load the puzzle screen: ${describeError(error)}`));
+  loadProblemPage().catch(logLoadFailure);
 };
 
 export class _ProblemsState extends ScreenState {

@@ -1,4 +1,6 @@
-import { useId, type CSSProperties } from 'react';
+import type { CSSProperties } from 'preact';
+import { useId } from 'preact/hooks';
+import { autoFocus } from '../../platform/autoFocus.ts';
 import { useEscapeCloses } from '../../platform/escapeCloses.ts';
 import { Spinner } from '../../templates/Spinner.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
@@ -59,7 +61,7 @@ export function DeleteAccountDialog({ deleting, onCancel, onDelete }: Props) {
             <Spinner label="Deleting your account" />
           ) : (
             <>
-              <button type="button" autoFocus style={button} onClick={onCancel}>
+              <button type="button" ref={autoFocus} style={button} onClick={onCancel}>
                 Cancel
               </button>
               <button type="button" style={deleteButton} onClick={onDelete}>

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { VNode } from 'preact';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
 import { firstScreenHere, type FirstScreen } from '../../platform/startHint.ts';
@@ -21,7 +21,7 @@ export class _RootState extends ScreenState {
    * network the device already tells which (a kept sign-in, or none), and that screen shows
    * at once, as the page drew it before the game's code had loaded, while the decision runs.
    */
-  start: ReactElement;
+  start: VNode;
   private shown: FirstScreen;
   private readonly services: RootServices;
 
@@ -54,7 +54,7 @@ export class _RootState extends ScreenState {
   }
 }
 
-function screenOf(screen: FirstScreen): ReactElement {
+function screenOf(screen: FirstScreen): VNode {
   if (screen === 'home') return <Home />;
   return screen === 'log-in' ? <LogIn /> : <StartUp />;
 }

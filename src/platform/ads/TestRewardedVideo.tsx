@@ -1,5 +1,4 @@
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import { render } from 'preact';
 import { debugLog, describeError } from '../debugLog.ts';
 import {
   noteRewardedVideoRequest,
@@ -67,17 +66,17 @@ export class TestRewardedVideo implements RewardedVideoAd {
     const covered = [...document.body.children].filter((element) => !element.hasAttribute('inert'));
     for (const element of covered) element.setAttribute('inert', '');
     document.body.append(host);
-    const root: Root = createRoot(host);
     let secondsLeft = seconds;
     let ticker: ReturnType<typeof setInterval> | undefined;
     let closed = false;
 
-    const draw = () => flushSync(() => root.render(<TestVideoDialog secondsLeft={secondsLeft} onClose={close} wording={this.wording} />));
+    // Preact draws at once: each second's count is on screen when its event is reported.
+    const draw = () => render(<TestVideoDialog secondsLeft={secondsLeft} onClose={close} wording={this.wording} />, host);
     const close = () => {
       if (closed) return;
       closed = true;
       clearInterval(ticker);
-      root.unmount();
+      render(null, host);
       host.remove();
       for (const element of covered) element.removeAttribute('inert');
       this.report('closed');

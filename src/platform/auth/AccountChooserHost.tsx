@@ -1,6 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { usesEmulators } from '../../settings.ts';
 import { useBackClosesDialog } from '../navigation/NavigationStack.tsx';
+import { useExternalState } from '../useExternalState.ts';
 import { answerTestAccount, chooserChannel } from './accountChooser.ts';
 import { TestAccountChooser } from './TestAccountChooser.tsx';
 import { usedTestAccounts } from './testAccounts.ts';
@@ -14,7 +14,7 @@ const TITLES = { google: 'Choose an account', apple: 'Choose an Apple account' }
  * project. The back action dismisses it, as it does Google's own chooser on a phone.
  */
 export function AccountChooserHost() {
-  const open = useSyncExternalStore(chooserChannel.subscribe, chooserChannel.isOpen) && usesEmulators;
+  const open = useExternalState(chooserChannel.subscribe, chooserChannel.isOpen) && usesEmulators;
   useBackClosesDialog(open, dismiss);
   if (!open) return null;
   const kind = chooserChannel.kind();

@@ -1,4 +1,6 @@
-import { useId, useState, type CSSProperties, type FormEvent } from 'react';
+import type { CSSProperties, TargetedSubmitEvent } from 'preact';
+import { useId, useState } from 'preact/hooks';
+import { autoFocus } from '../autoFocus.ts';
 import { useEscapeCloses } from '../escapeCloses.ts';
 import { fw } from '../../theme/frame.ts';
 import { palette } from '../../theme/palette.ts';
@@ -85,7 +87,7 @@ export function TestAccountChooser({ title, accounts, onChoose, onDismiss }: Pro
 
   useEscapeCloses(onDismiss);
 
-  const submit = (event: FormEvent) => {
+  const submit = (event: TargetedSubmitEvent<HTMLFormElement>) => {
     event.preventDefault();
     if (!isEmailAddress(email)) {
       setError('Enter an e-mail address such as player@example.com');
@@ -122,13 +124,13 @@ export function TestAccountChooser({ title, accounts, onChoose, onDismiss }: Pro
               E-mail
               <input
                 type="email"
-                autoFocus
+                ref={autoFocus}
                 autoComplete="off"
                 value={email}
                 aria-invalid={error !== null}
                 aria-describedby={error === null ? undefined : errorId}
-                onChange={(event) => {
-                  setEmail(event.target.value);
+                onInput={(event) => {
+                  setEmail(event.currentTarget.value);
                   setError(null);
                 }}
                 style={field}
@@ -136,7 +138,7 @@ export function TestAccountChooser({ title, accounts, onChoose, onDismiss }: Pro
             </label>
             <label style={{ display: 'flex', flexDirection: 'column' }}>
               Name
-              <input autoComplete="off" value={name} onChange={(event) => setName(event.target.value)} style={field} />
+              <input autoComplete="off" value={name} onInput={(event) => setName(event.currentTarget.value)} style={field} />
             </label>
             {error !== null && (
               <p id={errorId} role="alert" style={{ margin: 0, color: palette.pink }}>

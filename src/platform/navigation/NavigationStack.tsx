@@ -1,17 +1,9 @@
 import { App as DeviceApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  Suspense,
-  useSyncExternalStore,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { createContext, type ComponentChildren, type VNode } from 'preact';
+import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
 import { debugLog, describeError } from '../debugLog.ts';
+import { useExternalState } from '../useExternalState.ts';
 import { StackController, type Page, type RouteTable } from './StackController.ts';
 
 /** What a screen may do with the stack; "this page" is the page that holds the screen. */
@@ -21,11 +13,11 @@ export interface Navigator {
   /** Puts a fresh screen of the named route in the place of this page. */
   replaceNamed(id: string): void;
   /** Pushes a screen built on the spot. */
-  push(screen: ReactElement): void;
+  push(screen: VNode): void;
   /** Puts a screen built on the spot in the place of this page. */
-  replace(screen: ReactElement): void;
+  replace(screen: VNode): void;
   /** Shows the screen as the only page. */
-  pushAndRemoveAll(screen: ReactElement): void;
+  pushAndRemoveAll(screen: VNode): void;
   /** Closes this page (and anything above it). */
   pop(): void;
 }
@@ -67,8 +59,7 @@ function StackPage({ controller, page, top }: { controller: StackController; pag
   return (
     <div style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
       <PageContext.Provider value={navigator}>
-        {/* A screen whose code is still loading shows the frame's background meanwhile. */}
-        <Suspense fallback={null}>{page.screen}</Suspense>
+        {page.screen}
       </PageContext.Provider>
     </div>
   );
@@ -86,12 +77,12 @@ export function NavigationStack({
   children,
 }: {
   routes: RouteTable;
-  initial: () => ReactElement;
+  initial: () => VNode;
   restartOn?: (restart: () => void) => () => void;
-  children?: ReactNode;
+  children?: ComponentChildren;
 }) {
   const [controller] = useState(() => new StackController(routes, initial()));
-  const pages = useSyncExternalStore(controller.subscribe, controller.snapshot);
+  const pages = useExternalState(controller.subscribe, controller.snapshot);
 
   useEffect(() => restartOn?.(() => controller.pushAndRemoveAll(initial())), [controller, restartOn, initial]);
 

@@ -1,8 +1,8 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, type VNode } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StackController } from './StackController.ts';
 
-const screen = (name: string): ReactElement => createElement('p', null, name);
+const screen = (name: string): VNode => createElement('p', null, name);
 const routes = new Map([['Play_id', () => screen('play')]]);
 
 let active: StackController | null = null;

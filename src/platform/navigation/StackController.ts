@@ -1,10 +1,10 @@
-import type { ReactElement } from 'react';
+import type { VNode } from 'preact';
 
-export type RouteTable = ReadonlyMap<string, () => ReactElement>;
+export type RouteTable = ReadonlyMap<string, () => VNode>;
 
 export interface Page {
   readonly key: number;
-  readonly screen: ReactElement;
+  readonly screen: VNode;
 }
 
 interface HistoryState {
@@ -29,7 +29,7 @@ export class StackController {
   private readonly routes: RouteTable;
   private readonly history: History;
 
-  constructor(routes: RouteTable, initial: ReactElement, history: History = window.history) {
+  constructor(routes: RouteTable, initial: VNode, history: History = window.history) {
     this.routes = routes;
     this.history = history;
     this.pages = [{ key: 0, screen: initial }];
@@ -56,30 +56,30 @@ export class StackController {
     for (const listener of this.listeners) listener();
   }
 
-  private page(screen: ReactElement): Page {
+  private page(screen: VNode): Page {
     return { key: this.nextKey++, screen };
   }
 
-  build(id: string): ReactElement {
+  build(id: string): VNode {
     const factory = this.routes.get(id);
     if (!factory) throw new Error(`There is no route named "${id}"`);
     return factory();
   }
 
-  push(screen: ReactElement): void {
+  push(screen: VNode): void {
     this.change([...this.pages, this.page(screen)]);
     this.history.pushState(this.stateAt(this.depth), '');
   }
 
   /** Puts a new page in the place of the page with this key; the history entry stays. */
-  replace(key: number, screen: ReactElement): void {
+  replace(key: number, screen: VNode): void {
     const index = this.pages.findIndex((page) => page.key === key);
     if (index < 0) return;
     this.change(this.pages.map((page, i) => (i === index ? this.page(screen) : page)));
   }
 
   /** Shows one page with nothing below it. */
-  pushAndRemoveAll(screen: ReactElement): void {
+  pushAndRemoveAll(screen: VNode): void {
     const depth = this.depth;
     this.change([this.page(screen)]);
     if (depth > 0) {

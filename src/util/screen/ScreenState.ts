@@ -1,7 +1,7 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'preact/hooks';
 
 /**
- * The mutable part of a stateful screen, kept apart from React so that its operations
+ * The mutable part of a stateful screen, kept apart from the renderer so that its operations
  * read like the game's rules and can be tested without a renderer. Fields are set up in
  * the constructor; `initState` starts what the screen does once it is shown; `setState`
  * applies a change and redraws once. A state whose screen is gone ignores late changes
@@ -41,7 +41,7 @@ export abstract class ScreenState {
 /** Makes the screen's state once and redraws the screen whenever the state changes. */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [, redraw] = useReducer((drawings: number, _change: void) => drawings + 1, 0);
   useEffect(() => {
     state.attach(redraw);
     return () => state.detach();
