@@ -73,6 +73,7 @@ function storeAwayUntil(back: Promise<void>): DocumentStore {
   return {
     ...store,
     getDocument: () => Promise.reject(new Error('unavailable: the store is away')),
+    readDocument: () => Promise.reject(new Error('unavailable: the store is away')),
     waitForDocument: async (collection, id, signal) => {
       await back;
       return store.waitForDocument(collection, id, signal);

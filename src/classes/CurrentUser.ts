@@ -351,11 +351,15 @@ export class CurrentUser {
   }
 
   /**
-   * The player as stored (by the server, or this device's cache when it is away), made first
-   * when missing. Null when the account turned out to be gone meanwhile.
+   * The player as stored, made first when missing: at a session's first read as the server
+   * answers now; later (after a refused write) from the server, or this device's cache when
+   * it is away. Null when the account turned out to be gone meanwhile.
    */
   private async readOrCreate(session: Session, { justConfirmed = true } = {}): Promise<User | null> {
-    const stored = await this.services.database().getUser(session.account.uid);
+    const database = this.services.database();
+    const { uid } = session.account;
+    // The first read of a session asks the server: the screens show what the device knows meanwhile.
+    const stored = justConfirmed ? await database.readUser(uid) : await database.getUser(uid);
     if (stored !== null) return stored;
     return justConfirmed ? this.services.database().createUser(newPlayer(session.account)) : this.createIfStanding(session);
   }

@@ -6,6 +6,7 @@ export {
   doc,
   FieldPath,
   getDoc,
+  getDocFromServer,
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,
