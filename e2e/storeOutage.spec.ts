@@ -231,18 +231,18 @@ test.describe('a start before the record arrives', () => {
     expect((await readPlayer(uid))?.fields.options).toEqual({ easy: 5, hard: 1 });
   });
 
-  test('a level solved before the record arrived, the page closed, the store back: it shows and is stored at the next start', async ({ context, page }) => {
+  test('a first sign-in with the store away: a level solved, the page closed, the store back: it shows and is stored at the next start', async ({ context, page }) => {
     await page.goto(gameAddress);
-    const uid = await signIn(page, { email: uniqueEmail('solved-early'), name: 'Early' });
-    await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 0, hard: 0 });
     await link.cut();
-    await page.reload();
+    const uid = await signIn(page, { email: uniqueEmail('solved-early'), name: 'Early' });
+    // A new account has solved nothing: its levels are known before the store answers.
     await openPuzzle(page, 'Easy', 1);
     await answer(page, '1111');
     await expect(successPanel(page)).toBeVisible();
     await page.close();
 
     await link.join();
+    expect(await readPlayer(uid)).toBeNull();
     const again = await context.newPage();
     const cards = await noteShownTexts(again, 'main[aria-label="Choose a difficulty"] button');
     await again.goto(gameAddress);
