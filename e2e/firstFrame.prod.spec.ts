@@ -25,14 +25,20 @@ async function recordStartScreens(page: Page): Promise<() => Promise<string[]>> 
   return () => page.evaluate(() => (window as unknown as { shownStartScreens: string[] }).shownStartScreens);
 }
 
-test("a signed-out start draws the log-in screen from the page itself, and a tap before the game's code has run signs in", async ({ page }) => {
-  // The game's code is held back until the tap has landed: only the page's own screen can answer it.
-  let releaseCode: () => void = () => undefined;
-  const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+/** Holds the game's code back from the next load on; gives the call that lets it come. */
+async function holdGameCode(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
-    await codeHeld;
+    await held;
     await route.continue();
   });
+  return () => release();
+}
+
+test("a signed-out start draws the log-in screen from the page itself, and a tap before the game's code has run signs in", async ({ page }) => {
+  // The game's code is held back until the tap has landed: only the page's own screen can answer it.
+  const releaseCode = await holdGameCode(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(signInButton(page)).toBeVisible();
   await signInButton(page).click();
@@ -68,12 +74,7 @@ test("a start with a sign-in kept on the device draws the home menu from the pag
   await expect(homeMenu(page)).toBeVisible();
 
   const shownScreens = await recordStartScreens(page);
-  let releaseCode: () => void = () => undefined;
-  const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
-  await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
-    await codeHeld;
-    await route.continue();
-  });
+  const releaseCode = await holdGameCode(page);
   await page.goto('/', { waitUntil: 'commit' });
   await homeMenu(page).getByRole('button', { name: 'Play' }).click();
   releaseCode();
