@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { cspPlugin } from './scripts/csp.ts';
 import { compileHints } from './scripts/vite/compileHints.ts';
 import { startUpFrame, startUpScriptHash } from './scripts/vite/startUpFrame.ts';
@@ -86,6 +86,8 @@ export default defineConfig({
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'content/**/*.test.ts', 'firestore.rules.emulator.test.ts'],
+    // Starts emulators of its own: vitest.localStart.config.ts runs it, outside the suite's.
+    exclude: [...configDefaults.exclude, 'scripts/localStart.test.ts'],
     environment: 'jsdom',
     // The store and rules tests wait on the emulators, which a busy machine slows down.
     testTimeout: 30_000,

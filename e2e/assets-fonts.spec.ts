@@ -1,10 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { allProblems } from '../src/classes/PProblem.ts';
+import { CUSTOM_ICON_CODE_POINTS } from '../src/templates/customIcons.ts';
 
 // One glyph of each icon font, as the app's stylesheets declare them.
 const glyphs: ReadonlyArray<readonly [string, number]> = [
-  ['EasyProblemsIcons', 0xE849],
-  ['HardProblemsIcons', 0xE818],
-  ['CustomIcons', 0xE801],
+  ['EasyProblemsIcons', allProblems().get('easy')![0]!.icon.codePoint],
+  ['HardProblemsIcons', allProblems().get('hard')![0]!.icon.codePoint],
+  ['CustomIcons', CUSTOM_ICON_CODE_POINTS.play],
 ];
 
 test('each icon font loads and a glyph at font size X fills an X by X box', async ({ page }) => {

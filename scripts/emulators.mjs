@@ -17,6 +17,7 @@ import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32 } from 'node:zlib';
+import { restoreSignIns, savedAccounts } from './keptSignIns.mjs';
 
 export const PROJECT_ID = 'demo-velk-orra';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -184,7 +185,10 @@ function firebaseBin() {
   return bin;
 }
 
-/** Starts firebase-tools with the prepared environment; `exited` resolves with its exit code. */
+/**
+ * Starts firebase-tools with the prepared environment; `exited` resolves with its exit code.
+ * `holdStopsUntil` makes a stop asked before the promise settles wait for it.
+ */
 export function startFirebase(args, { env, configFile }) {
   const child = spawn(
     firebaseBin(),
@@ -195,10 +199,14 @@ export function startFirebase(args, { env, configFile }) {
   );
   // A second SIGINT makes firebase-tools stop at once, without its export: pass on one.
   let stopping = false;
+  let holding = null;
   const stop = (signal = 'SIGINT') => {
     if (stopping) return;
     stopping = true;
-    child.kill(signal);
+    const kill = () => child.kill(signal);
+    if (!holding) return kill();
+    console.log('[emulators] Stopping as soon as the saved data is loaded (a save now would lose the rest).');
+    holding.then(kill, kill);
   };
   const forward = (signal) => stop(signal);
   process.on('SIGINT', forward);
@@ -210,7 +218,14 @@ export function startFirebase(args, { env, configFile }) {
       resolveCode(code ?? (signal ? 1 : 0));
     });
   });
-  return { stop, exited };
+  const holdStopsUntil = (promise) => {
+    holding = promise;
+    const release = () => {
+      if (holding === promise) holding = null;
+    };
+    promise.then(release, release);
+  };
+  return { stop, exited, holdStopsUntil };
 }
 
 /** Runs firebase-tools to its end; resolves with its exit code. */
@@ -237,10 +252,42 @@ export async function waitForEmulators(hosts, exited) {
   }
 }
 
-export function persistArgs() {
+function persistArgs() {
   const args = ['--export-on-exit', dataDir];
   if (existsSync(join(dataDir, 'firebase-export-metadata.json'))) args.push('--import', dataDir);
   return args;
+}
+
+/**
+ * The emulators on this checkout's saved data, which they save again when they stop.
+ * `ready` resolves once both answer and every kept sign-in holds again. firebase-tools saves
+ * whatever is running when it is told to stop, and its save replaces the whole folder: a
+ * stop in the middle of the start would drop the accounts not yet loaded, so it waits.
+ */
+export function startSaved(prepared) {
+  let accounts = [];
+  try {
+    accounts = savedAccounts(dataDir);
+  } catch (error) {
+    console.warn(`[emulators] The saved accounts could not be read (${error.message}).`);
+  }
+  const emulators = startFirebase(['emulators:start', ...persistArgs()], prepared);
+  let stopped = false;
+  emulators.exited.then(() => (stopped = true));
+  const ready = (async () => {
+    await waitForEmulators(prepared.hosts, emulators.exited);
+    const deadline = Date.now() + 30_000;
+    const restored = await restoreSignIns(prepared.hosts.auth, PROJECT_ID, accounts, () => stopped || Date.now() > deadline).catch(
+      (error) => {
+        console.warn(`[emulators] The kept sign-ins were not restored (${error.message}): players pick their account again.`);
+        return true;
+      },
+    );
+    if (stopped) throw new SetupError('The emulators stopped before they had loaded the saved data (see the log above).');
+    if (!restored) console.warn('[emulators] None of the saved accounts was loaded (see the log above).');
+  })();
+  emulators.holdStopsUntil(ready);
+  return { ...emulators, ready };
 }
 
 /** Runs `main` and turns a missing piece into a clear message instead of a stack trace. */
@@ -262,7 +309,11 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   await guarded(async () => {
     const prepared = prepare();
     if (mode === 'exec' && rest.length > 0) return runFirebase(['emulators:exec', rest.join(' ')], prepared);
-    if (mode === 'start') return runFirebase(['emulators:start', ...persistArgs()], prepared);
+    if (mode === 'start') {
+      const emulators = startSaved(prepared);
+      await emulators.ready;
+      return emulators.exited;
+    }
     throw new SetupError('usage: node scripts/emulators.mjs exec "<command>" | start');
   });
 }

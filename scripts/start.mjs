@@ -1,22 +1,37 @@
 #!/usr/bin/env node
-// The game on the embedded default: the emulators with this machine's saved data, then
-// the dev server. Ctrl-C stops both, and the emulators save their data for the next start.
+// The game on the embedded default: the emulators with this checkout's saved data, then
+// the dev server. Ctrl-C, or a SIGINT or SIGTERM sent to this script (npm runs it with
+// `exec`, so that npm passes its signals straight here), stops both, and the emulators save
+// their data for the next start.
 import { spawn } from 'node:child_process';
-import { guarded, persistArgs, prepare, startFirebase, waitForEmulators } from './emulators.mjs';
+import { guarded, prepare, startSaved } from './emulators.mjs';
 
 await guarded(async () => {
   const prepared = prepare();
-  const emulators = startFirebase(['emulators:start', ...persistArgs()], prepared);
-  await waitForEmulators(prepared.hosts, emulators.exited);
-  const vite = spawn('vite', [], {
-    stdio: 'inherit',
-    env: {
-      ...prepared.env,
-      FIREBASE_AUTH_EMULATOR_HOST: prepared.hosts.auth,
-      FIRESTORE_EMULATOR_HOST: prepared.hosts.firestore,
-    },
-  });
-  // Ctrl-C reaches the dev server directly; when it ends for any reason, stop the emulators.
-  vite.on('exit', () => emulators.stop());
+  const emulators = startSaved(prepared);
+  let vite = null;
+  let stopping = false;
+  // The emulators pass both signals on to themselves; the dev server is ours to stop.
+  const stopAll = () => {
+    stopping = true;
+    vite?.kill('SIGTERM');
+    emulators.stop();
+  };
+  process.on('SIGINT', stopAll);
+  process.on('SIGTERM', stopAll);
+  emulators.exited.then(() => vite?.kill('SIGTERM'));
+  await emulators.ready;
+  if (!stopping) {
+    vite = spawn('vite', [], {
+      stdio: 'inherit',
+      env: {
+        ...prepared.env,
+        FIREBASE_AUTH_EMULATOR_HOST: prepared.hosts.auth,
+        FIRESTORE_EMULATOR_HOST: prepared.hosts.firestore,
+      },
+    });
+    // When the dev server ends for any reason (Ctrl-C reaches it directly), stop the emulators.
+    vite.on('exit', () => emulators.stop());
+  }
   return emulators.exited;
 });

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // The whole test suite: type check, lint, then unit, store and browser tests against
 // freshly started (empty) emulators; the production build's checks (service worker,
-// manifest, offline start) last.
+// manifest, offline start) last. Then the local start's own checks, which run checkouts
+// with emulators of their own at the same ports, so only once the suite's have stopped.
 import { spawnSync } from 'node:child_process';
 import { guarded, prepare, runFirebase } from './emulators.mjs';
 
@@ -13,3 +14,5 @@ function step(command, args) {
 step('tsc', ['-b']);
 step('npm', ['run', '--silent', 'lint']);
 await guarded(() => runFirebase(['emulators:exec', 'vitest run && playwright test && playwright test -c playwright.prod.config.ts'], prepare()));
+if (process.exitCode) process.exit();
+step('vitest', ['run', '-c', 'vitest.localStart.config.ts']);

@@ -2,6 +2,7 @@
 // that becomes its glyph. The puzzle fonts carry exactly the catalog's code points.
 import { join } from 'node:path';
 import { allProblems } from '../../src/classes/PProblem.ts';
+import { CUSTOM_ICON_CODE_POINTS } from '../../src/templates/customIcons.ts';
 
 export interface FontSource {
   readonly family: string;
@@ -13,14 +14,8 @@ export const contentDir = join(import.meta.dirname, '..');
 export const puzzleGlyphsDir = join(contentDir, 'build', 'glyphs');
 export const fontsOutDir = join(contentDir, '..', 'src', 'assets', 'fonts');
 
-export const customIcons: ReadonlyArray<readonly [number, string]> = [
-  [0xE800, 'sign-in'],
-  [0xE801, 'play'],
-  [0xE802, 'contests'],
-  [0xE803, 'profile'],
-  [0xE808, 'star'],
-  [0xE83B, 'follow-us'],
-];
+/** The interface icons' code points, as the screens draw them. */
+export const customIconCodePoints = (): number[] => Object.values(CUSTOM_ICON_CODE_POINTS);
 
 export const hex = (codePoint: number): string => codePoint.toString(16).toUpperCase();
 
@@ -46,7 +41,7 @@ export function fontSources(glyphsDir = puzzleGlyphsDir): FontSource[] {
     puzzleFont('hard', glyphsDir),
     {
       family: 'CustomIcons',
-      glyphs: new Map(customIcons.map(([codePoint, name]) => [codePoint, join(contentDir, 'icons', `${name}.svg`)])),
+      glyphs: new Map(Object.entries(CUSTOM_ICON_CODE_POINTS).map(([name, codePoint]) => [codePoint, join(contentDir, 'icons', `${name}.svg`)])),
     },
   ];
 }

@@ -6,12 +6,12 @@ import { create, type Font } from 'fontkit';
 import { afterAll, describe, expect, it } from 'vitest';
 import { renderAll } from '../puzzles/render.ts';
 import { buildFonts } from './build.ts';
-import { fontsOutDir, puzzleCodePoints } from './fontSources.ts';
+import { customIconCodePoints, fontsOutDir, puzzleCodePoints } from './fontSources.ts';
 
 const fonts: ReadonlyArray<readonly [family: string, codePoints: readonly number[]]> = [
   ['EasyProblemsIcons', puzzleCodePoints('easy')],
   ['HardProblemsIcons', puzzleCodePoints('hard')],
-  ['CustomIcons', [0xE800, 0xE801, 0xE802, 0xE803, 0xE808, 0xE83B]],
+  ['CustomIcons', customIconCodePoints()],
 ];
 
 const open = (family: string, format: string): Font => create(readFileSync(join(fontsOutDir, `${family}.${format}`))) as Font;

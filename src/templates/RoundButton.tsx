@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { bareButton } from '../theme/bareButton.ts';
 import type { CColor } from '../util/colors/CColors.ts';
 import { fw } from '../util/frame.ts';
 
@@ -10,16 +11,14 @@ export function RoundButton({ label, fill, onTap, children }: { label: string; f
       aria-label={label}
       onClick={onTap}
       style={{
+        ...bareButton,
         width: fw(0.2),
         height: fw(0.2),
-        padding: 0,
-        border: 'none',
         borderRadius: '50%',
         background: fill,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
       }}
     >
       {children}

@@ -1,5 +1,7 @@
 import type { CSSProperties } from 'preact';
 import { CustomIcon } from '../../templates/CustomIcon.tsx';
+import type { CustomIconName } from '../../templates/customIcons.ts';
+import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
 
@@ -17,29 +19,26 @@ const part: CSSProperties = {
 };
 
 /** One entry of the home menu: an icon tile and a title box; a tap on either runs the action. */
-export function CustomItem({ title, icon, action }: { title: string; icon: number; action: () => void }) {
+export function CustomItem({ title, icon, action }: { title: string; icon: CustomIconName; action: () => void }) {
   return (
     <button
       type="button"
       onClick={action}
       style={{
+        ...bareButton,
         display: 'flex',
         justifyContent: 'space-between',
         width: fw(0.75),
         height: fw(S),
         marginTop: fw(0.5 * S),
-        padding: 0,
-        border: 'none',
-        background: 'transparent',
         pointerEvents: 'none',
-        cursor: 'pointer',
       }}
     >
       <span
         data-part="tile"
         style={{ ...part, width: fw(S), justifyContent: 'center', borderRadius: `${radius} 0 0 ${radius}` }}
       >
-        <CustomIcon codePoint={icon} size={fw(0.08)} color={CColors.cyan} />
+        <CustomIcon name={icon} size={fw(0.08)} color={CColors.cyan} />
       </span>
       <span
         data-part="title"

@@ -1,11 +1,12 @@
+import type { CustomIconName } from '../../templates/customIcons.ts';
 import { EndsScreen } from '../../templates/EndsScreen.tsx';
+import { Header } from '../../templates/Header.tsx';
 import { CustomItem } from './CustomItem.tsx';
-import { Header } from './Header.tsx';
 
 export interface MenuEntry {
   readonly title: string;
   readonly function: () => void;
-  readonly icon: number;
+  readonly icon: CustomIconName;
 }
 
 /**

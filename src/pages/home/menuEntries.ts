@@ -1,9 +1,11 @@
-/** The home menu's entries in order, with their icons: drawn by the screen and by the page's first frame alike. */
-export const MENU_ENTRIES = [
-  { title: 'Play', icon: 0xe801 },
-  { title: 'Contests', icon: 0xe802 },
-  { title: 'Profile', icon: 0xe803 },
-  { title: 'Follow Us', icon: 0xe83b },
-] as const;
+import type { CustomIconName } from '../../templates/customIcons.ts';
 
-export type MenuTitle = (typeof MENU_ENTRIES)[number]['title'];
+/** The home menu's entries in order, with their icons: drawn by the screen and by the page's first frame alike. */
+export const MENU_ENTRIES: readonly { readonly title: MenuTitle; readonly icon: CustomIconName }[] = [
+  { title: 'Play', icon: 'play' },
+  { title: 'Contests', icon: 'contests' },
+  { title: 'Profile', icon: 'profile' },
+  { title: 'Follow Us', icon: 'follow-us' },
+];
+
+export type MenuTitle = 'Play' | 'Contests' | 'Profile' | 'Follow Us';

@@ -7,7 +7,7 @@ import { fw } from '../../util/frame.ts';
 export function LogInButton({ onTap }: { onTap: () => void }) {
   return (
     <RoundButton label="Sign in with Google" fill={CColors.cyan} onTap={onTap}>
-      <CustomIcon codePoint={0xe800} size={fw(0.1)} color={CColors.pink} />
+      <CustomIcon name="sign-in" size={fw(0.1)} color={CColors.pink} />
     </RoundButton>
   );
 }

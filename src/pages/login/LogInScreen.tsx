@@ -1,8 +1,8 @@
 import { EndsScreen } from '../../templates/EndsScreen.tsx';
+import { Header } from '../../templates/Header.tsx';
 import { Spinner } from '../../templates/Spinner.tsx';
 import { fw } from '../../util/frame.ts';
 import { AppleSignInButton } from './AppleSignInButton.tsx';
-import { Header } from './Header.tsx';
 import { LogInButton } from './LogInButton.tsx';
 
 /**

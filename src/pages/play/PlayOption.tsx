@@ -1,9 +1,8 @@
 import { CustomIcon } from '../../templates/CustomIcon.tsx';
+import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
 import { optionTitle } from '../../util/rules/optionTitle.ts';
-
-const STAR = 0xe808;
 
 /** One difficulty card: its name, the progress in it and its stars; a tap opens its list. */
 export function PlayOption({
@@ -24,6 +23,7 @@ export function PlayOption({
       type="button"
       onClick={() => open(option)}
       style={{
+        ...bareButton,
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
@@ -33,11 +33,8 @@ export function PlayOption({
         height: fw(0.375),
         margin: `${fw(0.09375)} ${fw(0.125)} 0`,
         padding: fw(0.032),
-        border: 'none',
         borderRadius: fw(0.05625),
         background: CColors.purple,
-        cursor: 'pointer',
-        touchAction: 'manipulation',
       }}
     >
       <span style={{ color: CColors.cyan, fontSize: fw(0.08), lineHeight: 1.2 }}>{optionTitle(option)}</span>
@@ -47,7 +44,7 @@ export function PlayOption({
       <span role="img" aria-label={`${stars} stars`} style={{ display: 'flex', justifyContent: 'center' }}>
         {Array.from({ length: stars }, (_, i) => (
           <span key={i} style={{ margin: `0 ${fw(0.02)}` }}>
-            <CustomIcon codePoint={STAR} size={fw(0.04)} color={CColors.blue} style={{ display: 'block' }} />
+            <CustomIcon name="star" size={fw(0.04)} color={CColors.blue} style={{ display: 'block' }} />
           </span>
         ))}
       </span>

@@ -1,19 +1,9 @@
 import { useId } from 'preact/hooks';
 import { autoFocus } from '../../platform/autoFocus.ts';
 import { CustomIcon } from '../../templates/CustomIcon.tsx';
+import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
-
-const PLAY = 0xe801;
-const FOLLOW_US = 0xe83b;
-
-const iconButton = {
-  padding: 0,
-  border: 'none',
-  background: 'none',
-  cursor: 'pointer',
-  touchAction: 'manipulation',
-} as const;
 
 /** The success panel: covers the whole screen and takes every touch; leads on or to the game's page. */
 export function NextProblem({ next, instagram }: { next: () => void; instagram: () => void }) {
@@ -37,16 +27,16 @@ export function NextProblem({ next, instagram }: { next: () => void; instagram: 
         Correct!
       </p>
       <div style={{ height: fh(0.05) }} />
-      <button type="button" aria-label="Next puzzle" ref={autoFocus} onClick={next} style={iconButton}>
-        <CustomIcon codePoint={PLAY} size={fw(0.12)} color={CColors.cyan} style={{ display: 'block' }} />
+      <button type="button" aria-label="Next puzzle" ref={autoFocus} onClick={next} style={bareButton}>
+        <CustomIcon name="play" size={fw(0.12)} color={CColors.cyan} style={{ display: 'block' }} />
       </button>
       <div style={{ height: fh(0.1) }} />
       <p style={{ margin: 0, color: CColors.blue, fontSize: fw(0.05), textAlign: 'center' }}>
         If you want to know more about the solution
       </p>
       <div style={{ height: fh(0.02) }} />
-      <button type="button" aria-label="Follow us" onClick={instagram} style={iconButton}>
-        <CustomIcon codePoint={FOLLOW_US} size={fw(0.1)} color={CColors.cyan} style={{ display: 'block' }} />
+      <button type="button" aria-label="Follow us" onClick={instagram} style={bareButton}>
+        <CustomIcon name="follow-us" size={fw(0.1)} color={CColors.cyan} style={{ display: 'block' }} />
       </button>
     </div>
   );

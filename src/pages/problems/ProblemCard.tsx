@@ -1,3 +1,4 @@
+import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
 
@@ -11,6 +12,7 @@ export function ProblemCard({ index, open, unlocked }: { index: number; open: (p
       aria-disabled={!unlocked}
       onClick={() => open(unlocked ? index : -1)}
       style={{
+        ...bareButton,
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
@@ -18,14 +20,11 @@ export function ProblemCard({ index, open, unlocked }: { index: number; open: (p
         width: fw(SIDE),
         height: fw(SIDE),
         margin: fw(0.0125),
-        padding: 0,
-        border: 'none',
         borderRadius: fw(SIDE * 0.15),
         background: unlocked ? CColors.cyan : CColors.lightPurple,
         color: unlocked ? CColors.purple : CColors.cyan,
         fontSize: fw(SIDE * 0.5),
         cursor: unlocked ? 'pointer' : 'default',
-        touchAction: 'manipulation',
       }}
     >
       {index + 1}

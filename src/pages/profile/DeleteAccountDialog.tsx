@@ -3,6 +3,7 @@ import { useId } from 'preact/hooks';
 import { autoFocus } from '../../platform/autoFocus.ts';
 import { useEscapeCloses } from '../../platform/escapeCloses.ts';
 import { Spinner } from '../../templates/Spinner.tsx';
+import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
 
@@ -20,14 +21,11 @@ const panel: CSSProperties = {
 };
 
 const button: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
+  ...bareButton,
   color: CColors.cyan,
-  font: 'inherit',
   fontSize: fw(0.05),
   padding: `${fw(0.025)} ${fw(0.05)}`,
   borderRadius: fw(0.03),
-  cursor: 'pointer',
 };
 
 const deleteButton: CSSProperties = { ...button, background: CColors.pink, color: CColors.darkBlue, fontWeight: 700 };

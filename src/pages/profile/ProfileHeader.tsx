@@ -19,7 +19,7 @@ export function ProfileHeader({ name }: { name: string }) {
           justifyContent: 'center',
         }}
       >
-        <CustomIcon codePoint={0xe803} size={fw(0.4)} color={CColors.darkBlue} />
+        <CustomIcon name="profile" size={fw(0.4)} color={CColors.darkBlue} />
       </div>
       {name !== '' && (
         // One line, cut with an ellipsis, so a long name never runs into the statistics;

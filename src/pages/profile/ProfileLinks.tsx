@@ -1,15 +1,13 @@
 import type { CSSProperties } from 'preact';
+import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
 
 const link: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
+  ...bareButton,
   color: CColors.blue,
-  font: 'inherit',
   fontSize: fw(0.035),
   padding: `${fw(0.015)} ${fw(0.02)}`,
-  cursor: 'pointer',
 };
 
 interface Props {

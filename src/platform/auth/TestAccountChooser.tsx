@@ -2,6 +2,7 @@ import type { CSSProperties, TargetedSubmitEvent } from 'preact';
 import { useId, useState } from 'preact/hooks';
 import { autoFocus } from '../autoFocus.ts';
 import { useEscapeCloses } from '../escapeCloses.ts';
+import { bareButton } from '../../theme/bareButton.ts';
 import { fw } from '../../theme/frame.ts';
 import { palette } from '../../theme/palette.ts';
 import { isEmailAddress, type TestAccount } from './testAccounts.ts';
@@ -24,12 +25,10 @@ const panel: CSSProperties = {
 };
 
 const plainButton: CSSProperties = {
-  border: 'none',
-  background: 'transparent',
+  ...bareButton,
   color: palette.cyan,
   fontSize: text,
   padding: fw(0.025),
-  cursor: 'pointer',
 };
 
 const accountButton: CSSProperties = {

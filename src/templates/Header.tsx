@@ -1,6 +1,6 @@
-import { Logo } from '../../templates/Logo.tsx';
+import { Logo } from './Logo.tsx';
 
-/** The home menu's top: the logo, centred. */
+/** The top of the home menu and of the log-in screen: the logo, centred. */
 export function Header() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
