@@ -63,6 +63,8 @@ interface Case {
   readonly who: Who;
   /** The player's document before the request, written with the rules off. */
   readonly stored?: DocumentData;
+  /** Levels stored over REST into that document, for values the SDK cannot write (a whole number past 2^53). */
+  readonly storedLevels?: Record<string, object>;
   readonly request: Request;
   readonly allowed: boolean;
   /** The document a refused request must leave as it was; the player's own by default. */
@@ -72,8 +74,8 @@ interface Case {
 const catalog = [...allProblems()].map(([track, puzzles]) => ({ track, size: puzzles.length }));
 const levelsAt = (level: (size: number) => number) => Object.fromEntries(catalog.map(({ track, size }) => [track, level(size)]));
 
-const HOUR_MS = 3_600_000;
-const hoursFromNow = (hours: number) => Timestamp.fromMillis(Date.now() + hours * HOUR_MS);
+const DAY_MS = 86_400_000;
+const daysFromNow = (days: number) => Timestamp.fromMillis(Date.now() + days * DAY_MS);
 
 /** The first document exactly as the game writes it at a first sign-in, for the sender's account. */
 const firstDocument = ({ uid, email }: Pick<Client, 'uid' | 'email'>): DocumentData => ({
@@ -145,8 +147,21 @@ const cases: readonly Case[] = [
   { name: 'first document of an account without e-mail or name', who: 'owner without e-mail', request: createWith({ fullName: null }), allowed: true },
   { name: 'first document with a long, odd display name as the game cuts it', who: 'owner', request: createWith({ fullName: storableFullName(`Ada\u0000\n${'😀'.repeat(200)}`) }), allowed: true },
   { name: 'first document with a name of 256 characters', who: 'owner', request: createWith({ fullName: 'n'.repeat(256) }), allowed: true },
-  { name: 'first document from a phone clock 23 h behind', who: 'owner', request: createWith({ accountCreated: hoursFromNow(-23) }), allowed: true },
-  { name: 'first document from a phone clock 23 h ahead', who: 'owner', request: createWith({ accountCreated: hoursFromNow(23) }), allowed: true },
+  { name: 'first document with a name the game cleared of invisible characters', who: 'owner', request: createWith({ fullName: storableFullName('Ad\u202ea\u200b\u2028\ufeff Player') }), allowed: true },
+  // A phone's clock may be far off: the first document is never refused for it.
+  ...[
+    ['3 days behind', daysFromNow(-3)],
+    ['3 days ahead', daysFromNow(3)],
+    ['3 years behind', daysFromNow(-3 * 365)],
+    ['3 years ahead', daysFromNow(3 * 365)],
+    ['back at 1970 after a dead battery', Timestamp.fromMillis(0)],
+    ['in the year 9999', Timestamp.fromDate(new Date('9999-06-01T00:00:00Z'))],
+  ].map(([clock, accountCreated]): Case => ({
+    name: `first document from a phone clock ${String(clock)}`,
+    who: 'owner',
+    request: createWith({ accountCreated }),
+    allowed: true,
+  })),
   { name: 'owner reads their document', who: 'owner', stored: storedWith({ easy: 3, hard: 0 }), request: read, allowed: true },
   { name: 'owner deletes their document', who: 'owner', stored, request: remove, allowed: true },
   { name: 'owner deletes a document already gone', who: 'owner', request: remove, allowed: true },
@@ -196,6 +211,37 @@ const cases: readonly Case[] = [
   { name: 'a damaged stored level comes back unchanged while the other rises', who: 'owner', stored: storedWith({ easy: 1, hard: 2.5 }), request: levels({ easy: 2, hard: 2.5 }), allowed: true },
   { name: 'a damaged stored level stays as it is while a field path raises the other', who: 'owner', stored: storedWith({ easy: 1, hard: 'x' }), request: update({ 'options.easy': 2 }), allowed: true },
   { name: 'a stored key outside the catalog comes back unchanged while a level rises', who: 'owner', stored: storedWith({ easy: 1, hard: 0, medium: 4 }), request: levels({ easy: 2, hard: 0, medium: 4 }), allowed: true },
+  // A whole number outside its track is as damaged as a fraction: the next level repairs it.
+  ...[
+    ['-1', { integerValue: '-1' }],
+    ['99', { integerValue: '99' }],
+    ['2^53 + 1', { integerValue: '9007199254740993' }],
+  ].flatMap(([value, rest]): Case[] => [
+    {
+      name: `a stored level of ${String(value)} becomes a level by a field path`,
+      who: 'owner',
+      stored: storedWith({ easy: 0, hard: 5 }),
+      storedLevels: { easy: rest as object, hard: { integerValue: '5' } },
+      request: update({ 'options.easy': 1 }),
+      allowed: true,
+    },
+    {
+      name: `a stored level of ${String(value)} becomes a level in a whole map`,
+      who: 'owner',
+      stored: storedWith({ easy: 0, hard: 5 }),
+      storedLevels: { easy: { integerValue: '3' }, hard: rest as object },
+      request: levels({ easy: 3, hard: 1 }),
+      allowed: true,
+    },
+    {
+      name: `a stored level of ${String(value)} comes back unchanged while the other rises`,
+      who: 'owner',
+      stored: storedWith({ easy: 0, hard: 5 }),
+      storedLevels: { easy: { integerValue: '2' }, hard: rest as object },
+      request: update({ 'options.easy': 3 }),
+      allowed: true,
+    },
+  ]),
 
   // Who may ask.
   { name: 'nobody signed in reads', who: 'nobody', stored, request: read, allowed: false },
@@ -247,11 +293,23 @@ const cases: readonly Case[] = [
       allowed: false,
     }),
   ),
+  ...[
+    ['a right-to-left override', '\u202e'],
+    ['a zero-width space', '\u200b'],
+    ['a zero-width joiner', '\u200d'],
+    ['a byte order mark', '\ufeff'],
+    ['a tag character', '\u{e0041}'],
+    ['a line separator', '\u2028'],
+    ['a paragraph separator', '\u2029'],
+  ].map(
+    ([what, invisible]): Case => ({
+      name: `create with ${what} in the name`,
+      who: 'owner',
+      request: createWith({ fullName: `Ada${invisible}Player` }),
+      allowed: false,
+    }),
+  ),
   { name: 'create with a map as fullName', who: 'owner', request: createWith({ fullName: { first: 'Ada' } }), allowed: false },
-  { name: 'create with accountCreated 25 h behind', who: 'owner', request: createWith({ accountCreated: hoursFromNow(-25) }), allowed: false },
-  { name: 'create with accountCreated 25 h ahead', who: 'owner', request: createWith({ accountCreated: hoursFromNow(25) }), allowed: false },
-  { name: 'create with accountCreated in the year 9999', who: 'owner', request: createWith({ accountCreated: Timestamp.fromDate(new Date('9999-06-01T00:00:00Z')) }), allowed: false },
-  { name: 'create with accountCreated in the year 0001', who: 'owner', request: createWith({ accountCreated: Timestamp.fromDate(new Date('0001-06-01T00:00:00Z')) }), allowed: false },
   { name: 'create with accountCreated as text', who: 'owner', request: createWith({ accountCreated: '2024-05-01' }), allowed: false },
   { name: 'create with accountCreated as a number', who: 'owner', request: createWith({ accountCreated: 1714564800 }), allowed: false },
   { name: 'first-sign-in write over a document with progress', who: 'owner', stored: storedWith({ easy: 12, hard: 3 }), request: create(firstDocument), allowed: false },
@@ -278,6 +336,8 @@ const cases: readonly Case[] = [
   { name: 'a stored key outside the catalog changed', who: 'owner', stored: storedWith({ easy: 1, hard: 0, medium: 4 }), request: levels({ easy: 1, hard: 0, medium: 9 }), allowed: false },
   { name: 'a damaged stored level changed to another non-level', who: 'owner', stored: storedWith({ easy: 'three', hard: 5 }), request: levels({ easy: 'four', hard: 5 }), allowed: false },
   { name: 'a damaged stored level removed', who: 'owner', stored: storedWith({ easy: 'three', hard: 5 }), request: levels({ hard: 5 }), allowed: false },
+  { name: 'a stored level outside its track (99) replaced by another outside it', who: 'owner', stored: storedWith({ easy: 99, hard: 5 }), request: update({ 'options.easy': 100 }), allowed: false },
+  { name: 'a stored level outside its track (99) rewritten as 99.0', who: 'owner', stored: storedWith({ easy: 99, hard: 5 }), request: restLevels(['options.easy'], { easy: { doubleValue: 99 } }), allowed: false },
 
   // Every other field.
   { name: 'change uid', who: 'owner', stored, request: update({ uid: 'someone-else' }), allowed: false },
@@ -353,6 +413,16 @@ async function storedRaw(path: string): Promise<unknown> {
   return response.json();
 }
 
+/** Sets the stored document's levels to these REST values, past the rules. */
+async function storeLevelsRaw(path: string, fields: Record<string, object>): Promise<void> {
+  const response = await fetch(`${documentsUrl()}/${path}?updateMask.fieldPaths=options`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: { options: { mapValue: { fields } } } }),
+  });
+  if (!response.ok) throw new Error(`Storing the levels of ${path} gave ${response.status}`);
+}
+
 beforeAll(async () => {
   // Refusals are what most rows expect; the SDK would log each one.
   setLogLevel('silent');
@@ -374,6 +444,7 @@ describe('firestore.rules', () => {
         await setDoc(doc(admin.firestore() as unknown as Firestore, playerPath(uid)), data);
       });
     }
+    if (c.storedLevels) await storeLevelsRaw(playerPath(uid), c.storedLevels);
     const client = clientOf(c.who, uid);
     if (c.allowed) {
       await assertSucceeds(c.request(client));

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-import { setAccountDisabled } from './support/authAccounts.ts';
+import { setAccountDisabled, storedAccount } from './support/authAccounts.ts';
 import { anotherPhone } from './support/phones.ts';
 import { playerFields, readPlayer, seedPlayer, storedPlayer } from './support/playerDocs.ts';
 import { answer, openPlay, openPuzzle, optionCard, progress, puzzleCard, puzzleList, successPanel, trackSize } from './support/puzzleFlow.ts';
@@ -189,6 +189,65 @@ test.describe('progress that outlives the store being away', () => {
     await openPlay(again);
     await expect(optionCard(again, 'Easy')).toContainText(progress(1, 'easy'));
     await expect.poll(async () => (await readPlayer(uid))?.fields.options, { timeout: 45_000 }).toEqual({ easy: 1, hard: 0 });
+  });
+});
+
+test('deleting the account with the store away ends within a bounded wait, deletes nothing, and leaves nothing queued', async ({ page }) => {
+  test.setTimeout(150_000);
+  const profile = page.getByRole('main', { name: 'Profile' });
+  const confirmation = page.getByRole('dialog', { name: 'Delete account' });
+  const notDeleted = page.getByText('Your account was not deleted. Please try again.');
+  async function deleteOnProfile(): Promise<void> {
+    await profile.getByRole('button', { name: 'Delete account' }).click();
+    await confirmation.getByRole('button', { name: 'Delete' }).click();
+  }
+  async function openProfile(): Promise<void> {
+    await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
+    await expect(profile).toBeVisible();
+  }
+
+  await page.goto(gameAddress);
+  const uid = await signIn(page, { email: uniqueEmail('delete-away'), name: 'Del Away' });
+  const stored = await storedPlayer(uid);
+  await openProfile();
+
+  for (const [away, within] of [
+    ['refused', 15_000],
+    // No answer at all: the game gives up after its own wait.
+    ['silent', 30_000],
+  ] as const) {
+    await test.step(`the store ${away}: back on the profile, told, with the record and the account kept`, async () => {
+      await (away === 'refused' ? link.cut() : link.stall());
+      await deleteOnProfile();
+      await expect(notDeleted).toBeVisible({ timeout: within });
+      await expect(confirmation).toHaveCount(0);
+      await expect(profile).toBeVisible();
+      // The toast goes by itself; the next try's must be its own.
+      await expect(notDeleted).toHaveCount(0);
+      await link.join();
+      expect(await readPlayer(uid)).toEqual(stored);
+      expect(await storedAccount(uid)).not.toBeNull();
+    });
+  }
+
+  await test.step('reopened with the store back: the same record, never deleted and made again behind the player', async () => {
+    await page.reload();
+    await expect(homeMenu(page)).toBeVisible({ timeout: 30_000 });
+    await openPuzzle(page, 'Easy', 1);
+    await answer(page, '1111');
+    await expect(successPanel(page)).toBeVisible();
+    await expect.poll(async () => (await readPlayer(uid))?.fields.options, { timeout: 30_000 }).toEqual({ easy: 1, hard: 0 });
+    expect((await readPlayer(uid))?.createTime).toBe(stored.createTime);
+  });
+
+  await test.step('a second try with the store there deletes both', async () => {
+    await page.reload();
+    await expect(homeMenu(page)).toBeVisible({ timeout: 30_000 });
+    await openProfile();
+    await deleteOnProfile();
+    await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible({ timeout: 30_000 });
+    expect(await readPlayer(uid)).toBeNull();
+    expect(await storedAccount(uid)).toBeNull();
   });
 });
 

@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, deleteDoc, doc, getFirestore, setDoc } from 'firebase/firestore';
 import { settings } from '../src/settings.ts';
-import { splitHost, storeHandle, toStore, type DocumentData, type DocumentStore, type LoadedStore } from '../src/platform/store.ts';
+import { splitHost, storeHandle, toStore, type DocumentData, type DocumentStore, type LoadedLite, type LoadedStore } from '../src/platform/store.ts';
 
 /** The store as the project's owner sees it: the game's operations, and a plain write for seeding. */
 export interface OwnerStore extends DocumentStore {
@@ -20,8 +20,13 @@ export function ownerEmulatorStore(projectId: string): OwnerStore {
   const [host, port] = splitHost(settings.emulatorHosts.firestore);
   connectFirestoreEmulator(db, host, port, { mockUserToken: 'owner' });
   const loaded: Promise<LoadedStore> = import('firebase/firestore').then((sdk) => ({ db, sdk }));
+  const light: Promise<LoadedLite> = import('firebase/firestore/lite').then((sdk) => {
+    const lightDb = sdk.getFirestore(app);
+    sdk.connectFirestoreEmulator(lightDb, host, port, { mockUserToken: 'owner' });
+    return { db: lightDb, sdk };
+  });
   return {
-    ...storeHandle(() => loaded),
+    ...storeHandle(() => loaded, () => light),
     async setDocument(collection, id, data) {
       const { sdk } = await loaded;
       await setDoc(doc(db, collection, id), toStore(data, sdk) as DocumentData);

@@ -13,13 +13,18 @@ const documentUrl = (uid: string) =>
 
 const headers = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
-/** A stored value as plain data: texts, numbers, null, lists, maps; a timestamp as a Date. */
-export type PlainValue = string | number | boolean | null | Date | PlainValue[] | { [key: string]: PlainValue };
+/**
+ * A stored value as plain data: texts, numbers, null, lists, maps; a timestamp as a Date; a
+ * bigint for a whole number past 2^53 (written only: it reads back as the nearest number).
+ */
+export type PlainValue = string | number | bigint | boolean | null | Date | PlainValue[] | { [key: string]: PlainValue };
 
 export interface PlayerDocument {
   fields: Record<string, PlainValue>;
   /** Changes with every write of the document. */
   updateTime: string;
+  /** Changes only when the document is made again. */
+  createTime: string;
 }
 
 type RestValue = Record<string, unknown>;
@@ -44,6 +49,7 @@ function toRest(value: PlainValue): RestValue {
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'boolean') return { booleanValue: value };
   if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'bigint') return { integerValue: String(value) };
   if (value instanceof Date) return { timestampValue: value.toISOString() };
   if (Array.isArray(value)) return { arrayValue: { values: value.map(toRest) } };
   return { mapValue: { fields: toRestFields(value) } };
@@ -57,8 +63,8 @@ export async function readPlayer(uid: string): Promise<PlayerDocument | null> {
   const response = await fetch(documentUrl(uid), { headers });
   if (response.status === 404) return null;
   if (!response.ok) throw new Error(`Reading users/${uid} failed: ${response.status} ${await response.text()}`);
-  const body = (await response.json()) as { fields?: Record<string, RestValue>; updateTime: string };
-  return { fields: fromRestFields(body.fields ?? {}), updateTime: body.updateTime };
+  const body = (await response.json()) as { fields?: Record<string, RestValue>; updateTime: string; createTime: string };
+  return { fields: fromRestFields(body.fields ?? {}), updateTime: body.updateTime, createTime: body.createTime };
 }
 
 /**

@@ -3,11 +3,16 @@ import { connect, createServer, type Server, type Socket } from 'node:net';
 /**
  * A TCP relay to the Firestore emulator that can be cut and joined again: while cut, the
  * game meets what it meets when the store's server is down (open connections reset, new
- * ones refused), and the emulator keeps its data for when the link comes back.
+ * ones refused), and the emulator keeps its data for when the link comes back. Stalled, it
+ * takes new connections and never answers, as a store behind a network that drops its
+ * packets does.
  */
 export class StoreLink {
   private server: Server | null = null;
   private readonly sockets = new Set<Socket>();
+  /** Connections taken while stalled: nothing they send ever reaches the emulator. */
+  private readonly held = new Set<Socket>();
+  private stalled = false;
   private port = 0;
   private readonly target: { host: string; port: number };
 
@@ -23,8 +28,15 @@ export class StoreLink {
 
   /** Listens (on a free port the first time, on the same one after a cut); joined already, nothing changes. */
   async join(): Promise<void> {
+    this.dropHeld();
     if (this.server !== null) return;
     const server = createServer((client) => {
+      if (this.stalled) {
+        this.held.add(client);
+        client.on('close', () => this.held.delete(client));
+        client.on('error', () => client.destroy());
+        return;
+      }
       const upstream = connect(this.target.port, this.target.host);
       for (const socket of [client, upstream]) {
         this.sockets.add(socket);
@@ -43,12 +55,28 @@ export class StoreLink {
     this.server = server;
   }
 
+  /** Resets every open connection and takes new ones without ever answering them, until `join`. */
+  async stall(): Promise<void> {
+    await this.join();
+    this.stalled = true;
+    for (const socket of this.sockets) socket.resetAndDestroy();
+    this.sockets.clear();
+  }
+
   /** Resets every open connection and refuses new ones. */
   async cut(): Promise<void> {
+    this.dropHeld();
     const server = this.server;
     this.server = null;
     for (const socket of this.sockets) socket.resetAndDestroy();
     this.sockets.clear();
     if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  /** Ends the stall: the connections it held are closed, their requests never delivered. */
+  private dropHeld(): void {
+    this.stalled = false;
+    for (const socket of this.held) socket.resetAndDestroy();
+    this.held.clear();
   }
 }

@@ -1,4 +1,4 @@
-import type { Account, GoogleSignInResult } from '../platform/auth/account.ts';
+import type { Account, SignedInAccount } from '../platform/auth/account.ts';
 import { authService, type AccountCheck, type AuthService } from '../platform/auth/auth.ts';
 import { debugLog, describeError } from '../platform/debugLog.ts';
 import { afterNextPaint } from '../platform/afterPaint.ts';
@@ -288,11 +288,11 @@ export class CurrentUser {
    * arrives. An account the auth service has just made has solved nothing: its levels are
    * known, so that a first sign-in that meets the store away can be played, and kept.
    */
-  private open(account: Account | GoogleSignInResult, confirmed: boolean): Session {
+  private open(account: Account | SignedInAccount, confirmed: boolean): Session {
     this.end();
     const session = new Session(account, confirmed);
     this.session = session;
-    if ('isNewUser' in account && account.isNewUser) this.services.deviceLevels.raise(account.uid, newPlayerOptions());
+    if ('madeBySignIn' in account && account.madeBySignIn) this.services.deviceLevels.raise(account.uid, newPlayerOptions());
     const known = this.services.deviceLevels.read(account.uid);
     const held = new User();
     held.uid = account.uid;
@@ -305,7 +305,7 @@ export class CurrentUser {
   }
 
   /** A sign-in the auth service has just taken: the record is read (or made) before it answers. */
-  private async begin(account: Account | GoogleSignInResult): Promise<void> {
+  private async begin(account: Account | SignedInAccount): Promise<void> {
     await this.load(this.open(account, true));
   }
 

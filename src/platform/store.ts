@@ -41,7 +41,11 @@ export interface DocumentStore {
    * closed app where the browser keeps a cache) and the promise settles once it is answered.
    */
   updateFields(collection: string, id: string, fields: ReadonlyArray<readonly [FieldPath, unknown]>): Promise<void>;
-  /** Removes the document, once the server has answered; a missing one is no error. */
+  /**
+   * Removes the document, once the server has answered; a missing one is no error. Sent as
+   * one request, never queued on the device: it rejects when the server cannot be reached,
+   * or has not answered within `DELETE_PATIENCE_MS`, and is then given up.
+   */
   deleteDocument(collection: string, id: string): Promise<void>;
 }
 
@@ -58,7 +62,7 @@ export interface LoadedStore {
 }
 
 type LiteModule = typeof import('./storeLiteSdk.ts');
-interface LoadedLite {
+export interface LoadedLite {
   readonly db: import('firebase/firestore/lite').Firestore;
   readonly sdk: LiteModule;
 }
@@ -119,6 +123,13 @@ export function preloadLightStore(): void {
 /** A light read that has had no answer by then gives way to the full client, which knows when the store is away. */
 const LITE_READ_PATIENCE_MS = 10_000;
 
+/**
+ * How long a deletion waits for the store's answer before it counts as failed: the player
+ * waits on a spinner meanwhile. The full client would queue it until the store is back and
+ * send it behind the player's back, long after they were told it failed.
+ */
+const DELETE_PATIENCE_MS = 10_000;
+
 /** Starts loading the full store client ahead of its first request: the writes of a session, and those left from the last one. */
 export function preloadStore(): void {
   loadStore().catch((error: unknown) => debugLog(`Could not load the store client: ${describeError(error)}`));
@@ -173,9 +184,10 @@ function fromStore(value: unknown, sdk: WithTimestamp): unknown {
 
 /**
  * A handle of the default app's Cloud Firestore; the SDK loads on the first request.
- * Tests pass their own loader to reach another project of the emulator.
+ * Tests pass their own loaders (the full client's and the light one's) to reach another
+ * project of the emulator.
  */
-export function storeHandle(load: () => Promise<LoadedStore> = loadStore): DocumentStore {
+export function storeHandle(load: () => Promise<LoadedStore> = loadStore, loadLight: () => Promise<LoadedLite> = loadLite): DocumentStore {
   async function fullRead(collection: string, id: string): Promise<DocumentData | undefined> {
     const { db, sdk } = await load();
     storeUsage.reads += 1;
@@ -184,7 +196,7 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore): Docum
 
   /** The light client's read; undefined as the answer "no document", null when it could not reach the store in time. */
   async function liteRead(collection: string, id: string): Promise<DocumentData | undefined | null> {
-    const { db, sdk } = await loadLite();
+    const { db, sdk } = await loadLight();
     storeUsage.reads += 1;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const patience = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), LITE_READ_PATIENCE_MS)));
@@ -214,12 +226,6 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore): Docum
     getDocument,
     async readDocument(collection, id) {
       checkId(id);
-      if (load !== loadStore) {
-        // Another project's store (the tests' owner) has only the full client.
-        const { db, sdk } = await load();
-        storeUsage.reads += 1;
-        return documentFrom((await sdk.getDocFromServer(sdk.doc(db, collection, id))).data(), sdk);
-      }
       const answer = await liteRead(collection, id);
       if (answer === null) throw new Error(`unavailable: no answer from the store for ${collection}/${id}`);
       return answer;
@@ -282,9 +288,31 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore): Docum
     },
     async deleteDocument(collection, id) {
       checkId(id);
-      const { db, sdk } = await load();
-      storeUsage.writes += 1;
-      await sdk.deleteDoc(sdk.doc(db, collection, id));
+      // The light client sends one request and fails when it finds no server.
+      const deletion = loadLight().then(({ db, sdk }) => {
+        storeUsage.writes += 1;
+        return sdk.deleteDoc(sdk.doc(db, collection, id));
+      });
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let givenUp = false;
+      const patience = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          givenUp = true;
+          reject(new Error(`The store did not answer the deletion of ${collection}/${id} in time`));
+        }, DELETE_PATIENCE_MS);
+      });
+      // A request already on its way when it was given up may still land: the log says so.
+      deletion.then(
+        () => {
+          if (givenUp) debugLog(`The deletion of ${collection}/${id} was answered after it was given up: the document is gone`);
+        },
+        () => undefined,
+      );
+      try {
+        await Promise.race([deletion, patience]);
+      } finally {
+        clearTimeout(timer);
+      }
     },
   };
 }

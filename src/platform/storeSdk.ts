@@ -2,11 +2,9 @@
 // this module so that the bundler keeps only what is named here.
 export {
   connectFirestoreEmulator,
-  deleteDoc,
   doc,
   FieldPath,
   getDoc,
-  getDocFromServer,
   initializeFirestore,
   memoryLocalCache,
   onSnapshot,

@@ -6,16 +6,13 @@ import { shownLevel, UNKNOWN_LEVEL } from '../../util/rules/level.ts';
 import { Cell } from './Cell.tsx';
 
 /**
- * Puzzles solved over every option the record holds, known to the catalog or not. A record
- * without options (an unreadable document) has solved none; a level that is not a
- * whole number of puzzles, which only a damaged document holds, counts for nothing, and
- * one above its track's size counts as the whole track.
+ * Puzzles solved over the catalog's tracks: a key the catalog does not know names no puzzle
+ * a player could have solved. A record without options (an unreadable document) has solved
+ * none; a level that is not a whole number of puzzles, which only a damaged document holds,
+ * counts for nothing, and one above its track's size counts as the whole track.
  */
 export function totalProblems(options: Options | undefined): number {
-  return Object.keys(options ?? {}).reduce(
-    (total, option) => total + shownLevel(options, option, allProblems().get(option)?.length),
-    0,
-  );
+  return [...allProblems()].reduce((total, [track, puzzles]) => total + shownLevel(options, track, puzzles.length), 0);
 }
 
 /** The profile's statistics: the total of puzzles solved, once the player's record is there. */

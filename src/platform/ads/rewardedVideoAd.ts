@@ -3,8 +3,7 @@ import { AdMobRewardedVideo } from './AdMobRewardedVideo.ts';
 import type { RewardedVideoAd } from './RewardedVideo.ts';
 import { TestRewardedVideo } from './TestRewardedVideo.tsx';
 
-export type { RewardedVideoAd, RewardedVideoEvent, RewardedVideoListener, TargetingInfo } from './RewardedVideo.ts';
-export { rewardedVideoUsage } from './RewardedVideo.ts';
+export type { RewardedVideoAd, RewardedVideoListener, TargetingInfo } from './RewardedVideo.ts';
 
 let handle: RewardedVideoAd | undefined;
 

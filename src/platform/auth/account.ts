@@ -5,9 +5,9 @@ export interface Account {
   readonly displayName: string | undefined;
 }
 
-/** The account of a Google sign-in, with whether Firebase made it by this sign-in. */
-export interface GoogleSignInResult extends Account {
-  readonly isNewUser: boolean;
+/** The account of a sign-in, with whether the auth service made it by this sign-in. */
+export interface SignedInAccount extends Account {
+  readonly madeBySignIn: boolean;
 }
 
 export const accountOf = (user: { uid: string; email: string | null; displayName: string | null }): Account => ({

@@ -1,5 +1,5 @@
-import type { OAuthCredential } from 'firebase/auth';
-import { accountOf, type Account, type GoogleSignInResult } from './account.ts';
+import type { OAuthCredential, UserCredential } from 'firebase/auth';
+import { accountOf, type Account, type SignedInAccount } from './account.ts';
 import { debugLog, describeError } from '../debugLog.ts';
 import { deleteSignedInAccount } from './accountDeletion.ts';
 import { appleClient, type AppleClient } from './appleClient.ts';
@@ -26,12 +26,12 @@ export interface AuthService {
   /** Starts loading the auth client, so that a sign-in does not wait for it. */
   prepare(): void;
   /** Lets the player choose a Google account and signs Firebase in with it; rejects when no account was chosen. */
-  signInWithGoogle(): Promise<GoogleSignInResult>;
+  signInWithGoogle(): Promise<SignedInAccount>;
   /**
    * Signs Firebase in with Apple (iPhones): the account keeps the name Apple gives at the
    * first sign-in, when it has none; rejects when the player cancels.
    */
-  signInWithApple(): Promise<GoogleSignInResult>;
+  signInWithApple(): Promise<SignedInAccount>;
   signOut(): Promise<void>;
   /**
    * Deletes the signed-in account once `deleteData` has removed its data; signs the player
@@ -56,12 +56,11 @@ export type AccountCheck = 'stands' | 'gone' | 'refused';
 const GONE = new Set(['auth/user-token-expired', 'auth/user-not-found']);
 const REFUSED = new Set(['auth/user-disabled', 'auth/invalid-user-token', 'auth/invalid-refresh-token']);
 
-export class NoAccountChosen extends Error {
-  constructor() {
-    super('No Google account was chosen');
-    this.name = 'NoAccountChosen';
-  }
-}
+/** The account of a sign-in, and whether the auth service made it just now: it has then solved nothing. */
+const signedInAccountOf = (sdk: AuthModule, result: UserCredential): SignedInAccount => ({
+  ...accountOf(result.user),
+  madeBySignIn: sdk.getAdditionalUserInfo(result)?.isNewUser === true,
+});
 
 /** Firebase Authentication with the Google account chooser and the Apple client of this platform (or the ones given). */
 export function authService(client: TokenClient | PopupClient = googleClient(), apple: AppleClient = appleClient()): AuthService {
@@ -96,20 +95,20 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
       if (client.kind === 'popup') {
         const [loaded, popup] = await Promise.all([authHandle(), import('./authPopupSdk.ts')]);
         const result = await popup.signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver);
-        return withNewUserFlag(loaded.sdk, result);
+        return signedInAccountOf(loaded.sdk, result);
       }
       // The chooser opens while the auth client is still loading.
       const [{ auth, sdk }, tokens] = await Promise.all([authHandle(), client.chooseAccount()]);
-      if (tokens === null) throw new NoAccountChosen();
+      if (tokens === null) throw new Error('No Google account was chosen');
       const credential: OAuthCredential = sdk.GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
-      return withNewUserFlag(sdk, await sdk.signInWithCredential(auth, credential));
+      return signedInAccountOf(sdk, await sdk.signInWithCredential(auth, credential));
     },
     async signInWithApple() {
       const [loaded, signIn] = await Promise.all([authHandle(), apple.signIn()]);
       if (signIn === null) throw new Error('No Apple account was chosen');
       const { credential, sdk: appleSdk } = await appleCredential(signIn);
       const result = await loaded.sdk.signInWithCredential(loaded.auth, credential);
-      const signedIn = withNewUserFlag(loaded.sdk, result);
+      const signedIn = signedInAccountOf(loaded.sdk, result);
       if (signedIn.displayName !== undefined || signIn.name === undefined) return signedIn;
       // Apple names the player this once: the account keeps the name for later sign-ins.
       await appleSdk.updateProfile(result.user, { displayName: signIn.name }).catch((error: unknown) => {
@@ -136,10 +135,4 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
       };
     },
   };
-}
-
-function withNewUserFlag(sdk: AuthModule, result: import('firebase/auth').UserCredential): GoogleSignInResult {
-  const info = sdk.getAdditionalUserInfo(result);
-  if (info === null) throw new Error('The sign-in came back without its additional user information');
-  return { ...accountOf(result.user), isNewUser: info.isNewUser };
 }
