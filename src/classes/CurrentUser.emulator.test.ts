@@ -506,20 +506,24 @@ describe('a start from the sign-in kept on the device', () => {
   it('tells the player to sign in again when the auth service has refused the kept sign-in, and keeps its levels for its next sign-in', async () => {
     const phone = deviceLevels(memoryStorage());
     phone.raise('refused', { easy: 4 });
+    const storeAsked = vi.fn();
     const model = newModel({
       auth: keeping({ uid: 'refused', email: undefined, displayName: undefined }, { currentAccount: async () => null }),
       deviceLevels: phone,
+      database: () => {
+        storeAsked();
+        return new Database(storeHandle());
+      },
     });
     const lost = vi.fn();
     model.onPlayerLost(lost);
-    const before = counts();
     expect(await model.isLoggedin()).toBe(true);
     await vi.waitFor(() => expect(lost).toHaveBeenCalledWith('sign-in refused'));
     expect(told).toEqual([SIGN_IN_AGAIN]);
     expect(model.hasPlayer()).toBe(false);
     expect(model.getCurrentUser().uid).toBeUndefined();
     expect(phone.read('refused')).toEqual({ easy: 4 });
-    expect(counts()).toEqual(before);
+    expect(storeAsked).not.toHaveBeenCalled();
     model.dispose();
   });
 });
