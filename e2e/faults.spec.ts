@@ -92,7 +92,7 @@ test.describe('a damaged stored document', () => {
   const cases: { name: string; damage: (fields: Fields) => Fields; shown: [string, string]; after: PlainValue }[] = [
     { name: 'levels of the wrong kinds', damage: (f) => ({ ...f, options: { easy: 'three', hard: 2.5 } }), shown: ['0', '0'], after: { easy: 1, hard: 2.5 } },
     { name: 'an option key outside the catalog', damage: (f) => ({ ...f, options: { easy: 0, hard: 4, medium: 7 } }), shown: ['0', '4'], after: { easy: 1, hard: 4, medium: 7 } },
-    { name: 'whole-number levels outside their tracks (-1, 99)', damage: (f) => ({ ...f, options: { easy: -1, hard: 99 } }), shown: ['0', '50'], after: { easy: 1, hard: 99 } },
+    { name: 'whole-number levels outside their tracks (99, -1)', damage: (f) => ({ ...f, options: { easy: 99, hard: -1 } }), shown: ['0', '0'], after: { easy: 1, hard: -1 } },
     { name: 'a level past 2^53', damage: (f) => ({ ...f, options: { easy: 2n ** 53n + 1n, hard: 2 } }), shown: ['0', '2'], after: { easy: 1, hard: 2 } },
     { name: 'a missing option', damage: (f) => ({ ...f, options: { hard: 3 } }), shown: ['0', '3'], after: { easy: 1, hard: 3 } },
     { name: 'options that are text', damage: (f) => ({ ...f, options: 'all of them' }), shown: ['0', '0'], after: { easy: 1, hard: 0 } },

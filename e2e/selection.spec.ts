@@ -69,16 +69,17 @@ test('levels read from the stored record; damaged ones count as 0', async ({ pag
   await expect(puzzleCard(page, 'Hard', 2)).toHaveAttribute('aria-disabled', 'true');
 });
 
-test("a stored level above the track's size shows as the whole track, on its card and in the profile total", async ({ page }) => {
+test("a stored level above the track's size is damaged: the track counts 0, with only its first puzzle open", async ({ page }) => {
   await newPlayer(page, 'beyond', { easy: 999, hard: 3 });
   await openPlay(page);
-  await expect(optionCard(page, 'Easy')).toHaveAccessibleName(`Easy ${easySize} / ${easySize} 2 stars`);
+  await expect(optionCard(page, 'Easy')).toHaveAccessibleName(`Easy 0 / ${easySize} 2 stars`);
   await expect(optionCard(page, 'Hard')).toHaveAccessibleName(`Hard 3 / ${trackSize('hard')} 4 stars`);
   await optionCard(page, 'Easy').click();
-  await expect(puzzleCard(page, 'Easy', easySize)).toHaveAttribute('aria-disabled', 'false');
+  await expect(puzzleCard(page, 'Easy', 1)).toHaveAttribute('aria-disabled', 'false');
+  await expect(puzzleCard(page, 'Easy', 2)).toHaveAttribute('aria-disabled', 'true');
 
   await page.goBack();
   await page.goBack();
   await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
-  await expect(page.getByRole('main', { name: 'Profile' }).getByRole('listitem')).toHaveText([`Total Problems:${easySize + 3}`]);
+  await expect(page.getByRole('main', { name: 'Profile' }).getByRole('listitem')).toHaveText(['Total Problems:3']);
 });

@@ -187,29 +187,30 @@ test('a hardware keyboard types, deletes and enters', async ({ page }) => {
   await expect(successPanel(page)).toBeVisible();
 });
 
-test('a held enter gives one verdict: its repeats press neither the next button nor the next puzzle', async ({ page }) => {
+test('no enter passes the success panel: held or pressed again quickly, it neither leads on nor answers the next puzzle', async ({ page }) => {
   const sounds = soundLog(page);
-  await newPlayer(page, 'held-enter');
+  await newPlayer(page, 'quick-enters');
   await openPuzzle(page, 'Easy', 1);
   await page.keyboard.type('1111');
   await page.keyboard.down('Enter');
   await expect(successPanel(page)).toBeVisible();
-  // Held down, the key repeats.
+  // Held down, the key repeats; then two more quick presses.
   for (let i = 0; i < 5; i++) await page.keyboard.down('Enter');
   await page.keyboard.up('Enter');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
   await expect(successPanel(page)).toBeVisible();
   await expect(page.getByRole('img', { name: /^Puzzle 1:/ })).toBeAttached();
 
-  // A fresh press leads on, and is held while the next puzzle opens.
-  await page.keyboard.down('Enter');
+  // The space bar presses the focused next button. Its release on the next puzzle readies no
+  // enter: the first one there does nothing, and the answer typed after it is taken.
+  await page.keyboard.press('Space');
   await expect(header(page)).toHaveText('2');
-  for (let i = 0; i < 5; i++) await page.keyboard.down('Enter');
-  await page.keyboard.up('Enter');
-  // Once the key was released, enter answers here again: that one "Wrong" is the only one.
   await page.keyboard.press('Enter');
-  await expect(header(page)).toHaveText('Wrong');
-  await expect.poll(() => sounds.filter((sound) => sound === 'wrong.wav').length).toBeGreaterThan(0);
-  expect(sounds.filter((sound) => sound === 'wrong.wav')).toHaveLength(1);
+  await page.keyboard.type(problemsOf('easy')[1]!.answer);
+  await page.keyboard.press('Enter');
+  await expect(successPanel(page)).toBeVisible();
+  expect(sounds.filter((sound) => sound === 'wrong.wav')).toEqual([]);
 });
 
 test('a tapped key keeps no focus, so space does not press it again; the keys stay reachable by keyboard', async ({ page }) => {

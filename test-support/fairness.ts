@@ -185,6 +185,17 @@ function fitting(candidates: readonly Column[], results: readonly number[], solv
     .map((column) => ({ rule: column.rule, asked: column.values.slice(solved) }));
 }
 
+/** A row's inputs and the numbers 1, 2, 3 (`atoms`), and every one operation between two of them (`pairs`). */
+function firstSteps(rows: readonly (readonly number[])[]): { atoms: Column[]; pairs: Column[] } {
+  const width = (rows[0] as readonly number[]).length;
+  const atoms: Column[] = [];
+  for (let v = 0; v < width; v += 1) atoms.push({ rule: 'abcde'.charAt(v), values: rows.map((row) => row[v] as number) });
+  for (const k of [1, 2, 3]) atoms.push({ rule: String(k), values: rows.map(() => k) });
+  const pairs: Column[] = [];
+  combine(atoms, atoms, [...arithmetic, ...firstStepOnly], pairs);
+  return { atoms, pairs };
+}
+
 /**
  * The rules that reproduce every solved row, each with the values it gives the asked rows:
  * up to three operations over a row's inputs and the numbers 1, 2, 3, and rules on digits.
@@ -195,12 +206,7 @@ export function rivalRules(
   asked: readonly (readonly number[])[],
 ): { rule: string; asked: number[] }[] {
   const rows = [...solved, ...asked];
-  const width = (rows[0] as readonly number[]).length;
-  const atoms: Column[] = [];
-  for (let v = 0; v < width; v += 1) atoms.push({ rule: 'abcde'.charAt(v), values: rows.map((row) => row[v] as number) });
-  for (const k of [1, 2, 3]) atoms.push({ rule: String(k), values: rows.map(() => k) });
-  const pairs: Column[] = [];
-  combine(atoms, atoms, [...arithmetic, ...firstStepOnly], pairs);
+  const { atoms, pairs } = firstSteps(rows);
   const combinable = pairs.filter((p) => !p.rule.includes('%'));
   const candidates: Column[] = [...atoms, ...pairs];
   combine(combinable, atoms, arithmetic, candidates);
@@ -264,6 +270,46 @@ function digitRules(rows: readonly (readonly number[])[]): Column[] {
     }
   }
   return candidates;
+}
+
+/**
+ * Rules that branch on the order of two inputs: one operation where one input is below
+ * another (or at most it), another operation elsewhere, such as "add when the first is
+ * smaller, else subtract". A player argues for such a reading only when the branch the
+ * asked row falls in is shown working twice and the other branch at least once; each
+ * reading comes with the value it gives the asked row.
+ */
+export function branchingRules(
+  solved: readonly (readonly number[])[],
+  results: readonly number[],
+  asked: readonly number[],
+): { rule: string; asked: number }[] {
+  const { atoms, pairs } = firstSteps([...solved, asked]);
+  const steps = [...atoms, ...pairs];
+  const fitsAll = (column: Column, rows: readonly number[]) => rows.every((i) => column.values[i] === results[i]);
+  const tests: readonly [string, (x: number, y: number) => boolean][] = [
+    ['<', (x, y) => x < y],
+    ['<=', (x, y) => x <= y],
+  ];
+  const readings: { rule: string; asked: number }[] = [];
+  for (let i = 0; i < asked.length; i += 1) {
+    for (let j = i + 1; j < asked.length; j += 1) {
+      for (const [name, test] of tests) {
+        const side = (row: readonly number[]) => test(row[i] as number, row[j] as number);
+        const indices = solved.map((_, k) => k);
+        const same = indices.filter((k) => side(solved[k] as number[]) === side(asked));
+        const other = indices.filter((k) => !same.includes(k));
+        if (same.length < 2 || other.length === 0) continue;
+        const elsewhere = steps.find((column) => fitsAll(column, other));
+        if (elsewhere === undefined) continue;
+        const condition = `${'abcde'.charAt(i)}${name}${'abcde'.charAt(j)} is ${side(asked)}`;
+        for (const column of steps.filter((c) => fitsAll(c, same))) {
+          readings.push({ rule: `${column.rule} where ${condition}, else ${elsewhere.rule}`, asked: column.values[solved.length] as number });
+        }
+      }
+    }
+  }
+  return readings;
 }
 
 /**
@@ -503,7 +549,43 @@ export function fillWall(known: readonly (readonly (number | null)[])[], rule: s
   return wall;
 }
 
+// ---- seven-segment digits ----
+
+/** Lit segments of each digit as most displays draw it; 6, 7 and 9 are drawn both ways. */
+const usualSegments: readonly number[] = [6, 2, 5, 5, 4, 5, 6, 3, 7, 6];
+const otherSegments: Readonly<Record<number, number>> = { 6: 5, 7: 4, 9: 5 };
+
+/**
+ * The counts the asked number may have under every way of drawing 6, 7 and 9 that gives
+ * each solved number its shown count: a digit a player has not seen counted may have either.
+ */
+export function segmentReadings(solved: readonly number[], results: readonly number[], asked: number): number[] {
+  const variable = Object.keys(otherSegments).map(Number);
+  const readings = new Set<number>();
+  for (let style = 0; style < 2 ** variable.length; style += 1) {
+    const counts = usualSegments.map((count, digit) => {
+      const k = variable.indexOf(digit);
+      return k >= 0 && (style >> k) & 1 ? (otherSegments[digit] as number) : count;
+    });
+    const countOf = (n: number) => [...String(n)].reduce((sum, d) => sum + (counts[Number(d)] as number), 0);
+    if (solved.every((n, i) => countOf(n) === results[i])) readings.add(countOf(asked));
+  }
+  return [...readings];
+}
+
 // ---- grids ----
+
+/**
+ * What a player may take for "the number not shown" in a grid of distinct numbers with one
+ * cell to find: the digit missing from 0 to 9 or from 1 to 9, or the one gap in a run.
+ */
+export function missingNumberReadings(shown: readonly number[]): number[] {
+  if (new Set(shown).size !== shown.length) return [];
+  const missingFrom = (from: number, to: number) =>
+    shown.every((v) => v >= from && v <= to) ? Array.from({ length: to - from + 1 }, (_, i) => from + i).filter((v) => !shown.includes(v)) : [];
+  const readings = [missingFrom(0, 9), missingFrom(1, 9), missingFrom(Math.min(...shown), Math.max(...shown))].filter((gaps) => gaps.length === 1);
+  return [...new Set(readings.flat())];
+}
 
 type Known = (number | null)[][];
 

@@ -382,7 +382,8 @@ function chain(p: ChainPuzzle): Contour[] {
   const gapH = Math.min(200, (usable - n * boxH) / (n - 1));
   const totalH = n * boxH + (n - 1) * gapH;
   const labelW = Math.max(...p.steps.map((s) => textWidth(shownOp(s), height)));
-  const cx = 500 - (labelW + 40) / 2;
+  // The boxes and the step labels right of their arrows are centred as one drawing.
+  const cx = 500 - (45 + labelW - boxW / 2) / 2;
   const top = 500 - totalH / 2;
   return values.flatMap((_, i) => {
     const y = top + i * (boxH + gapH);

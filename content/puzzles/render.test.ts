@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { allProblems } from '../../src/classes/PProblem.ts';
+import { puzzleSources } from '../../src/classes/puzzles/index.ts';
+import { figure } from './figures.ts';
 import { lettering, smallestDigit } from './lettering.ts';
-import { frame } from './outline.ts';
+import { boundsOf, frame } from './outline.ts';
 import { renderAll } from './render.ts';
 
 const folders = [mkdtempSync(join(tmpdir(), 'glyphs-')), mkdtempSync(join(tmpdir(), 'glyphs-'))];
@@ -35,6 +37,17 @@ describe('the puzzle glyph renderer', () => {
         expect(svg, name).not.toMatch(/NaN|Infinity/);
       }
     }
+  });
+
+  it('centres every drawing across the box', () => {
+    const offCentre = [...allProblems().keys()].flatMap((option) =>
+      puzzleSources(option).flatMap((puzzle, position) => {
+        const { minX, maxX } = boundsOf(figure(puzzle));
+        const off = Math.round((minX + maxX) / 2 - 500);
+        return Math.abs(off) > 12 ? [`${option} ${position + 1}: ${off}`] : [];
+      }),
+    );
+    expect(offCentre).toEqual([]);
   });
 
   it('refuses a digit smaller than a twentieth of the glyph', () => {

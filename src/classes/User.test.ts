@@ -23,10 +23,15 @@ describe('User', () => {
     ['a list of levels', { uid: 'u', email: 'e', options: [1, 2] }, ['options'], { uid: 'u', email: 'e', options: undefined }],
     ['numbers for e-mail and name', { uid: 'u', email: 5, fullName: 6, options: { easy: 9 } }, ['email', 'fullName'], { email: undefined, fullName: undefined, options: { easy: 9 } }],
     ['a missing e-mail', { uid: 'u', fullName: 'N', options: { easy: 1 } }, [], { email: undefined, fullName: 'N' }],
+    ['the last level of both tracks and a key the catalog does not know', { uid: 'u', options: { easy: 50, hard: 50, medium: 99 } }, [], { options: { easy: 50, hard: 50, medium: 99 } }],
+    ['levels outside their tracks', { uid: 'u', options: { easy: 99, hard: -1, medium: 4 } }, ['options', 'options'], { uid: 'u', options: { medium: 4 } }],
+    ['a level past 2^53, as the store client reads it', { uid: 'u', options: { easy: 2 ** 53, hard: 3 } }, ['options'], { options: { hard: 3 } }],
+    ['levels of the wrong kinds', { uid: 'u', options: { easy: 'three', hard: 2.5 } }, ['options', 'options'], { options: {} }],
   ])('reads every sound field of a document with %s and names the damaged ones', (_case, map, damaged, expected) => {
     const user = full();
     const found = user.fromJson(map);
     expect(found.map((line) => /"(\w+)"/.exec(line)?.[1])).toEqual(damaged);
-    expect(user).toMatchObject(expected);
+    // The named fields exactly: a level left out must not be there.
+    expect(Object.fromEntries(Object.keys(expected).map((key) => [key, user[key as keyof User]]))).toEqual(expected);
   });
 });

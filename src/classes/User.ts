@@ -1,6 +1,8 @@
 import type { DocumentData } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
+import { isTrackLevel } from '../util/rules/level.ts';
 import { storableFullName } from './fullName.ts';
+import { allProblems } from './PProblem.ts';
 
 /** Option name to level: the number of that option's puzzles solved. */
 export type Options = Record<string, number>;
@@ -60,7 +62,9 @@ export class User {
    * Fills this record from a stored document's data, each field on its own: a value of the
    * wrong kind leaves its field absent and is named in the answer, so that what a damaged
    * document still holds (the levels, above all) is read. Null counts as absent. Other keys
-   * are ignored; levels inside "options" are taken as they are.
+   * are ignored. A catalog track's level that is not a whole number from 0 to the track's
+   * size (text, a fraction, -1, 99) is damaged too, and left out, so that it counts as 0
+   * and the next level solved repairs it; keys the catalog does not know are kept as stored.
    */
   fromJson(map: DocumentData): string[] {
     const damaged: string[] = [];
@@ -71,9 +75,22 @@ export class User {
       if (!sound) damaged.push(`"${key}" should be a ${kind}, found ${describeKind(value)}`);
       (this as Record<string, unknown>)[key] = sound ? value : undefined;
     }
+    if (this.options !== undefined) this.options = soundLevels(this.options, damaged);
     return damaged;
   }
 }
+
+/** The levels without the damaged levels of catalog tracks, each of which is named in `damaged`. */
+function soundLevels(options: Options, damaged: string[]): Options {
+  const unsound = [...allProblems()].filter(([track, puzzles]) => track in options && !isTrackLevel(options[track], puzzles.length));
+  if (unsound.length === 0) return options;
+  for (const [track, puzzles] of unsound) {
+    damaged.push(`"options" holds ${describeLevel(options[track])} for ${track}, not a level from 0 to ${puzzles.length}`);
+  }
+  return Object.fromEntries(Object.entries(options).filter(([key]) => !unsound.some(([track]) => track === key)));
+}
+
+const describeLevel = (value: unknown): string => (typeof value === 'number' ? String(value) : describeKind(value));
 
 function describeKind(value: unknown): string {
   if (Array.isArray(value)) return 'a list';

@@ -1,44 +1,66 @@
-import { Capacitor } from '@capacitor/core';
-import { Toast } from '@capacitor/toast';
 import { palette } from '../theme/palette.ts';
-import { debugLog, describeError } from './debugLog.ts';
+import { toastTop, type Band } from './toastPlacement.ts';
 
-const WEB_TOAST_MS = 2000;
+const TOAST_MS = 2000;
+/** How far the toast keeps from a control and from the screen's edges. */
+const GAP_PX = 8;
+/** What a player taps: the toast shows beside these, never over them. */
+const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [tabindex]:not([tabindex="-1"])';
+
+/** The screen between a phone's system bars (its safe area), or the whole window elsewhere. */
+function safeArea(): Band {
+  const probe = document.createElement('div');
+  Object.assign(probe.style, { position: 'fixed', visibility: 'hidden', paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' });
+  document.body.append(probe);
+  const style = getComputedStyle(probe);
+  const band = { top: parseFloat(style.paddingTop) || 0, bottom: window.innerHeight - (parseFloat(style.paddingBottom) || 0) };
+  probe.remove();
+  return band;
+}
+
+/** The bands of the controls that can be reached and lie across the toast's width. */
+function controlsAcross(left: number, right: number, toast: Element): Band[] {
+  return [...document.querySelectorAll(CONTROLS)].flatMap((element) => {
+    if (element === toast || element.closest('[inert]') !== null) return [];
+    const box = element.getBoundingClientRect();
+    const across = box.width > 0 && box.height > 0 && box.left < right && box.right > left;
+    return across ? [{ top: box.top, bottom: box.bottom }] : [];
+  });
+}
 
 /**
- * In a browser the toast is drawn here rather than by the plugin's web part, which is
- * fetched on first use: the toast that matters most says the device is offline, when
- * nothing can be fetched any more.
+ * A short message over the current screen for two seconds, centred on the portrait frame,
+ * where it hides no control: the game draws it on every platform, since a phone's own toast
+ * shows where the system puts it (Android ignores a toast's place), over the keys or the
+ * button just tapped. In a browser nothing has to be fetched for it either, which matters
+ * most when it says the device is offline.
  */
-function showWebToast(text: string): void {
+export function showToast(text: string): void {
   const toast = document.createElement('div');
   toast.setAttribute('role', 'status');
   toast.textContent = text;
   Object.assign(toast.style, {
     position: 'fixed',
     left: '50%',
-    bottom: '10%',
+    top: '0',
+    visibility: 'hidden',
     transform: 'translateX(-50%)',
-    maxWidth: '80vw',
+    // Four fifths of the portrait frame (PortraitFrame's width).
+    maxWidth: 'calc(min(100vw, 100dvh * 9 / 16) * 0.8)',
+    boxSizing: 'border-box',
     padding: '10px 16px',
     borderRadius: '20px',
     background: palette.purple,
     color: palette.cyan,
     fontFamily: 'inherit',
     fontSize: '15px',
+    textAlign: 'center',
     zIndex: '1000',
     pointerEvents: 'none',
   });
   document.body.append(toast);
-  setTimeout(() => toast.remove(), WEB_TOAST_MS);
-}
-
-/** A short message over the current screen, with the platform's default duration and place. */
-export async function showToast(text: string): Promise<void> {
-  try {
-    if (Capacitor.isNativePlatform()) await Toast.show({ text });
-    else showWebToast(text);
-  } catch (error) {
-    debugLog(`Could not show the toast "${text}": ${describeError(error)}`);
-  }
+  const box = toast.getBoundingClientRect();
+  const top = toastTop(safeArea(), controlsAcross(box.left, box.right, toast), box.height, GAP_PX);
+  Object.assign(toast.style, { top: `${top}px`, visibility: '' });
+  setTimeout(() => toast.remove(), TOAST_MS);
 }

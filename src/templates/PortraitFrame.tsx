@@ -1,5 +1,15 @@
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, CSSProperties } from 'preact';
 import { CColors } from '../util/colors/CColors.ts';
+
+/** Around the frame: the window's dark blue, dimmed with the game by a dialog (index.css). */
+const surround = {
+  display: 'flex',
+  justifyContent: 'center',
+  height: '100dvh',
+  // The colour alone: index.css lays the dimming over it as an image.
+  backgroundColor: CColors.darkBlue,
+  '--velk-dim': CColors.lightPurple,
+} as CSSProperties;
 
 /**
  * The game's screen. On a phone it is the viewport; on a wider window a centred
@@ -8,7 +18,7 @@ import { CColors } from '../util/colors/CColors.ts';
  */
 export function PortraitFrame({ children }: { children: ComponentChildren }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', height: '100dvh', background: CColors.darkBlue }}>
+    <div data-frame-surround style={surround}>
       <div
         data-testid="portrait-frame"
         style={{

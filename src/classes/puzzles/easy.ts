@@ -67,7 +67,8 @@ export const easyPuzzles: readonly Puzzle[] = [
   /* 45 */ { kind: 'sequence', seeds: [96], next: 'a/2', length: 6 },
   /* 46 */ { kind: 'sequence', seeds: [], next: '(n+5)^2', length: 5 },
   /* 47 */ { kind: 'arith', expr: '9*8*7*6*5*0' },
-  /* 48 */ { kind: 'magic', grid: [[3, 8, 7], [10, 6, 2], [5, 4, 9]], blank: [], ask: [1, 0] },
+  // Not nine digits: eight of them would leave the ninth as "the one not shown".
+  /* 48 */ { kind: 'magic', grid: [[8, 2, 11], [10, 7, 4], [3, 12, 6]], blank: [], ask: [1, 0] },
   /* 49 */ { kind: 'table', rows: [[5, 7, 9], [3, 8, 2], [10, 4, 6], [12, 15, 19]], rule: 'a+b+c' },
   /* 50 */ { kind: 'pyramid', base: [2, 5, 3], rule: 'a+b', shown: [[1, 2], [0, 1], [0]], ask: [0, 0] },
 ];

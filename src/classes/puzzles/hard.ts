@@ -27,7 +27,8 @@ export const hardPuzzles: readonly PuzzleWithIdea[] = [
     ask: ['triangle', 'circle'],
     unit: 'square',
   },
-  /* 5 */ { kind: 'segments', numbers: [8, 0, 1, 4, 7], idea: 'digits' },
+  // 47 counts the 7 as drawn, three segments, where some displays light four.
+  /* 5 */ { kind: 'segments', numbers: [8, 0, 1, 47, 7], idea: 'digits' },
   /* 6 */ { kind: 'pyramid', base: [4, 3, 6, 2], rule: 'a+b', shown: [[0, 2, 3], [2], [], [0]], ask: [0, 1], idea: 'unknowns' },
   /* 7 */ { kind: 'sequence', seeds: [25], next: 'a*2+10', length: 6 },
   /* 8 */ { kind: 'sequence', seeds: [1, 15], next: ['b*2', 'b-4'], length: 8, idea: 'interleaved' },
@@ -91,7 +92,8 @@ export const hardPuzzles: readonly PuzzleWithIdea[] = [
   /* 37 */ { kind: 'hiddenOp', rows: [[5, 3], [9, 3], [7, 5], [6, 3]], rule: '(a+b)/(a-b)' },
   /* 38 */ { kind: 'dots', pattern: 'oblong', shown: 4 },
   /* 39 */ { kind: 'wheel', rows: [[6, 8, 4, 2], [9, 3, 7, 5], [1, 11, 5, 3], [8, 7, 6, 9]], rule: '(a+b+c+d)/2' },
-  /* 40 */ { kind: 'table', rows: [[3, 6], [10, 10], [6, 10], [4, 6]], rule: '(a-b)*(a-b)', idea: 'decoy' },
+  // The sum fits a smaller first number and a larger one, so no rule on their order sides with it.
+  /* 40 */ { kind: 'table', rows: [[3, 6], [9, 4], [10, 6], [4, 6]], rule: '(a-b)*(a-b)', idea: 'decoy' },
   /* 41 */ {
     kind: 'pictograms',
     values: { circle: 3, square: 5, triangle: 7, heart: 4 },

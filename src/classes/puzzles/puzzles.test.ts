@@ -1,13 +1,16 @@
 import { describe as group, expect, it } from 'vitest';
 import {
   balanceEquations,
+  branchingRules,
   fillMagic,
   fillWall,
   fractionSolutions,
   isLatin,
   latinCompletions,
+  missingNumberReadings,
   plainReadings,
   rivalRules,
+  segmentReadings,
   sequenceReadings,
   squareLines,
   typeableAnswers,
@@ -21,6 +24,7 @@ import {
   answerOf,
   pyramidRows,
   ruleResult,
+  segmentCount,
   sequenceTerms,
   type Cell,
   type Puzzle,
@@ -80,12 +84,26 @@ group('every puzzle has one fair answer', () => {
     for (const reading of readings) expect(reading, reading.family).toEqual({ family: reading.family, next: answerOf(puzzle) });
   });
 
-  it.each(ofKind('table', 'hiddenOp', 'wheel', 'triangle', 'dice'))('$name: every rival rule, on values or on digits, that fits the solved rows agrees', ({ puzzle }) => {
-    const solved = puzzle.rows.slice(0, -1);
-    expect(solved.length).toBeGreaterThanOrEqual(3);
-    const rivals = rivalRules(solved, solved.map((row) => ruleResult(puzzle.rule, row)), puzzle.rows.slice(-1));
-    const disagreeing = rivals.filter((r) => r.asked[0] !== answerOf(puzzle)).map((r) => `${r.rule} gives ${r.asked[0]}`);
-    expect(disagreeing).toEqual([]);
+  it.each(ofKind('table', 'hiddenOp', 'wheel', 'triangle', 'dice'))(
+    '$name: every rival rule, on values, on digits or branching on the order of two inputs, that fits the solved rows agrees',
+    ({ puzzle }) => {
+      const solved = puzzle.rows.slice(0, -1);
+      expect(solved.length).toBeGreaterThanOrEqual(3);
+      const results = solved.map((row) => ruleResult(puzzle.rule, row));
+      const asked = puzzle.rows[puzzle.rows.length - 1] as number[];
+      const rivals = [
+        ...rivalRules(solved, results, [asked]).map((r) => ({ rule: r.rule, asked: r.asked[0] })),
+        ...branchingRules(solved, results, asked),
+      ];
+      const disagreeing = rivals.filter((r) => r.asked !== answerOf(puzzle)).map((r) => `${r.rule} gives ${r.asked}`);
+      expect(disagreeing).toEqual([]);
+    },
+  );
+
+  it.each(ofKind('segments'))('$name: every way of drawing 6, 7 and 9 that fits the solved rows gives the "?" one count', ({ puzzle }) => {
+    const solved = puzzle.numbers.slice(0, -1);
+    const readings = segmentReadings(solved, solved.map((n) => segmentCount(n)), puzzle.numbers[puzzle.numbers.length - 1] as number);
+    expect(readings).toEqual([answerOf(puzzle)]);
   });
 
   it.each(ofKind('pictograms'))('$name: the equations as drawn give the "?" one answer, in whole numbers or fractions', ({ puzzle }) => {
@@ -109,6 +127,14 @@ group('every puzzle has one fair answer', () => {
     expect(isLatin(puzzle.grid)).toBe(true);
     expect(latinCompletions(known(puzzle))).toEqual([puzzle.grid]);
   });
+
+  it.each(ofKind('magic', 'latin').filter(({ puzzle }) => puzzle.blank.length === 0))(
+    '$name: no number reads as "the one not shown" but the answer',
+    ({ puzzle }) => {
+      const shown = known(puzzle).flat().filter((v) => v !== null);
+      for (const reading of missingNumberReadings(shown)) expect(reading).toBe(answerOf(puzzle));
+    },
+  );
 
   it.each(ofKind('magic'))('$name: complete lines teach the sum and lines with one gap lead to the "?"', ({ puzzle }) => {
     const sums = squareLines(puzzle.grid.length).map((line) => line.reduce((s, [r, c]) => s + (puzzle.grid[r]?.[c] as number), 0));
@@ -233,5 +259,14 @@ group('the fairness checks themselves', () => {
     expect(fillWall([[1, null], [4]], 'a+b')).toEqual([[1, 3], [4]]);
     expect(fillWall([[null, null], [4]], 'a+b')).toEqual([[null, null], [4]]);
     expect(latinCompletions([[1, null], [null, null]])).toHaveLength(1);
+    // 3, 6 → 9 and 6, 10 → 16 add, 10, 10 → 0 subtracts: "add when the first is smaller" says 10 for 4, 6.
+    expect(branchingRules([[3, 6], [10, 10], [6, 10]], [9, 0, 16], [4, 6])).toContainEqual({ rule: '(a+b) where a<b is true, else (a-a)', asked: 10 });
+    // A 7 no row has counted may have three segments or four; 17 → 5 says three.
+    expect(segmentReadings([8, 1, 4], [7, 2, 4], 7)).toEqual([3, 4]);
+    expect(segmentReadings([8, 17, 4], [7, 5, 4], 7)).toEqual([3]);
+    // Eight distinct digits leave one out; 2 to 12 with one gap leaves that one.
+    expect(missingNumberReadings([3, 8, 7, 6, 2, 5, 4, 9])).toEqual([1]);
+    expect(missingNumberReadings([2, 3, 4, 5, 6, 7, 8, 10, 11, 12])).toEqual([9]);
+    expect(missingNumberReadings([8, 2, 11, 7, 4, 3, 12, 6])).toEqual([]);
   });
 });

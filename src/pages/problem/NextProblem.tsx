@@ -31,7 +31,7 @@ export function NextProblem({ next, instagram }: { next: () => void; instagram: 
         <CustomIcon name="play" size={fw(0.12)} color={CColors.cyan} style={{ display: 'block' }} />
       </button>
       <div style={{ height: fh(0.1) }} />
-      <p style={{ margin: 0, color: CColors.blue, fontSize: fw(0.05), textAlign: 'center' }}>
+      <p style={{ margin: 0, color: CColors.blue, fontSize: fw(0.05), textAlign: 'center', textWrap: 'balance' }}>
         If you want to know more about the solution
       </p>
       <div style={{ height: fh(0.02) }} />

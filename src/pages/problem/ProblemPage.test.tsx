@@ -183,11 +183,13 @@ describe('after the right answer', () => {
 });
 
 describe('a hardware keyboard', () => {
+  const event = (type: string, key: string, init: KeyboardEventInit = {}) => new KeyboardEvent(type, { key, code: `Key${key}`, cancelable: true, ...init });
   const press = (state: _ProblemPageState, key: string, init: KeyboardEventInit = {}) => {
-    const event = new KeyboardEvent('keydown', { key, cancelable: true, ...init });
-    state.onHardwareKey(event);
-    return event.defaultPrevented;
+    const down = event('keydown', key, init);
+    state.onHardwareKey(down);
+    return down.defaultPrevented;
   };
+  const release = (state: _ProblemPageState, key: string) => state.onKeyUp(event('keyup', key));
 
   it('types digits, deletes with Backspace and enters with Enter', async () => {
     const { state } = page(0, 'easy');
@@ -195,28 +197,42 @@ describe('a hardware keyboard', () => {
     expect(state.input).toBe('1111');
     expect(press(state, 'a')).toBe(false);
     expect(press(state, '1', { ctrlKey: true })).toBe(false);
-    state.onRelease();
+    release(state, '1');
     press(state, 'Enter');
     await vi.waitFor(() => expect(state.status).toBe('Correct'));
     expect(press(state, 'Backspace')).toBe(false);
     expect(state.input).toBe('1111');
   });
 
-  it('takes no enter until a key is released on the page, and no repeat of it on the panel', async () => {
+  it('takes no enter until a key pressed on this page is released, and none at all on the panel', async () => {
     const { state, sounds } = page(0, 'easy');
     state.input = '1111';
-    // The enter that led here, still held: taken from the focused element, but no verdict.
+    // The enter that led here, still held, then the release of a key pressed on the page before.
     expect(press(state, 'Enter', { repeat: true })).toBe(true);
+    release(state, 'Space');
     expect(press(state, 'Enter')).toBe(true);
     await Promise.resolve();
     expect([state.status, sounds]).toEqual(['1', []]);
 
-    state.onRelease();
+    release(state, 'Enter');
     press(state, 'Enter');
     await vi.waitFor(() => expect(state.status).toBe('Correct'));
-    // On the panel a fresh enter presses the focused next button; a held one does not.
+    // The panel's focused next button takes no enter, fresh or held.
+    expect(press(state, 'Enter')).toBe(true);
     expect(press(state, 'Enter', { repeat: true })).toBe(true);
-    expect(press(state, 'Enter')).toBe(false);
+  });
+
+  it('takes enter after a touch that began on this page', async () => {
+    const { state } = page(0, 'easy');
+    state.input = '1111';
+    state.onPointerUp();
+    press(state, 'Enter');
+    await Promise.resolve();
+    expect(state.status).toBe('1');
+    state.onPointerDown();
+    state.onPointerUp();
+    press(state, 'Enter');
+    await vi.waitFor(() => expect(state.status).toBe('Correct'));
   });
 });
 

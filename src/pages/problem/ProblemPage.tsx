@@ -9,8 +9,9 @@ import { Screen } from '../../templates/Screen.tsx';
 import { Ads } from '../../util/ads/Ads.ts';
 import { CustomAudio } from '../../util/audio/CustomAudio.ts';
 import { fh } from '../../util/frame.ts';
-import { canAppendDigit, headerAfterEdit, isRightAnswer } from '../../util/rules/answer.ts';
+import { canAppendDigit, isRightAnswer } from '../../util/rules/answer.ts';
 import { hardwareKeyAction } from '../../util/rules/keyboard.ts';
+import { headerAfterEdit, hintText, isCorrect, verdict } from '../../util/rules/status.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { openFollowUsPage } from '../../util/web/followUs.ts';
 import { useScreenServices, type ScreenServices } from '../screenServices.ts';
@@ -79,7 +80,7 @@ export class _ProblemPageState extends ScreenState {
     if (!this.mounted) return;
     const right = isRightAnswer(this.input, this.problem.answer);
     this.setState(() => {
-      this.status = right ? 'Correct' : 'Wrong';
+      this.status = verdict(right);
       if (!right) this.wasWrong = true;
     });
     this.audioCache.play(right ? CustomAudio.correct : CustomAudio.wrong);
@@ -106,7 +107,7 @@ export class _ProblemPageState extends ScreenState {
   readonly rewardListener: RewardedVideoListener = (event) => {
     if (event !== 'rewarded') return;
     this.setState(() => {
-      this.status = `Answer = ${this.problem.answer}`;
+      this.status = hintText(this.problem.answer);
     });
   };
 
@@ -123,21 +124,26 @@ export class _ProblemPageState extends ScreenState {
 
   /** The success panel over everything once the answer is right. */
   top() {
-    return this.status === 'Correct' ? <NextProblem next={this.next} instagram={this.instagram} /> : null;
+    return isCorrect(this.status) ? <NextProblem next={this.next} instagram={this.instagram} /> : null;
   }
 
+  /** The keys pressed down while this page showed, and whether a pointer went down on it. */
+  private readonly keysDown = new Set<string>();
+  private pointerDown = false;
   /**
-   * Whether a key was released (or the screen touched) since this page opened. Until then
-   * an enter may be the press that solved the puzzle before, still held down and repeating.
+   * Whether a key pressed on this page (or a touch begun on it) was released. Until then an
+   * enter may belong to the puzzle before: held down and repeating, or pressed again quickly.
    */
-  private enterReleased = false;
+  private enterReady = false;
 
   /** A hardware key does what its on-screen key does, while the keyboard can be reached. */
   readonly onHardwareKey = (event: KeyboardEvent): void => {
+    this.keysDown.add(keyId(event));
     if (event.altKey || event.ctrlKey || event.metaKey) return;
-    if (this.status === 'Correct') {
-      // The repeats of the enter that solved the puzzle must not press the panel's next button.
-      if (event.key === 'Enter' && event.repeat) event.preventDefault();
+    if (isCorrect(this.status)) {
+      // No enter passes the panel, not even onto its focused next button: quick enters after
+      // the one that solved the puzzle would lead on and answer the next puzzle unseen.
+      if (event.key === 'Enter') event.preventDefault();
       return;
     }
     const action = hardwareKeyAction(event.key);
@@ -146,14 +152,26 @@ export class _ProblemPageState extends ScreenState {
     event.preventDefault();
     if (action.kind === 'write') this.write(action.digit);
     else if (action.kind === 'delete') this.delete();
-    else if (this.enterReleased) void this.enter();
+    else if (this.enterReady) void this.enter();
   };
 
-  /** A key let go, or a tap: the next enter is a press of its own. */
-  readonly onRelease = (): void => {
-    this.enterReleased = true;
+  /** A key let go: when it went down here, the next enter is a press of its own. */
+  readonly onKeyUp = (event: KeyboardEvent): void => {
+    if (this.keysDown.delete(keyId(event))) this.enterReady = true;
+  };
+
+  readonly onPointerDown = (): void => {
+    this.pointerDown = true;
+  };
+
+  /** A touch or click that began on this page: the next enter is a press of its own. */
+  readonly onPointerUp = (): void => {
+    if (this.pointerDown) this.enterReady = true;
   };
 }
+
+/** The physical key, so that a release matches its press whatever the key's text became. */
+const keyId = (event: KeyboardEvent): string => event.code || event.key;
 
 const column = {
   position: 'absolute',
@@ -180,20 +198,28 @@ export function ProblemPage({ index, option }: { index: number; option: string }
     const onKey = (event: KeyboardEvent) => {
       if (shown()) state.onHardwareKey(event);
     };
-    const onRelease = () => {
-      if (shown()) state.onRelease();
+    const onKeyUp = (event: KeyboardEvent) => {
+      if (shown()) state.onKeyUp(event);
+    };
+    const onPointerDown = () => {
+      if (shown()) state.onPointerDown();
+    };
+    const onPointerUp = () => {
+      if (shown()) state.onPointerUp();
     };
     window.addEventListener('keydown', onKey);
-    window.addEventListener('keyup', onRelease);
-    window.addEventListener('pointerup', onRelease);
+    window.addEventListener('keyup', onKeyUp);
+    window.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointerup', onPointerUp);
     return () => {
       window.removeEventListener('keydown', onKey);
-      window.removeEventListener('keyup', onRelease);
-      window.removeEventListener('pointerup', onRelease);
+      window.removeEventListener('keyup', onKeyUp);
+      window.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointerup', onPointerUp);
     };
   }, [state]);
 
-  const solved = state.status === 'Correct';
+  const solved = isCorrect(state.status);
   return (
     <Screen label={`Puzzle ${state.problem.id}`}>
       <div ref={page} style={{ position: 'absolute', inset: 0 }}>

@@ -45,6 +45,8 @@ export function DeleteAccountDialog({ deleting, onCancel, onDelete }: Props) {
 
   return (
     <div
+      // The window around the portrait frame dims with it (index.css).
+      data-dims-window
       onClick={(event) => {
         if (event.target === event.currentTarget) onCancel();
       }}

@@ -138,8 +138,11 @@ export function Profile() {
           <MaterialIcon name="exit_to_app" size={fw(0.1)} color={CColors.darkBlue} />
         </RoundButton>
       </div>
-      {/* In the margin below the sign-out button, which stays where it is. */}
-      <div style={{ ...layer, bottom: 0, height: fw(0.1), alignItems: 'center' }}>
+      {/*
+        Above the sign-out button and its margin, which stay where they are: the margin below
+        it is too low for targets of a finger's size and too near the edge.
+      */}
+      <div style={{ ...layer, bottom: fw(0.4) }}>
         <ProfileLinks
           privacyOptions={state.privacyOptions}
           onPrivacyPolicy={state.openPrivacyPolicy}

@@ -7,7 +7,9 @@ const link: CSSProperties = {
   ...bareButton,
   color: CColors.blue,
   fontSize: fw(0.035),
-  padding: `${fw(0.015)} ${fw(0.02)}`,
+  // A finger's target however narrow the frame: 44 px at the least.
+  minHeight: `max(44px, ${fw(0.11)})`,
+  padding: `0 ${fw(0.03)}`,
 };
 
 interface Props {

@@ -1,7 +1,7 @@
 import { App as DeviceApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createContext, type ComponentChildren, type VNode } from 'preact';
-import { useContext, useEffect, useMemo, useState } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { debugLog, describeError } from '../debugLog.ts';
 import { useExternalState } from '../useExternalState.ts';
 import { StackController, type Page, type RouteTable } from './StackController.ts';
@@ -54,10 +54,20 @@ function navigatorFor(controller: StackController, key: number): Navigator {
   };
 }
 
-function StackPage({ controller, page, top }: { controller: StackController; page: Page; top: boolean }) {
+function StackPage({
+  controller,
+  page,
+  top,
+  element,
+}: {
+  controller: StackController;
+  page: Page;
+  top: boolean;
+  element?: (div: HTMLDivElement | null) => void;
+}) {
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
   return (
-    <div style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
+    <div ref={element} style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
       <PageContext.Provider value={navigator}>
         {page.screen}
       </PageContext.Provider>
@@ -83,6 +93,11 @@ export function NavigationStack({
 }) {
   const [controller] = useState(() => new StackController(routes, initial()));
   const pages = useExternalState(controller.subscribe, controller.snapshot);
+  const topPageRef = useRef<HTMLDivElement | null>(null);
+  // A page that loses the top keeps no hold: the next top page takes its place.
+  const keepTopPage = useCallback((div: HTMLDivElement | null) => {
+    if (div !== null) topPageRef.current = div;
+  }, []);
 
   useEffect(() => restartOn?.(() => controller.pushAndRemoveAll(initial())), [controller, restartOn, initial]);
 
@@ -100,11 +115,27 @@ export function NavigationStack({
     };
   }, [controller]);
 
+  useEffect(() => {
+    // On a computer Escape is the back action, as the phone's back button is: it closes the
+    // open dialog or the top page; the bottom page has nowhere to go back to. A dialog that
+    // closes itself on Escape takes the key first, and nothing happens while something
+    // outside the game (a video) covers it.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (topPageRef.current?.closest('[inert]')) return;
+      event.preventDefault();
+      controller.back(() => {});
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [controller]);
+
   return (
     <DialogContext.Provider value={controller}>
-      {pages.map((page, index) => (
-        <StackPage key={page.key} controller={controller} page={page} top={index === pages.length - 1} />
-      ))}
+      {pages.map((page, index) => {
+        const top = index === pages.length - 1;
+        return <StackPage key={page.key} controller={controller} page={page} top={top} element={top ? keepTopPage : undefined} />;
+      })}
       {children}
     </DialogContext.Provider>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canAppendDigit, headerAfterEdit, isRightAnswer } from './answer.ts';
+import { canAppendDigit, isRightAnswer } from './answer.ts';
 
 describe('the answer check', () => {
   it.each([
@@ -22,15 +22,5 @@ describe('the five-digit cap', () => {
     ['12345', false],
   ])('after %j another digit fits: %s', (input, fits) => {
     expect(canAppendDigit(input)).toBe(fits);
-  });
-});
-
-describe('the header after a digit is typed or deleted', () => {
-  it.each([
-    ['7', '7'],
-    ['Wrong', '7'],
-    ['Answer = 1111', 'Answer = 1111'],
-  ])('%j becomes %j on puzzle 7', (status, after) => {
-    expect(headerAfterEdit(status, '7')).toBe(after);
   });
 });

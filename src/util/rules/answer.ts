@@ -8,11 +8,3 @@ export const canAppendDigit = (input: string): boolean => input.length < MAX_ANS
 
 /** The typed text must be the answer exactly as written: "05" is not "5", "00" not "0". */
 export const isRightAnswer = (input: string, answer: string): boolean => input === answer;
-
-/**
- * The header after a digit was typed or deleted: a hint ("Answer = …", the only header
- * text beginning with "A") stays; anything else ("Wrong", the number) gives way to the
- * puzzle's number.
- */
-export const headerAfterEdit = (status: string, puzzleNumber: string): string =>
-  status.startsWith('A') ? status : puzzleNumber;

@@ -1,4 +1,5 @@
 import { CColors, type CColor } from '../colors/CColors.ts';
+import { headerKind } from './status.ts';
 
 export interface HeaderLook {
   readonly color: CColor;
@@ -8,7 +9,12 @@ export interface HeaderLook {
 
 /** The header's colour and size tell a verdict, a hint and a puzzle number apart. */
 export function headerLook(text: string): HeaderLook {
-  if (text === 'Wrong') return { color: CColors.pink, size: 0.1 };
-  if (text.startsWith('A')) return { color: CColors.blue, size: 0.08 };
-  return { color: CColors.cyan, size: 0.12 };
+  switch (headerKind(text)) {
+    case 'wrong':
+      return { color: CColors.pink, size: 0.1 };
+    case 'hint':
+      return { color: CColors.blue, size: 0.08 };
+    default:
+      return { color: CColors.cyan, size: 0.12 };
+  }
 }

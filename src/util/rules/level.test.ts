@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isUnlocked, levelOf, optionsAhead, raisedLevel, shownLevel } from './level.ts';
+import { isTrackLevel, isUnlocked, levelOf, optionsAhead, raisedLevel, shownLevel } from './level.ts';
 
 describe('the level of an option', () => {
   it.each([
@@ -14,6 +14,24 @@ describe('the level of an option', () => {
     [{ easy: null as unknown as number }, 0],
   ])('%j reads as %i', (options, level) => {
     expect(levelOf(options, 'easy')).toBe(level);
+  });
+});
+
+describe('a level of a track', () => {
+  it.each([
+    [0, true],
+    [7, true],
+    [50, true],
+    [51, false],
+    [99, false],
+    [-1, false],
+    [2 ** 53, false],
+    [2.5, false],
+    [Number.NaN, false],
+    ['3', false],
+    [null, false],
+  ])('%j in a track of 50: %s', (value, sound) => {
+    expect(isTrackLevel(value, 50)).toBe(sound);
   });
 });
 

@@ -1,5 +1,9 @@
 import type { Options } from '../../classes/User.ts';
 
+/** Whether a stored value is a level of a track of this many puzzles: a whole number from 0 to the size. */
+export const isTrackLevel = (value: unknown, trackSize: number): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 && value <= trackSize;
+
 /**
  * The level shown and used in an option. A stored level is a whole number from 0 up;
  * anything else in a damaged record (missing, text, a fraction, negative) counts as 0,
@@ -7,7 +11,7 @@ import type { Options } from '../../classes/User.ts';
  */
 export function levelOf(options: Options | undefined, option: string): number {
   const level: unknown = options?.[option];
-  return typeof level === 'number' && Number.isSafeInteger(level) && level >= 0 ? level : 0;
+  return isTrackLevel(level, Number.MAX_SAFE_INTEGER) ? level : 0;
 }
 
 /**

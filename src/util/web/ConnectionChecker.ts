@@ -8,7 +8,7 @@ export class ConnectionChecker {
     const type = await connectionType();
     if (type === 'mobile') return true;
     if (type === 'wifi') return true;
-    void showToast('no internet connection!');
+    showToast('no internet connection!');
     return false;
   }
 }

@@ -1,0 +1,100 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { colourAt, sameColour } from './support/pixels.ts';
+import { answer, key, newPlayer, openPuzzle, successPanel } from './support/puzzleFlow.ts';
+import { homeMenu } from './support/signIn.ts';
+
+// A phone held upright, and a computer's window, in which the game is a portrait frame.
+const sizes = [
+  { width: 400, height: 800 },
+  { width: 1280, height: 720 },
+];
+
+const toast = (page: Page) => page.locator('body > [role=status]', { hasText: 'no internet connection!' });
+const profile = (page: Page) => page.getByRole('main', { name: 'Profile' });
+
+/** The controls the element lies over, by their names. */
+const controlsUnder = (element: Locator): Promise<string[]> =>
+  element.evaluate((shown) => {
+    const box = shown.getBoundingClientRect();
+    return [...document.querySelectorAll('button, a[href], input')].flatMap((control) => {
+      const under = control.getBoundingClientRect();
+      const overlaps = under.width > 0 && under.left < box.right && under.right > box.left && under.top < box.bottom && under.bottom > box.top;
+      return overlaps && control.closest('[inert]') === null ? [control.getAttribute('aria-label') ?? control.textContent ?? ''] : [];
+    });
+  });
+
+async function openProfile(page: Page): Promise<void> {
+  await newPlayer(page, 'wide-profile');
+  await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(profile(page)).toBeVisible();
+}
+
+for (const size of sizes) {
+  test.describe(`at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+
+    test('the toast hides no control: not the sign-in button just tapped', async ({ page, context }) => {
+      await page.goto('/');
+      const signIn = page.getByRole('button', { name: 'Sign in with Google' });
+      await expect(signIn).toBeVisible();
+      await context.setOffline(true);
+      await signIn.click();
+      // The start-up gate, when it asks about the network after this, shows one too.
+      await expect(toast(page).first()).toBeVisible();
+      for (const shown of await toast(page).all()) expect(await controlsUnder(shown)).toEqual([]);
+    });
+
+    test('the toast hides no control: not the keys', async ({ page, context }) => {
+      await newPlayer(page, 'wide-toast');
+      await openPuzzle(page, 'Easy', 1);
+      await key(page, '1').click();
+      await context.setOffline(true);
+      await key(page, 'Enter').click();
+      await expect(toast(page)).toBeVisible();
+      expect(await controlsUnder(toast(page))).toEqual([]);
+    });
+
+    test('"Privacy policy" and "Delete account" are a finger high, clear of the bottom edge', async ({ page }) => {
+      await openProfile(page);
+      for (const name of ['Privacy policy', 'Delete account']) {
+        const box = await profile(page).getByRole('button', { name }).boundingBox();
+        expect(box?.height, name).toBeGreaterThanOrEqual(44);
+        expect(size.height - ((box?.y ?? 0) + (box?.height ?? 0)), name).toBeGreaterThanOrEqual(44);
+      }
+      expect(await controlsUnder(profile(page).getByRole('button', { name: 'Sign out' }))).toEqual(['Sign out']);
+    });
+
+    test('the success panel breaks its line about the solution into lines of like length', async ({ page }) => {
+      await newPlayer(page, 'wide-panel');
+      await openPuzzle(page, 'Easy', 1);
+      await answer(page, '1111');
+      const line = successPanel(page).getByText('If you want to know more about the solution');
+      await expect(line).toBeVisible();
+      const widths = await line.evaluate((paragraph) => {
+        const range = document.createRange();
+        range.selectNodeContents(paragraph);
+        return [...range.getClientRects()].map((rect) => rect.width);
+      });
+      expect(widths.length).toBeGreaterThan(1);
+      expect(Math.min(...widths) / Math.max(...widths)).toBeGreaterThan(0.6);
+    });
+  });
+}
+
+test('the deletion dialog dims the whole window, beside the portrait frame too', async ({ page }) => {
+  await page.setViewportSize(sizes[1]!);
+  await openProfile(page);
+  const frame = await page.getByTestId('portrait-frame').boundingBox();
+  // Beside the frame, and inside it where nothing but the background is drawn.
+  const beside = () => colourAt(page, 20, 700);
+  const inside = () => colourAt(page, (frame?.x ?? 0) + 4, 700);
+  const undimmed = await beside();
+  expect(sameColour(await inside(), undimmed)).toBe(true);
+
+  await profile(page).getByRole('button', { name: 'Delete account' }).click();
+  await expect(page.getByRole('dialog', { name: 'Delete account' })).toBeVisible();
+  const dimmed = await inside();
+  expect(sameColour(dimmed, undimmed)).toBe(false);
+  const besideDimmed = await beside();
+  expect(sameColour(besideDimmed, dimmed), `${besideDimmed} beside, ${dimmed} inside`).toBe(true);
+});

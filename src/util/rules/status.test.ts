@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { CORRECT, headerAfterEdit, headerKind, hintText, verdict, WRONG } from './status.ts';
+
+describe('the header states', () => {
+  it('keeps the texts the player reads', () => {
+    expect([verdict(true), verdict(false), hintText('5040')]).toEqual(['Correct', 'Wrong', 'Answer = 5040']);
+  });
+
+  it.each([
+    [CORRECT, 'correct'],
+    [WRONG, 'wrong'],
+    [hintText('0'), 'hint'],
+    ['12', 'number'],
+    // Only the screen's own texts name a state.
+    ['wrong', 'number'],
+    ['Correct!', 'number'],
+  ])('%j is a %s', (status, kind) => {
+    expect(headerKind(status)).toBe(kind);
+  });
+
+  it.each([
+    ['7', '7'],
+    [WRONG, '7'],
+    [hintText('1111'), 'Answer = 1111'],
+  ])('after a digit is typed or deleted on puzzle 7, %j becomes %j', (status, after) => {
+    expect(headerAfterEdit(status, '7')).toBe(after);
+  });
+});

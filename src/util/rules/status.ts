@@ -1,0 +1,32 @@
+// The line at the top of a puzzle says where the answer stands: the puzzle's number, a
+// verdict, or the hint. Code asks these names and predicates, never the text's letters.
+
+/** The header after a right answer; the success panel shows while it stands. */
+export const CORRECT = 'Correct';
+/** The header after a wrong answer. */
+export const WRONG = 'Wrong';
+const HINT_PREFIX = 'Answer = ';
+
+/** The header once the hint video was watched to its reward: the answer itself. */
+export const hintText = (answer: string): string => `${HINT_PREFIX}${answer}`;
+
+/** The header after enter. */
+export const verdict = (right: boolean): string => (right ? CORRECT : WRONG);
+
+export const isCorrect = (status: string): boolean => status === CORRECT;
+export const isWrong = (status: string): boolean => status === WRONG;
+/** The hint is the only header text that begins with "A". */
+export const isHint = (status: string): boolean => status.startsWith(HINT_PREFIX);
+
+export type HeaderKind = 'correct' | 'wrong' | 'hint' | 'number';
+
+/** Which of the four the header shows. */
+export function headerKind(status: string): HeaderKind {
+  if (isCorrect(status)) return 'correct';
+  if (isWrong(status)) return 'wrong';
+  if (isHint(status)) return 'hint';
+  return 'number';
+}
+
+/** After a digit is typed or deleted, a hint stays; a verdict or the number gives way to the puzzle's number. */
+export const headerAfterEdit = (status: string, puzzleNumber: string): string => (isHint(status) ? status : puzzleNumber);
