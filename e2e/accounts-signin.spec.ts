@@ -37,7 +37,7 @@ test('a first sign-in shows the spinner, then the home menu, and stores a new pl
   await expect(page.getByRole('main', { name: 'Sign in', includeHidden: true })).toHaveCount(0);
 });
 
-test('a returning account writes nothing, and a reload goes straight to the home menu', async ({ browser }) => {
+test('a returning account writes nothing, and a reload shows the home menu first thing', async ({ browser }) => {
   const email = uniqueEmail('returning');
   const first = await browser.newPage();
   const uid = await signIn(first, { email, name: 'Bo Returning' });
@@ -60,7 +60,8 @@ test('a returning account writes nothing, and a reload goes straight to the home
   });
   await page.reload();
   await expect(homeMenu(page)).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens)).toEqual(['waiting', 'Home']);
+  // The kept sign-in is the device's own answer: no waiting screen either.
+  expect(await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens)).toEqual(['Home']);
 });
 
 test('dismissing the account chooser brings the button back and writes to the debug log', async ({ page }) => {

@@ -3,6 +3,9 @@ import { chooseAccount, homeMenu, uniqueEmail } from './support/signIn.ts';
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
 
+// Files a service worker serves would pass the tests' holds.
+test.use({ serviceWorkers: 'block' });
+
 /**
  * From the page's next load on, which start screen each frame shows, looked at before it is
  * painted: "log-in" (a rendered sign-in button) or "waiting" (the spinner), each change once.
@@ -22,14 +25,20 @@ async function recordStartScreens(page: Page): Promise<() => Promise<string[]>> 
   return () => page.evaluate(() => (window as unknown as { shownStartScreens: string[] }).shownStartScreens);
 }
 
-test("a signed-out start draws the log-in screen from the page itself, and a tap before the game's code has run signs in", async ({ page }) => {
-  // The game's code is held back until the tap has landed: only the page's own screen can answer it.
-  let releaseCode: () => void = () => undefined;
-  const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+/** Holds the game's code back from the next load on; gives the call that lets it come. */
+async function holdGameCode(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/static\/index-[^/]+\.js$/, async (route) => {
-    await codeHeld;
+    await held;
     await route.continue();
   });
+  return () => release();
+}
+
+test("a signed-out start draws the log-in screen from the page itself, and a tap before the game's code has run signs in", async ({ page }) => {
+  // The game's code is held back until the tap has landed: only the page's own screen can answer it.
+  const releaseCode = await holdGameCode(page);
   await page.goto('/', { waitUntil: 'commit' });
   await expect(signInButton(page)).toBeVisible();
   await signInButton(page).click();
@@ -56,15 +65,22 @@ test('a signed-out start paints the log-in screen as its very first frame, howev
   expect(await shownScreens()).toEqual(['log-in']);
 });
 
-test('a start with a sign-in kept on the device keeps the waiting screen until the home menu', async ({ page }) => {
+test("a start with a sign-in kept on the device draws the home menu from the page itself, and a tap on Play before the game's code has run opens the difficulty choice", async ({
+  page,
+}) => {
   await page.goto('/');
   await signInButton(page).click();
   await chooseAccount(page, { email: uniqueEmail('kept-sign-in'), name: 'Kept' });
   await expect(homeMenu(page)).toBeVisible();
+
   const shownScreens = await recordStartScreens(page);
-  await page.reload();
-  await expect(homeMenu(page)).toBeVisible();
-  expect(await shownScreens()).not.toContain('log-in');
+  const releaseCode = await holdGameCode(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await homeMenu(page).getByRole('button', { name: 'Play' }).click();
+  releaseCode();
+  await expect(page.getByRole('main', { name: 'Choose a difficulty' })).toBeVisible();
+  await expect(page.getByRole('main', { name: 'Choose a difficulty' }).getByRole('button', { name: /^Easy/ })).toContainText('0 / 50');
+  expect(await shownScreens()).toEqual([]);
 });
 
 test("the page asks for the next screens' fonts before the game's code has run", async ({ page }) => {

@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
-import { storedAccount } from './support/authAccounts.ts';
+import { setAccountDisabled, storedAccount } from './support/authAccounts.ts';
 import { anotherPhone } from './support/phones.ts';
 import { playerFields, readPlayer, seedPlayer, storedPlayer } from './support/playerDocs.ts';
 import { answer, openPlay, openPuzzle, optionCard, progress, puzzleCard, puzzleList, successPanel, trackSize } from './support/puzzleFlow.ts';
 import { chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 import { StoreLink } from './support/storeLink.ts';
 import { debugLog } from './support/debugLog.ts';
+import { noteShownTexts, noteToasts } from './support/shownTexts.ts';
 
 // The game of this file talks to the store through a link the test can cut, so it has a
 // dev server of its own, built with the link's address.
@@ -150,9 +151,16 @@ test.describe('progress that outlives the store being away', () => {
     await openPlay(second);
     await expect(optionCard(second, 'Easy')).toContainText(progress('…', 'easy'));
     await expect(optionCard(second, 'Hard')).not.toContainText(progress(0, 'hard'));
+    // The list draws no locks it cannot know: it says the levels are loading.
+    await optionCard(second, 'Easy').click();
+    await expect(puzzleList(second, 'Easy').getByRole('status')).toHaveText('Your levels are loading');
+    await expect(puzzleCard(second, 'Easy', 1)).toHaveCount(0);
 
     await link.join();
-    await expect(optionCard(second, 'Easy')).toContainText(progress(3, 'easy'), { timeout: 45_000 });
+    await expect(puzzleCard(second, 'Easy', 4)).toHaveAttribute('aria-disabled', 'false', { timeout: 45_000 });
+    await expect(puzzleCard(second, 'Easy', 5)).toHaveAttribute('aria-disabled', 'true');
+    await second.goBack();
+    await expect(optionCard(second, 'Easy')).toContainText(progress(3, 'easy'));
     await expect(optionCard(second, 'Hard')).toContainText(progress(1, 'hard'));
     await optionCard(second, 'Easy').click();
     await puzzleCard(second, 'Easy', 4).click();
@@ -240,5 +248,94 @@ test('deleting the account with the store away ends within a bounded wait, delet
     await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible({ timeout: 30_000 });
     expect(await readPlayer(uid)).toBeNull();
     expect(await storedAccount(uid)).toBeNull();
+  });
+});
+
+/** The level a difficulty card's noted texts showed, one after another ("…" while unknown). */
+const levelsShown = (texts: string[], track: string) =>
+  texts.filter((text) => text.toLowerCase().startsWith(track)).map((text) => /(\d+|…) \//.exec(text)?.[1] ?? '?');
+
+test.describe('a start before the record arrives', () => {
+  test.setTimeout(150_000);
+  test.afterEach(async () => link.join());
+
+  test('Play tapped at once, another phone further ahead: this phone\'s levels at once, then the store\'s, never less; the list opens what the device knows', async ({ page }) => {
+    const account = { email: uniqueEmail('store-ahead'), name: 'Store Ahead' };
+    await page.goto(gameAddress);
+    const uid = await signIn(page, account);
+    await seedPlayer(uid, playerFields(uid, { easy: 2, hard: 0 }));
+    await page.reload();
+    await openPlay(page);
+    await expect(optionCard(page, 'Easy')).toContainText(progress(2, 'easy'));
+    // Meanwhile the player got further on another phone.
+    await seedPlayer(uid, playerFields(uid, { easy: 5, hard: 1 }));
+
+    const cards = await noteShownTexts(page, 'main[aria-label="Choose a difficulty"] button');
+    await link.cut();
+    await page.goto(gameAddress);
+    await homeMenu(page).getByRole('button', { name: 'Play' }).click();
+    await expect(optionCard(page, 'Easy')).toContainText(progress(2, 'easy'));
+    await expect(optionCard(page, 'Hard')).toContainText(progress(0, 'hard'));
+    await optionCard(page, 'Easy').click();
+    await expect(puzzleCard(page, 'Easy', 3)).toHaveAttribute('aria-disabled', 'false');
+    await expect(puzzleCard(page, 'Easy', 4)).toHaveAttribute('aria-disabled', 'true');
+
+    await link.join();
+    await expect(puzzleCard(page, 'Easy', 6)).toHaveAttribute('aria-disabled', 'false', { timeout: 45_000 });
+    await page.goBack();
+    await expect(optionCard(page, 'Easy')).toContainText(progress(5, 'easy'));
+    await expect(optionCard(page, 'Hard')).toContainText(progress(1, 'hard'));
+    expect(levelsShown(await cards(), 'easy')).toEqual(['2', '5']);
+    expect(levelsShown(await cards(), 'hard')).toEqual(['0', '1']);
+    expect((await readPlayer(uid))?.fields.options).toEqual({ easy: 5, hard: 1 });
+  });
+
+  test('a first sign-in with the store away: a level solved, the page closed, the store back: it shows and is stored at the next start', async ({ context, page }) => {
+    await page.goto(gameAddress);
+    await link.cut();
+    const uid = await signIn(page, { email: uniqueEmail('solved-early'), name: 'Early' });
+    // A new account has solved nothing: its levels are known before the store answers.
+    await openPuzzle(page, 'Easy', 1);
+    await answer(page, '1111');
+    await expect(successPanel(page)).toBeVisible();
+    await page.close();
+
+    await link.join();
+    expect(await readPlayer(uid)).toBeNull();
+    const again = await context.newPage();
+    const cards = await noteShownTexts(again, 'main[aria-label="Choose a difficulty"] button');
+    await again.goto(gameAddress);
+    await openPlay(again);
+    await expect(optionCard(again, 'Easy')).toContainText(progress(1, 'easy'));
+    await expect.poll(async () => (await readPlayer(uid))?.fields.options, { timeout: 45_000 }).toEqual({ easy: 1, hard: 0 });
+    expect(levelsShown(await cards(), 'easy')).toEqual(['1']);
+  });
+
+  test('a level kept for an account disabled meanwhile: "Please sign in again." at the next start, and the level stored at its next sign-in', async ({ context, page }) => {
+    const account = { email: uniqueEmail('disabled-kept'), name: 'Dis Abled' };
+    await page.goto(gameAddress);
+    const uid = await signIn(page, account);
+    await storedPlayer(uid);
+    await link.cut();
+    await page.reload();
+    await openPuzzle(page, 'Easy', 1);
+    await answer(page, '1111');
+    await expect(successPanel(page)).toBeVisible();
+    await page.close();
+    await setAccountDisabled(uid, true);
+    await link.join();
+
+    const again = await context.newPage();
+    const toasts = await noteToasts(again);
+    await again.goto(gameAddress);
+    await expect(again.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+    await expect.poll(toasts).toEqual(['Please sign in again.']);
+    expect((await readPlayer(uid))?.fields.options).toEqual({ easy: 0, hard: 0 });
+
+    await setAccountDisabled(uid, false);
+    await signIn(again, account);
+    await openPlay(again);
+    await expect(optionCard(again, 'Easy')).toContainText(progress(1, 'easy'));
+    await expect.poll(async () => (await readPlayer(uid))?.fields.options, { timeout: 30_000 }).toEqual({ easy: 1, hard: 0 });
   });
 });

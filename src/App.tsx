@@ -16,7 +16,7 @@ const firstScreen = () => <Root />;
 function Game() {
   const currentUser = useCurrentUser();
   return (
-    <NavigationStack routes={routes} initial={firstScreen} restartOn={currentUser.onSignedOutElsewhere}>
+    <NavigationStack routes={routes} initial={firstScreen} restartOn={currentUser.onPlayerLost}>
       <AccountChooserHost />
       <WebVideoHost />
     </NavigationStack>

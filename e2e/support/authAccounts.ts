@@ -35,3 +35,8 @@ export async function storedAccount(uid: string): Promise<StoredAccount | null> 
 export async function setAccountDisabled(uid: string, disabled: boolean): Promise<void> {
   await asOwner('accounts:update', { localId: uid, disableUser: disabled });
 }
+
+/** Deletes the account, as another phone's deletion or the project's owner would. */
+export async function deleteStoredAccount(uid: string): Promise<void> {
+  await asOwner('accounts:delete', { localId: uid });
+}

@@ -6,17 +6,18 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContextOptions } from '@playwright/test';
-import { guarded, prepare, startFirebase, waitForEmulators, type Prepared } from '../emulators.mjs';
+import { guarded, prepare, startFirebase, waitForEmulators } from '../emulators.mjs';
 import { problemsOf } from '../../src/classes/PProblem.ts';
 import { CPU_SLOWDOWN, launchBrowser, openPage } from './browser.ts';
 import { buildGame, type GameBuild } from './buildGame.ts';
-import { buildReactFloor, REACT_FLOOR_SCRIPT } from './buildReactFloor.ts';
-import { blankPage, reactFloorPage, startFloorPage, tapFloorPage } from './floorPages.ts';
+import { buildRendererFloor, RENDERER_FLOOR_SCRIPT } from './buildRendererFloor.ts';
+import { blankPage, rendererFloorPage, startFloorPage, tapFloorPage } from './floorPages.ts';
 import { measureEndurance, type Reading } from './measureEndurance.ts';
 import { measureKeys, type KeysPass } from './measureKeys.ts';
 import { measureSize, type LastResponse, type Weights } from './measureSize.ts';
-import { measureStart, medianOf, screenFigure, type ScreenRun } from './measureStart.ts';
+import { measureStart, medianOf, screenFigure, tapPlay, tapSignIn, type PlayerLevels, type ScreenRun, type StartCase } from './measureStart.ts';
 import { measureStore } from './measureStore.ts';
+import { phoneLink, type PhoneLink } from './phoneLink.ts';
 import { SCREENS, signInNewAccount } from './player.ts';
 import {
   atMost,
@@ -46,57 +47,135 @@ const TAPS = 200;
 const ENTERS = 5;
 const KEY_PASSES = 3;
 const ENDURANCE_PASSES = 2;
-/** The start player's stored levels: Play right after the home menu must show them. */
-const START_LEVELS: Record<string, number> = { easy: 7, hard: 3 };
+/** A phone's link: each request to the auth and store hosts is held this long before it is sent. */
+const LINK_DELAY_MS = 150;
+/**
+ * The start player's levels: its device keeps easy 7 and hard 3 from its last start, and the
+ * store holds easy 8 (another phone got further). Play right after the home menu must show
+ * the device's at once, then the store's.
+ */
+const START_LEVELS: PlayerLevels = {
+  device: { easy: 7, hard: 3 },
+  store: { easy: 8, hard: 3 },
+  sizes: { easy: problemsOf('easy').length, hard: problemsOf('hard').length },
+};
 
 const BUDGET = {
-  gateFirstFrame: atMost(1.5, times),
-  logIn: atMost(1.5, times),
-  homeMenu: atMost(3, times),
+  gateFirstFrame: atMost(1.3, times),
+  logIn: atMost(1.3, times),
+  homeMenu: atMost(2, times),
+  homeMenuPhone: atMost(2.5, times),
+  storeAfterRead: atMost(LINK_DELAY_MS, ms),
   keyAddedP95: atMost(16.7, ms),
   heapGrowth: atMost(1.1, times),
   heapGrowthAgain: atMost(1.05, times),
   domGrowth: atMost(1.1, times),
-  jsFirstFrame: atMost(100 * 1024, kb),
-  jsSignedInStart: atMost(150 * 1024, kb),
+  jsFirstFrame: atMost(40 * 1024, kb),
+  jsSignedInStart: atMost(100 * 1024, kb),
   readsAtStart: exactly(1),
   writesAtStart: exactly(0),
   signedOutRequests: exactly(0),
   sessionReads: exactly(1, '1 (the start)'),
 };
 
+/** Every figure's label, written once: the rows and the rows of a section that could not be measured take them from here. */
+const FIGURE = {
+  floor: `Start · first frame, static page (median of ${RUNS})`,
+  gate: 'Start · first frame of the gate ÷ static page',
+  logIn: 'Start · log-in screen, signed out ÷ static page',
+  logInTap: 'Start · log-in screen: tap on "Sign in with Google" → account chooser',
+  homeMenu: 'Start · home menu, signed in ÷ static page',
+  homeTap: "Start · home menu: tap on Play → difficulty choice with the device's levels",
+  homeStore: "Start · home menu: the store's levels shown after its read's answer (median)",
+  rendererFloor: 'Start · home menu floor: Preact alone drawing its four entries ÷ static page',
+  phoneFloor: `Phone link · first frame, static page (median of ${RUNS})`,
+  phoneGate: 'Phone link · first frame of the gate ÷ static page',
+  phoneLogIn: 'Phone link · log-in screen, signed out ÷ static page',
+  phoneLogInTap: 'Phone link · log-in screen: tap on "Sign in with Google" → account chooser',
+  phoneHome: 'Phone link · home menu, signed in, fresh token ÷ static page',
+  phoneHomeTap: "Phone link · fresh token: tap on Play → difficulty choice with the device's levels",
+  phoneHomeStore: "Phone link · fresh token: the store's levels shown after its read's answer (median)",
+  phoneExpired: 'Phone link · home menu, signed in, expired token ÷ static page',
+  phoneExpiredTap: "Phone link · expired token: tap on Play → difficulty choice with the device's levels",
+  phoneExpiredStore: "Phone link · expired token: the store's levels shown after its read's answer (median)",
+  keysFloor: `Keys · static floor p50 / p95 (median of ${KEY_PASSES} passes of ${TAPS} taps)`,
+  keysGame: `Keys · game p50 / p95 (digit and delete taps, median of ${KEY_PASSES} passes)`,
+  keysAdded50: 'Keys · added by the game at p50 (game − floor)',
+  keysAdded95: 'Keys · added by the game at p95 (game − floor)',
+  keysEnter: 'Keys · enter → "Correct" (median of all passes)',
+  heap: 'Endurance · JS heap without compiled code, puzzle 1 → after 100 pages',
+  heapAgain: 'Endurance · JS heap without compiled code, 100 → 200 pages',
+  heapWithCode: 'Endurance · JS heap with compiled code, puzzle 1 → 100 → 200 pages',
+  compiledCode: 'Endurance · of which V8 compiled code',
+  dom: 'Endurance · DOM elements, puzzle 1 → after 100 pages',
+  domNodes: 'Endurance · DOM nodes in memory (live and detached)',
+  jsFirstFrame: 'Size · JS before the first frame (gzip)',
+  jsSignedInStart: 'Size · JS on the signed-in start path, by the home menu (gzip)',
+  beforeFirstFrame: 'Size · before the first frame',
+  byLogIn: 'Size · loaded by the log-in screen',
+  byHomeMenu: 'Size · loaded by the home menu, signed in',
+  settled: 'Size · a signed-in start once its loads are done',
+  lastBeforeLogIn: 'Size · last response before the log-in screen',
+  lastBeforeHomeMenu: 'Size · last response before the home menu',
+  build: 'Size · whole build',
+  module: (rank: number) => `Size · JS module #${rank} (minified)`,
+  readsAtStart: 'Store · reads at a signed-in start',
+  writesAtStart: 'Store · writes at a signed-in start',
+  signedOutRequests: 'Store · requests to the store at a signed-out start',
+  sessionReads: 'Store · reads in a session (start, 5 solved, 1 replayed, profile)',
+  sessionWrites: 'Store · writes in that session',
+} as const;
+
 type SignedIn = BrowserContextOptions['storageState'];
+type StorageState = Exclude<SignedIn, string | undefined>;
 
 /**
- * A new account signed in once, unthrottled, with the given levels stored; its stored sign-in
- * starts later contexts signed in.
+ * A new account signed in once, unthrottled; its stored sign-in starts later contexts signed
+ * in. With levels, the store is given the device's, one start lets the device learn them, and
+ * the store then moves on to its own.
  */
-async function signedInState(browser: Browser, origin: string, email: string, authHost: string, levels?: Record<string, number>): Promise<SignedIn> {
+async function signedInState(browser: Browser, origin: string, email: string, authHost: string, levels?: PlayerLevels): Promise<StorageState> {
   const bench = await openPage(browser, origin, { slowdown: 1 });
   try {
     await signInNewAccount(bench.page, email);
-    if (levels !== undefined) await seedLevels(authHost, email, levels);
+    if (levels !== undefined) {
+      await seedLevels(authHost, email, levels.device);
+      await bench.page.reload();
+      await bench.page.waitForFunction(
+        (device) =>
+          Object.keys(localStorage).some((key) => {
+            if (!key.startsWith('velk.levels.')) return false;
+            const kept = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, number>;
+            return Object.entries(device).every(([option, level]) => kept[option] === level);
+          }),
+        levels.device,
+      );
+      await seedLevels(authHost, email, levels.store);
+    }
     return await bench.context.storageState({ indexedDB: true });
   } finally {
     await bench.context.close();
   }
 }
 
+/** The same kept sign-in the next day: its ID token's expiry lies in the past, so the auth client must refresh it first. */
+function withExpiredToken(state: StorageState): StorageState {
+  const origins = state.origins.map((origin) => ({
+    ...origin,
+    localStorage: origin.localStorage.map((item) => {
+      if (!item.name.startsWith('firebase:authUser:')) return item;
+      const user = JSON.parse(item.value) as { stsTokenManager: { expirationTime: number } };
+      user.stsTokenManager.expirationTime = Date.now() - 3_600_000;
+      return { ...item, value: JSON.stringify(user) };
+    }),
+  }));
+  return { ...state, origins };
+}
+
 const reason = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0]! : String(error));
 
 /** BENCH_ONLY=keys,size measures only those sections. */
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
-
-async function section(rows: Row[], fallback: [string, string][], raw: Record<string, unknown>, name: string, measure: () => Promise<Row[]>) {
-  if (only !== undefined && !only.includes(name)) return;
-  try {
-    rows.push(...(await measure()));
-  } catch (error) {
-    console.error(`[bench] ${name}: ${reason(error)}`);
-    raw[`${name}Error`] = reason(error);
-    rows.push(...fallback.map(([figure, budget]) => notMeasured(figure, budget, reason(error))));
-  }
-}
 
 const split = (w: Weights) => `JS ${kb(w.js)} · CSS ${kb(w.css)} · fonts ${kb(w.font)} · sounds ${kb(w.sound)}`;
 
@@ -110,13 +189,6 @@ function screenRow(figure: string, runs: readonly ScreenRun[], floor: number, bu
   return judged(figure, `${ms(shown.median)} (${times(shown.median / floor)})`, shown.median / floor, budget);
 }
 
-/** The four entries of the home menu as React alone draws them on the static page: what no React start gets under. */
-const reactFloorRow = (shown: number | null, floor: number): Row =>
-  info(
-    'Start · home menu floor: React alone drawing its four entries ÷ static page',
-    shown === null ? 'never showed' : `${ms(shown)} (${times(shown / floor)}), against the home menu's ${BUDGET.homeMenu.text}`,
-  );
-
 /** What the tap right after a screen showed gave, over the runs. */
 function tapRow(figure: string, runs: readonly ScreenRun[]): Row {
   const tapped = runs.filter((run) => run.responds !== null);
@@ -129,14 +201,221 @@ function tapRow(figure: string, runs: readonly ScreenRun[]): Row {
   return info(figure, `${when}worked in ${worked.length} of ${runs.length} runs${what}`);
 }
 
+/** How soon the store's levels showed once its read had answered, over the runs where the device's showed first. */
+function storeRow(figure: string, runs: readonly ScreenRun[]): Row {
+  const after = runs.flatMap((run) => (run.storeAfterRead == null ? [] : [run.storeAfterRead]));
+  const median = medianOf(after);
+  if (median === null) return notMeasured(figure, BUDGET.storeAfterRead.text, "the store's levels never came after the device's");
+  return judged(figure, `${ms(median)} (${after.length} of ${runs.length} runs; one round trip of the phone link)`, median, BUDGET.storeAfterRead);
+}
+
 const lastResponse = (last: LastResponse | null) =>
   last === null ? 'none' : `${last.name} at ${ms(last.responseEnd)} (screen at ${ms(last.shownAt)})`;
 
-async function measureAll(browser: Browser, origin: string, build: GameBuild, hosts: Prepared['hosts'], raw: Record<string, unknown>): Promise<Row[]> {
-  const rows: Row[] = [];
-  let accounts: Record<'start' | 'keys' | 'endurance' | 'store', SignedIn> | null = null;
+/** What every step is given: the browser, the served build, the emulators' hosts, the bench's players, and the raw record. */
+interface Bench {
+  readonly browser: Browser;
+  readonly origin: string;
+  readonly build: GameBuild;
+  /** The auth and store services as the game reaches them: through the phone link's relays. */
+  readonly hosts: PhoneLink['hosts'];
+  readonly link: PhoneLink;
+  readonly raw: Record<string, unknown>;
+  /** The signed-in players, or null when signing them in failed. */
+  readonly accounts: Record<'start' | 'keys' | 'endurance' | 'store', StorageState> | null;
+}
+
+const needAccount = (bench: Bench, name: keyof NonNullable<Bench['accounts']>): StorageState => {
+  if (bench.accounts === null) throw new Error(`no signed-in player (${String(bench.raw.signInError)})`);
+  return bench.accounts[name];
+};
+
+/** One section of the table: its name for BENCH_ONLY, the judged figures it owes when it cannot be measured, and the measuring. */
+interface Step {
+  readonly name: string;
+  readonly judged: readonly (readonly [string, Budget | string])[];
+  readonly measure: (bench: Bench) => Promise<Row[]>;
+}
+
+const signedOutStart: StartCase = { screen: SCREENS.logIn, tap: tapSignIn };
+
+const startStep: Step = {
+  name: 'start',
+  judged: [
+    [FIGURE.gate, BUDGET.gateFirstFrame],
+    [FIGURE.logIn, BUDGET.logIn],
+    [FIGURE.homeMenu, BUDGET.homeMenu],
+  ],
+  async measure(bench) {
+    const home: StartCase = { screen: SCREENS.homeMenu, storageState: needAccount(bench, 'start'), tap: tapPlay(START_LEVELS) };
+    const start = await measureStart(bench.browser, bench.origin, RUNS, { logIn: signedOutStart, home }, { rendererFloor: true });
+    bench.raw.start = start;
+    const floor = medianOf(start.floorFirstFrame)!;
+    const gate = medianOf(start.screens.logIn.map((run) => run.firstFrame))!;
+    const rendererFloor = medianOf(start.rendererFloorMenu);
+    return [
+      info(FIGURE.floor, ms(floor)),
+      judged(FIGURE.gate, `${ms(gate)} (${times(gate / floor)})`, gate / floor, BUDGET.gateFirstFrame),
+      screenRow(FIGURE.logIn, start.screens.logIn, floor, BUDGET.logIn),
+      tapRow(FIGURE.logInTap, start.screens.logIn),
+      screenRow(FIGURE.homeMenu, start.screens.home, floor, BUDGET.homeMenu),
+      tapRow(FIGURE.homeTap, start.screens.home),
+      storeRow(FIGURE.homeStore, start.screens.home),
+      info(
+        FIGURE.rendererFloor,
+        rendererFloor === null ? 'never showed' : `${ms(rendererFloor)} (${times(rendererFloor / floor)}), against the home menu's ${BUDGET.homeMenu.text}`,
+      ),
+    ];
+  },
+};
+
+const phoneStep: Step = {
+  name: 'phone',
+  judged: [
+    [FIGURE.phoneGate, BUDGET.gateFirstFrame],
+    [FIGURE.phoneLogIn, BUDGET.logIn],
+    [FIGURE.phoneHome, BUDGET.homeMenuPhone],
+    [FIGURE.phoneExpired, BUDGET.homeMenuPhone],
+  ],
+  async measure(bench) {
+    const kept = needAccount(bench, 'start');
+    const cases = {
+      logIn: signedOutStart,
+      fresh: { screen: SCREENS.homeMenu, storageState: kept, tap: tapPlay(START_LEVELS) },
+      // Made anew for each run's context: the expiry lies in the past from the moment it is read.
+      expired: { screen: SCREENS.homeMenu, storageState: withExpiredToken(kept), tap: tapPlay(START_LEVELS) },
+    };
+    const start = await bench.link.held(LINK_DELAY_MS, () => measureStart(bench.browser, bench.origin, RUNS, cases));
+    bench.raw.phone = start;
+    const floor = medianOf(start.floorFirstFrame)!;
+    const gate = medianOf(start.screens.logIn.map((run) => run.firstFrame))!;
+    return [
+      info(FIGURE.phoneFloor, `${ms(floor)} (${LINK_DELAY_MS} ms before every request to the auth and store hosts)`),
+      judged(FIGURE.phoneGate, `${ms(gate)} (${times(gate / floor)})`, gate / floor, BUDGET.gateFirstFrame),
+      screenRow(FIGURE.phoneLogIn, start.screens.logIn, floor, BUDGET.logIn),
+      tapRow(FIGURE.phoneLogInTap, start.screens.logIn),
+      screenRow(FIGURE.phoneHome, start.screens.fresh, floor, BUDGET.homeMenuPhone),
+      tapRow(FIGURE.phoneHomeTap, start.screens.fresh),
+      storeRow(FIGURE.phoneHomeStore, start.screens.fresh),
+      screenRow(FIGURE.phoneExpired, start.screens.expired, floor, BUDGET.homeMenuPhone),
+      tapRow(FIGURE.phoneExpiredTap, start.screens.expired),
+      storeRow(FIGURE.phoneExpiredStore, start.screens.expired),
+    ];
+  },
+};
+
+const keysStep: Step = {
+  name: 'keys',
+  judged: [[FIGURE.keysAdded95, BUDGET.keyAddedP95]],
+  async measure(bench) {
+    const passes = await measureKeys(bench.browser, bench.origin, needAccount(bench, 'keys'), { passes: KEY_PASSES, taps: TAPS, enters: ENTERS });
+    bench.raw.keys = passes;
+    const each = (figure: (pass: KeysPass) => number) => spreadOf(passes.map(figure));
+    const floor = [each((pass) => percentile(pass.floor, 0.5)), each((pass) => percentile(pass.floor, 0.95))] as const;
+    const game = [each((pass) => percentile(pass.game, 0.5)), each((pass) => percentile(pass.game, 0.95))] as const;
+    const added50 = each((pass) => percentile(pass.game, 0.5) - percentile(pass.floor, 0.5));
+    const added95 = each((pass) => percentile(pass.game, 0.95) - percentile(pass.floor, 0.95));
+    const enters = passes.flatMap((pass) => pass.enterToCorrect);
+    return [
+      info(FIGURE.keysFloor, `${ms(floor[0].median)} / ${ms(floor[1].median)}`),
+      info(FIGURE.keysGame, `${ms(game[0].median)} / ${ms(game[1].median)}`),
+      info(FIGURE.keysAdded50, withSpread(added50, ms)),
+      judged(FIGURE.keysAdded95, withSpread(added95, ms), added95.median, BUDGET.keyAddedP95),
+      info(FIGURE.keysEnter, `${ms(medianOf(enters)!)} (${enters.length} enters)`),
+    ];
+  },
+};
+
+const enduranceStep: Step = {
+  name: 'endurance',
+  judged: [
+    [FIGURE.heap, BUDGET.heapGrowth],
+    [FIGURE.heapAgain, BUDGET.heapGrowthAgain],
+    [FIGURE.dom, BUDGET.domGrowth],
+  ],
+  async measure(bench) {
+    const endurance = await measureEndurance(bench.browser, bench.origin, needAccount(bench, 'endurance'), ENDURANCE_PASSES);
+    bench.raw.endurance = endurance;
+    const [first, after, again] = endurance.readings as [Reading, Reading, Reading];
+    const data = (reading: Reading) => reading.heapBytes - reading.compiledCodeBytes;
+    const growth = data(after) / data(first);
+    const growthAgain = data(again) / data(after);
+    const dom = after.domElements / first.domElements;
+    const code = (reading: Reading) => reading.compiledCodeBytes;
+    const pages = `(${endurance.pagesPerPass} pages a pass)`;
+    return [
+      judged(FIGURE.heap, `${mb(data(first))} → ${mb(data(after))} (${times(growth)}) ${pages}`, growth, BUDGET.heapGrowth),
+      judged(FIGURE.heapAgain, `${mb(data(after))} → ${mb(data(again))} (${times(growthAgain)})`, growthAgain, BUDGET.heapGrowthAgain),
+      info(
+        FIGURE.heapWithCode,
+        `${mb(first.heapBytes)} → ${mb(after.heapBytes)} → ${mb(again.heapBytes)} (${times(after.heapBytes / first.heapBytes)}, then ${times(again.heapBytes / after.heapBytes)})`,
+      ),
+      info(FIGURE.compiledCode, `${mb(code(first))} → ${mb(code(after))} → ${mb(code(again))}`),
+      judged(FIGURE.dom, `${first.domElements} → ${after.domElements} (${times(dom)})`, dom, BUDGET.domGrowth),
+      info(FIGURE.domNodes, `${first.domNodes} → ${after.domNodes} → ${again.domNodes}`),
+    ];
+  },
+};
+
+const sizeStep: Step = {
+  name: 'size',
+  judged: [
+    [FIGURE.jsFirstFrame, BUDGET.jsFirstFrame],
+    [FIGURE.jsSignedInStart, BUDGET.jsSignedInStart],
+  ],
+  async measure(bench) {
+    const { build } = bench;
+    const size = await measureSize(bench.browser, bench.origin, build, SCREENS, bench.accounts?.start ?? null);
+    bench.raw.size = size;
+    const firstFrame = new Set(size.firstFrameFiles);
+    const homeMenu = new Set(size.homeMenuFiles);
+    const loadedBy = (files: readonly string[]) =>
+      files.some((file) => firstFrame.has(file)) ? 'first frame' : files.some((file) => homeMenu.has(file)) ? 'home menu' : 'later';
+    bench.raw.modules = build.modules.slice(0, 30);
+    return [
+      judged(FIGURE.jsFirstFrame, kb(size.beforeFirstFrame.js), size.beforeFirstFrame.js, BUDGET.jsFirstFrame),
+      size.byHomeMenu === null
+        ? notMeasured(FIGURE.jsSignedInStart, BUDGET.jsSignedInStart.text, bench.accounts === null ? 'no signed-in player' : 'the home menu never showed')
+        : judged(FIGURE.jsSignedInStart, kb(size.byHomeMenu.js), size.byHomeMenu.js, BUDGET.jsSignedInStart),
+      info(FIGURE.beforeFirstFrame, split(size.beforeFirstFrame)),
+      info(FIGURE.byLogIn, split(size.byLogIn)),
+      info(FIGURE.byHomeMenu, size.byHomeMenu === null ? 'not measured' : split(size.byHomeMenu)),
+      info(FIGURE.settled, size.signedInSettled === null ? 'not measured' : split(size.signedInSettled)),
+      info(FIGURE.lastBeforeLogIn, lastResponse(size.lastBeforeLogIn)),
+      info(FIGURE.lastBeforeHomeMenu, lastResponse(size.lastBeforeHomeMenu)),
+      info(FIGURE.build, split(size.build)),
+      ...build.modules.slice(0, 8).map((module, i) => info(FIGURE.module(i + 1), `${module.module} ${kb(module.bytes)} (${loadedBy(module.files)})`)),
+    ];
+  },
+};
+
+const storeStep: Step = {
+  name: 'store',
+  judged: [
+    [FIGURE.readsAtStart, BUDGET.readsAtStart],
+    [FIGURE.sessionReads, BUDGET.sessionReads],
+    [FIGURE.sessionWrites, '1 per level raised'],
+  ],
+  async measure(bench) {
+    const store = await measureStore(bench.browser, bench.origin, needAccount(bench, 'store'), bench.hosts.firestore);
+    bench.raw.store = store;
+    const { reads, writes } = store.session;
+    return [
+      judged(FIGURE.readsAtStart, count(store.atStart.reads), store.atStart.reads, BUDGET.readsAtStart),
+      judged(FIGURE.writesAtStart, count(store.atStart.writes), store.atStart.writes, BUDGET.writesAtStart),
+      judged(FIGURE.signedOutRequests, count(store.signedOutRequests), store.signedOutRequests, BUDGET.signedOutRequests),
+      judged(FIGURE.sessionReads, count(reads), reads, BUDGET.sessionReads),
+      judged(FIGURE.sessionWrites, count(writes), writes, exactly(store.levelsRaised, `${store.levelsRaised} (levels raised)`)),
+    ];
+  },
+};
+
+const STEPS: readonly Step[] = [startStep, phoneStep, keysStep, enduranceStep, sizeStep, storeStep];
+
+/** The players the steps start with, each signed in once; null (with the reason in the raw record) when that failed. */
+async function signInPlayers(browser: Browser, origin: string, hosts: PhoneLink['hosts'], raw: Record<string, unknown>): Promise<Bench['accounts']> {
   try {
-    accounts = {
+    return {
       start: await signedInState(browser, origin, 'start@bench.example.com', hosts.auth, START_LEVELS),
       keys: await signedInState(browser, origin, 'keys@bench.example.com', hosts.auth),
       endurance: await signedInState(browser, origin, 'endurance@bench.example.com', hosts.auth),
@@ -145,172 +424,25 @@ async function measureAll(browser: Browser, origin: string, build: GameBuild, ho
   } catch (error) {
     console.error(`[bench] signing in: ${reason(error)}`);
     raw.signInError = reason(error);
+    return null;
   }
-  const needAccount = <T,>(account: T | undefined): T => {
-    if (account === undefined) throw new Error(`no signed-in player (${String(raw.signInError)})`);
-    return account;
-  };
+}
 
-  await section(
-    rows,
-    [
-      ['Start · first frame of the gate ÷ static page', BUDGET.gateFirstFrame.text],
-      ['Start · log-in screen, signed out ÷ static page', BUDGET.logIn.text],
-      ['Start · home menu, signed in ÷ static page', BUDGET.homeMenu.text],
-    ],
-    raw,
-    'start',
-    async () => {
-      const stored = { levels: START_LEVELS, sizes: Object.fromEntries(Object.keys(START_LEVELS).map((option) => [option, problemsOf(option).length])) };
-      const start = await measureStart(browser, origin, RUNS, accounts === null ? null : { state: accounts.start, stored });
-      raw.start = start;
-      const floor = medianOf(start.floorFirstFrame)!;
-      const gate = medianOf(start.gateFirstFrame)!;
-      const homeFigure = 'Start · home menu, signed in ÷ static page';
-      const homeTap = 'Start · home menu: tap on Play → difficulty choice with the stored levels';
-      return [
-        info(`Start · first frame, static page (median of ${RUNS})`, ms(floor)),
-        judged('Start · first frame of the gate ÷ static page', `${ms(gate)} (${times(gate / floor)})`, gate / floor, BUDGET.gateFirstFrame),
-        screenRow('Start · log-in screen, signed out ÷ static page', start.logIn, floor, BUDGET.logIn),
-        tapRow('Start · log-in screen: tap on "Sign in with Google" → account chooser', start.logIn),
-        ...(accounts === null
-          ? [notMeasured(homeFigure, BUDGET.homeMenu.text, 'no signed-in player'), notMeasured(homeTap, '', 'no signed-in player')]
-          : [screenRow(homeFigure, start.homeMenu, floor, BUDGET.homeMenu), tapRow(homeTap, start.homeMenu)]),
-        reactFloorRow(medianOf(start.reactFloorMenu), floor),
-      ];
-    },
-  );
-
-  await section(
-    rows,
-    [['Keys · added by the game at p95 (game − floor)', BUDGET.keyAddedP95.text]],
-    raw,
-    'keys',
-    async () => {
-      const passes = await measureKeys(browser, origin, needAccount(accounts?.keys), { passes: KEY_PASSES, taps: TAPS, enters: ENTERS });
-      raw.keys = passes;
-      const each = (figure: (pass: KeysPass) => number) => spreadOf(passes.map(figure));
-      const floor = [each((pass) => percentile(pass.floor, 0.5)), each((pass) => percentile(pass.floor, 0.95))] as const;
-      const game = [each((pass) => percentile(pass.game, 0.5)), each((pass) => percentile(pass.game, 0.95))] as const;
-      const added50 = each((pass) => percentile(pass.game, 0.5) - percentile(pass.floor, 0.5));
-      const added95 = each((pass) => percentile(pass.game, 0.95) - percentile(pass.floor, 0.95));
-      const enters = passes.flatMap((pass) => pass.enterToCorrect);
-      return [
-        info(`Keys · static floor p50 / p95 (median of ${passes.length} passes of ${TAPS} taps)`, `${ms(floor[0].median)} / ${ms(floor[1].median)}`),
-        info(`Keys · game p50 / p95 (digit and delete taps, median of ${passes.length} passes)`, `${ms(game[0].median)} / ${ms(game[1].median)}`),
-        info('Keys · added by the game at p50 (game − floor)', withSpread(added50, ms)),
-        judged('Keys · added by the game at p95 (game − floor)', withSpread(added95, ms), added95.median, BUDGET.keyAddedP95),
-        info(`Keys · enter → "Correct" (median of ${enters.length})`, ms(medianOf(enters)!)),
-      ];
-    },
-  );
-
-  await section(
-    rows,
-    [
-      ['Endurance · JS heap without compiled code, puzzle 1 → after 100 pages', BUDGET.heapGrowth.text],
-      ['Endurance · JS heap without compiled code, 100 → 200 pages', BUDGET.heapGrowthAgain.text],
-      ['Endurance · DOM elements, puzzle 1 → after 100 pages', BUDGET.domGrowth.text],
-    ],
-    raw,
-    'endurance',
-    async () => {
-      const endurance = await measureEndurance(browser, origin, needAccount(accounts?.endurance), ENDURANCE_PASSES);
-      raw.endurance = endurance;
-      const [first, after, again] = endurance.readings as [Reading, Reading, Reading];
-      const pages = endurance.pagesPerPass;
-      const data = (reading: Reading) => reading.heapBytes - reading.compiledCodeBytes;
-      const growth = data(after) / data(first);
-      const growthAgain = data(again) / data(after);
-      const dom = after.domElements / first.domElements;
-      const code = (reading: Reading) => reading.compiledCodeBytes;
-      return [
-        judged(
-          `Endurance · JS heap without compiled code, puzzle 1 → after ${pages} pages`,
-          `${mb(data(first))} → ${mb(data(after))} (${times(growth)})`,
-          growth,
-          BUDGET.heapGrowth,
-        ),
-        judged(
-          `Endurance · JS heap without compiled code, ${pages} → ${2 * pages} pages`,
-          `${mb(data(after))} → ${mb(data(again))} (${times(growthAgain)})`,
-          growthAgain,
-          BUDGET.heapGrowthAgain,
-        ),
-        info(
-          `Endurance · JS heap with compiled code, puzzle 1 → ${pages} → ${2 * pages} pages`,
-          `${mb(first.heapBytes)} → ${mb(after.heapBytes)} → ${mb(again.heapBytes)} (${times(after.heapBytes / first.heapBytes)}, then ${times(again.heapBytes / after.heapBytes)})`,
-        ),
-        info('Endurance · of which V8 compiled code', `${mb(code(first))} → ${mb(code(after))} → ${mb(code(again))}`),
-        judged(
-          `Endurance · DOM elements, puzzle 1 → after ${pages} pages`,
-          `${first.domElements} → ${after.domElements} (${times(dom)})`,
-          dom,
-          BUDGET.domGrowth,
-        ),
-        info('Endurance · DOM nodes in memory (live and detached)', `${first.domNodes} → ${after.domNodes} → ${again.domNodes}`),
-      ];
-    },
-  );
-
-  await section(
-    rows,
-    [
-      ['Size · JS before the first frame (gzip)', BUDGET.jsFirstFrame.text],
-      ['Size · JS on the signed-in start path, by the home menu (gzip)', BUDGET.jsSignedInStart.text],
-    ],
-    raw,
-    'size',
-    async () => {
-      const size = await measureSize(browser, origin, build, SCREENS, accounts?.start ?? null);
-      raw.size = size;
-      const firstFrame = new Set(size.firstFrameFiles);
-      const homeMenu = new Set(size.homeMenuFiles);
-      const loadedBy = (files: readonly string[]) =>
-        files.some((file) => firstFrame.has(file)) ? 'first frame' : files.some((file) => homeMenu.has(file)) ? 'home menu' : 'later';
-      raw.modules = build.modules.slice(0, 30);
-      const signedInStart = 'Size · JS on the signed-in start path, by the home menu (gzip)';
-      return [
-        judged('Size · JS before the first frame (gzip)', kb(size.beforeFirstFrame.js), size.beforeFirstFrame.js, BUDGET.jsFirstFrame),
-        size.byHomeMenu === null
-          ? notMeasured(signedInStart, BUDGET.jsSignedInStart.text, accounts === null ? 'no signed-in player' : 'the home menu never showed')
-          : judged(signedInStart, kb(size.byHomeMenu.js), size.byHomeMenu.js, BUDGET.jsSignedInStart),
-        info('Size · before the first frame', split(size.beforeFirstFrame)),
-        info('Size · loaded by the log-in screen', split(size.byLogIn)),
-        info('Size · loaded by the home menu, signed in', size.byHomeMenu === null ? 'not measured' : split(size.byHomeMenu)),
-        info('Size · a signed-in start once its loads are done', size.signedInSettled === null ? 'not measured' : split(size.signedInSettled)),
-        info('Size · last response before the log-in screen', lastResponse(size.lastBeforeLogIn)),
-        info('Size · last response before the home menu', lastResponse(size.lastBeforeHomeMenu)),
-        info('Size · whole build', split(size.build)),
-        ...build.modules
-          .slice(0, 8)
-          .map((module, i) => info(`Size · JS module #${i + 1} (minified)`, `${module.module} ${kb(module.bytes)} (${loadedBy(module.files)})`)),
-      ];
-    },
-  );
-
-  await section(
-    rows,
-    [
-      ['Store · reads at a signed-in start', BUDGET.readsAtStart.text],
-      ['Store · reads in a session (start, 5 solved, 1 replayed, profile)', BUDGET.sessionReads.text],
-      ['Store · writes in that session', '1 per level raised'],
-    ],
-    raw,
-    'store',
-    async () => {
-      const store = await measureStore(browser, origin, needAccount(accounts?.store), hosts.firestore);
-      raw.store = store;
-      const { reads, writes } = store.session;
-      return [
-        judged('Store · reads at a signed-in start', count(store.atStart.reads), store.atStart.reads, BUDGET.readsAtStart),
-        judged('Store · writes at a signed-in start', count(store.atStart.writes), store.atStart.writes, BUDGET.writesAtStart),
-        judged('Store · requests to the store at a signed-out start', count(store.signedOutRequests), store.signedOutRequests, BUDGET.signedOutRequests),
-        judged('Store · reads in a session (start, 5 solved, 1 replayed, profile)', count(reads), reads, BUDGET.sessionReads),
-        judged('Store · writes in that session', count(writes), writes, exactly(store.levelsRaised, `${store.levelsRaised} (levels raised)`)),
-      ];
-    },
-  );
+/** Runs the steps in turn; a step that fails leaves its judged figures as not measured, with the reason. */
+async function measureAll(browser: Browser, origin: string, build: GameBuild, link: PhoneLink, raw: Record<string, unknown>): Promise<Row[]> {
+  const { hosts } = link;
+  const bench: Bench = { browser, origin, build, hosts, link, raw, accounts: await signInPlayers(browser, origin, hosts, raw) };
+  const rows: Row[] = [];
+  for (const step of STEPS) {
+    if (only !== undefined && !only.includes(step.name)) continue;
+    try {
+      rows.push(...(await step.measure(bench)));
+    } catch (error) {
+      console.error(`[bench] ${step.name}: ${reason(error)}`);
+      raw[`${step.name}Error`] = reason(error);
+      rows.push(...step.judged.map(([figure, budget]) => notMeasured(figure, typeof budget === 'string' ? budget : budget.text, reason(error))));
+    }
+  }
   return rows;
 }
 
@@ -321,29 +453,32 @@ await guarded(async () => {
   const raw: Record<string, unknown> = {};
   let rows: Row[];
   let chromium = '';
+  // The game reaches the emulators through the relays of the phone link, which pass everything at once outside its section.
+  const link = await phoneLink(prepared.hosts);
   try {
     const [build] = await Promise.all([
-      buildGame(root, join(outDir, 'dist'), prepared.hosts),
+      buildGame(root, join(outDir, 'dist'), link.hosts),
       waitForEmulators(prepared.hosts, emulators.exited),
     ]);
-    await buildReactFloor(build.dir);
+    await buildRendererFloor(build.dir);
     const logoFont = [...build.files.keys()].find((url) => /quicksand-latin-700-normal.*\.woff2$/.test(url));
     const pages = new Map([
       ['/bench/blank.html', blankPage()],
       ['/bench/start-floor.html', startFloorPage(logoFont)],
-      ['/bench/react-floor.html', reactFloorPage(REACT_FLOOR_SCRIPT, logoFont)],
+      ['/bench/renderer-floor.html', rendererFloorPage(RENDERER_FLOOR_SCRIPT, logoFont)],
       ['/bench/tap-floor.html', tapFloorPage()],
     ]);
     const server = await serveStatic(build.dir, pages, 4173 + prepared.offset);
     const browser = await launchBrowser();
     chromium = browser.version();
     try {
-      rows = await measureAll(browser, server.origin, build, prepared.hosts, raw);
+      rows = await measureAll(browser, server.origin, build, link, raw);
     } finally {
       await browser.close();
       await server.close();
     }
   } finally {
+    await link.close();
     emulators.stop();
     await emulators.exited;
   }

@@ -40,9 +40,9 @@ export const startFloorPage = (logoFontUrl: string | undefined): string =>
     `<svg role="progressbar" aria-label="Loading" width="36" height="36" viewBox="0 0 36 36"><circle cx="18" cy="18" r="15" fill="none" stroke="${CColors.cyan}" stroke-width="3" stroke-dasharray="70 30" stroke-linecap="round"/></svg>`,
   );
 
-/** The logo with React drawing the home menu's four entries below it: the floor of any start that React draws. */
-export const reactFloorPage = (scriptUrl: string, logoFontUrl: string | undefined): string =>
-  logoPage('React floor', logoFontUrl, `<div id="root"></div><script type="module" src="${scriptUrl}"></script>`);
+/** The logo with the renderer drawing the home menu's four entries below it: the floor of any start the renderer draws. */
+export const rendererFloorPage = (scriptUrl: string, logoFontUrl: string | undefined): string =>
+  logoPage('Renderer floor', logoFontUrl, `<div id="root"></div><script type="module" src="${scriptUrl}"></script>`);
 
 /** A page-sized element with no handler of any kind, tapped where the game's keys are. */
 export function tapFloorPage(): string {

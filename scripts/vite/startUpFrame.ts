@@ -5,12 +5,16 @@ import { renderToStaticMarkup } from 'preact-render-to-string';
 import { runnerImport, type Plugin } from 'vite';
 import {
   EARLY_FONTS,
+  EARLY_MENU_TAP,
   EARLY_TAP,
   hasStoredSignIn,
+  keptSignIn,
   loadFontsEarly,
   pickFirstFrame,
+  START_AT_HOME_ATTRIBUTE,
   START_AT_LOG_IN_ATTRIBUTE,
   TEST_IOS_LAYOUT_KEY,
+  type FirstFrameNames,
 } from '../../src/platform/startHint.ts';
 
 /** The stylesheet of the written frames, bundled with the game's own CSS by an import in main.tsx. */
@@ -23,10 +27,10 @@ const unescape = (text: string) =>
 const nothing = () => undefined;
 
 export interface StartUpFrameParts {
-  /** The root's content: the waiting screen, and the log-in screen the stylesheet hides unless the script picks it. */
+  /** The root's content: the waiting screen, and the log-in screen and the home menu the stylesheet hides unless the script picks one. */
   readonly html: string;
   readonly css: string;
-  /** The script that shows the log-in screen instead, where the game will start there, with its hash for the policy. */
+  /** The script that shows the log-in screen or the home menu instead, where the game will start there, with its hash for the policy. */
   readonly script: { readonly source: string; readonly hash: string };
 }
 
@@ -38,7 +42,7 @@ export interface StartUpFrameParts {
 export async function startUpFrameParts(): Promise<StartUpFrameParts> {
   const screens = join(import.meta.dirname, 'startUpScreens.ts');
   const { module } = await runnerImport<typeof import('./startUpScreens.ts')>(screens, { configFile: false, logLevel: 'warn' });
-  const { LogInScreen, PortraitFrame, Spinner, StartUp } = module;
+  const { HomeScreen, LogInScreen, MENU_ENTRIES, PortraitFrame, Spinner, StartUp } = module;
   const rules = new Map<string, string>();
   const classed = <P>(element: VNode<P>) => {
     const markup = renderToStaticMarkup(element);
@@ -53,22 +57,33 @@ export async function startUpFrameParts(): Promise<StartUpFrameParts> {
   const logIn = classed(
     createElement(PortraitFrame, null, createElement(LogInScreen, { loading: false, withApple: false, logIn: nothing, logInWithApple: nothing })),
   );
+  const home = classed(
+    createElement(PortraitFrame, null, createElement(HomeScreen, { entries: MENU_ENTRIES.map((entry) => ({ ...entry, function: nothing })) })),
+  );
   const spinner = classed(createElement(Spinner, null));
   const css = [
     ...[...rules].map(([rule, name]) => `.${name}{${rule}}`),
     '[hidden]{display:none!important}',
-    '#velk-start-log-in{display:none}',
-    `[${START_AT_LOG_IN_ATTRIBUTE}] #velk-start-log-in{display:block}`,
-    `[${START_AT_LOG_IN_ATTRIBUTE}] #velk-start-waiting{display:none}`,
+    '#velk-start-log-in,#velk-start-home{display:none}',
+    `[${START_AT_LOG_IN_ATTRIBUTE}] #velk-start-log-in,[${START_AT_HOME_ATTRIBUTE}] #velk-start-home{display:block}`,
+    `[${START_AT_LOG_IN_ATTRIBUTE}] #velk-start-waiting,[${START_AT_HOME_ATTRIBUTE}] #velk-start-waiting{display:none}`,
   ].join('\n');
+  const names: FirstFrameNames = {
+    spinnerHtml: spinner,
+    signInTap: EARLY_TAP,
+    menuTap: EARLY_MENU_TAP,
+    iosLayoutKey: TEST_IOS_LAYOUT_KEY,
+    logInAttribute: START_AT_LOG_IN_ATTRIBUTE,
+    homeAttribute: START_AT_HOME_ATTRIBUTE,
+  };
   const source = [
     `(${loadFontsEarly.toString()})(${JSON.stringify(EARLY_FONTS)});`,
-    `(${pickFirstFrame.toString()})(${hasStoredSignIn.toString()}, ${[spinner, EARLY_TAP, TEST_IOS_LAYOUT_KEY, START_AT_LOG_IN_ATTRIBUTE].map((value) => JSON.stringify(value)).join(', ')});`,
+    `(${pickFirstFrame.toString()})(${hasStoredSignIn.toString()}, ${keptSignIn.toString()}, ${JSON.stringify(names)});`,
     '',
   ].join('\n');
   if (/<\/script|<!--/i.test(source)) throw new Error('The start-up script would end or escape its own <script> element');
   return {
-    html: `<div id="velk-start-waiting">${waiting}</div><div id="velk-start-log-in">${logIn}</div>`,
+    html: `<div id="velk-start-waiting">${waiting}</div><div id="velk-start-log-in">${logIn}</div><div id="velk-start-home">${home}</div>`,
     css,
     script: { source, hash: `sha256-${createHash('sha256').update(source).digest('base64')}` },
   };
@@ -81,8 +96,8 @@ const frame = () => (parts ??= startUpFrameParts());
 export const startUpScriptHash = async (): Promise<string> => (await frame()).script.hash;
 
 /**
- * The start-up gate's waiting screen and the log-in screen written into index.html, with a
- * small script that picks one, so that the browser draws the right first screen as soon as
+ * The start-up gate's waiting screen, the log-in screen and the home menu written into
+ * index.html, with a small script that picks one, so that the browser draws the right first screen as soon as
  * the page is parsed instead of after the game's code has loaded and run. The first render
  * of the app replaces them with the same screen drawn by the game.
  */

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { authService } from '../platform/auth/auth.ts';
+import type { Account } from '../platform/auth/account.ts';
+import { authService, type AuthService } from '../platform/auth/auth.ts';
 import type { AppleClient } from '../platform/auth/appleClient.ts';
 import { deviceLevels } from '../platform/deviceLevels.ts';
 import { authHandle } from '../platform/auth/authHandle.ts';
@@ -12,7 +13,8 @@ import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { ownerEmulatorStore } from '../../test-support/emulatorStore.ts';
 import { DEMO_PROJECT_ID, settings } from '../settings.ts';
 import { Database } from '../services/Database.ts';
-import { CurrentUser, type CurrentUserServices } from './CurrentUser.ts';
+import { CurrentUser, SIGN_IN_AGAIN, type CurrentUserServices } from './CurrentUser.ts';
+import type { Options } from './User.ts';
 
 /** The account the player picks in the chooser next; null dismisses it. */
 let next: TestAccount | null = null;
@@ -48,12 +50,15 @@ function memoryStorage(): Storage {
   };
 }
 
+/** What the models of a test told the player. */
+let told: string[] = [];
 const newModel = (changes: Partial<CurrentUserServices> = {}) =>
   new CurrentUser({
     auth: authService(chooser, apple),
     database: () => new Database(storeHandle()),
     beforeRetry: async () => undefined,
     deviceLevels: deviceLevels(memoryStorage()),
+    tell: (text) => void told.push(text),
     ...changes,
   });
 const account = (tag: string, name = 'Test Player'): TestAccount => ({
@@ -68,6 +73,7 @@ function storeAwayUntil(back: Promise<void>): DocumentStore {
   return {
     ...store,
     getDocument: () => Promise.reject(new Error('unavailable: the store is away')),
+    readDocument: () => Promise.reject(new Error('unavailable: the store is away')),
     waitForDocument: async (collection, id, signal) => {
       await back;
       return store.waitForDocument(collection, id, signal);
@@ -78,6 +84,7 @@ function storeAwayUntil(back: Promise<void>): DocumentStore {
 let debugLines: string[] = [];
 beforeEach(() => {
   debugLines = [];
+  told = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
 });
 afterEach(async () => {
@@ -141,7 +148,7 @@ describe('loginWithGoogle', () => {
     const model = newModel();
     const before = counts();
     await model.loginWithGoogle();
-    expect(model.isSignedIn()).toBe(false);
+    expect(model.hasPlayer()).toBe(false);
     expect(model.getCurrentUser().toJson()).toEqual(newModel().getCurrentUser().toJson());
     expect(debugLines).toEqual([expect.stringContaining('Google sign-in failed')]);
     expect(counts()).toEqual(before);
@@ -191,16 +198,17 @@ describe('isLoggedin and signOut', () => {
     const model = newModel({ database: () => new Database(storeAwayUntil(back)) });
     expect(await model.isLoggedin()).toBe(true);
     expect(model.levelsKnown()).toBe(false);
-    model.recordSolve('easy', 0);
-    model.recordSolve('hard', 0);
     const changes = vi.fn();
     model.subscribe(changes);
+    model.recordSolve('easy', 0);
+    model.recordSolve('hard', 0);
+    // Shown at once, and told to the screens, before the record is there.
+    expect(changes).toHaveBeenCalledTimes(2);
+    expect(model.getCurrentUser().options).toEqual({ easy: 1, hard: 1 });
 
     storeBack();
-    await vi.waitFor(() => expect(model.levelsKnown()).toBe(true), storeAnswer);
-    expect(changes).toHaveBeenCalled();
     // The easy solve was behind the stored level and changes nothing; the hard one counts.
-    expect(model.getCurrentUser().options).toEqual({ easy: 4, hard: 1 });
+    await vi.waitFor(() => expect(model.getCurrentUser().options).toEqual({ easy: 4, hard: 1 }), storeAnswer);
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 4, hard: 1 }), storeAnswer);
   });
 
@@ -209,8 +217,7 @@ describe('isLoggedin and signOut', () => {
     await newModel().loginWithGoogle();
     const uid = await signedInUid();
     const phone = deviceLevels(memoryStorage());
-    phone.raise(uid, 'easy', 3);
-    phone.raise(uid, 'hard', 0);
+    phone.raise(uid, { easy: 3, hard: 0 });
     const model = newModel({ deviceLevels: phone });
     expect(await model.isLoggedin()).toBe(true);
     expect(model.getCurrentUser().options).toEqual({ easy: 3, hard: 0 });
@@ -225,10 +232,10 @@ describe('isLoggedin and signOut', () => {
     const model = newModel();
     await model.loginWithGoogle();
     const lost = vi.fn();
-    model.onSignedOutElsewhere(lost);
+    model.onPlayerLost(lost);
     await (await authHandle()).auth.signOut();
     await vi.waitFor(() => expect(lost).toHaveBeenCalledOnce(), storeAnswer);
-    expect(model.isSignedIn()).toBe(false);
+    expect(model.hasPlayer()).toBe(false);
     expect(model.getCurrentUser().uid).toBeUndefined();
 
     // The model's own sign-out is not one from elsewhere.
@@ -336,15 +343,15 @@ describe('deleteAccount', () => {
     const uid = await signedInUid();
     model.recordSolve('easy', 0);
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }));
-    expect(onDevice.read(uid)).toEqual({ easy: 1 });
+    expect(onDevice.read(uid)).toEqual({ easy: 1, hard: 0 });
     const lost = vi.fn();
-    model.onSignedOutElsewhere(lost);
+    model.onPlayerLost(lost);
 
     await model.deleteAccount();
     expect(onDevice.read(uid)).toEqual({});
     expect(await stored(uid)).toBeUndefined();
     expect(await storedAccount(uid)).toBeNull();
-    expect(model.isSignedIn()).toBe(false);
+    expect(model.hasPlayer()).toBe(false);
     expect(model.getCurrentUser().uid).toBeUndefined();
     // Its own deletion signed the device out: that is no sign-out from elsewhere.
     expect(lost).not.toHaveBeenCalled();
@@ -364,14 +371,14 @@ describe('deleteAccount', () => {
     await expect(model.deleteAccount()).rejects.toMatchObject({ code: 'auth/user-disabled' });
     expect(await stored(uid)).toBeUndefined();
     expect(await storedAccount(uid)).toMatchObject({ disabled: true });
-    expect(model.isSignedIn()).toBe(true);
+    expect(model.hasPlayer()).toBe(true);
     expect(model.getCurrentUser().uid).toBe(uid);
 
     // Firebase ended the disabled account's session: the second try signs in again first.
     await authAdmin('accounts:update', { localId: uid, disableUser: false });
     await model.deleteAccount();
     expect(await storedAccount(uid)).toBeNull();
-    expect(model.isSignedIn()).toBe(false);
+    expect(model.hasPlayer()).toBe(false);
     model.dispose();
   });
 
@@ -414,7 +421,7 @@ describe('loginWithApple', () => {
     await model.signOut();
     nextApple = null;
     await model.loginWithApple();
-    expect(model.isSignedIn()).toBe(false);
+    expect(model.hasPlayer()).toBe(false);
     expect(debugLines.at(-1)).toMatch(/^Apple sign-in failed/);
     model.dispose();
   });
@@ -434,5 +441,137 @@ describe('loginWithApple', () => {
     expect(revoked).toEqual([uid]);
     model.dispose();
     google.model.dispose();
+  });
+});
+
+describe('a start from the sign-in kept on the device', () => {
+  /** The game's auth service on a device that keeps this account's sign-in (Node keeps none the game can read). */
+  const keeping = (kept: Account, changes: Partial<AuthService> = {}): AuthService => ({
+    ...authService(chooser, apple),
+    keptAccount: () => kept,
+    ...changes,
+  });
+
+  it.each([
+    ['the device ahead', { easy: 5, hard: 1 }, { easy: 3, hard: 1 }, { easy: 5, hard: 1 }],
+    ['the store ahead (another phone got further)', { easy: 3, hard: 0 }, { easy: 6, hard: 2 }, { easy: 6, hard: 2 }],
+  ])('answers at once with what the device knows, %s: no level shown falls, and all end at the higher', async (_case, onDevice, inStore, expected) => {
+    const { uid, model: first } = await signedInPlayer('kept');
+    first.dispose();
+    await owner.updateFields('users', uid, [[['options'], inStore]]);
+    const phone = deviceLevels(memoryStorage());
+    phone.raise(uid, onDevice);
+    const model = newModel({ auth: keeping({ uid, email: undefined, displayName: 'Kept Player' }), deviceLevels: phone });
+    const shown: Options[] = [];
+    model.subscribe(() => shown.push({ ...model.getCurrentUser().options }));
+
+    const answer = model.isLoggedin();
+    // Before any request has been answered: the device's account and levels.
+    expect(model.getCurrentUser()).toMatchObject({ uid, fullName: 'Kept Player', options: onDevice });
+    expect(model.levelsKnown()).toBe(true);
+    expect(await answer).toBe(true);
+
+    await vi.waitFor(() => expect(model.getCurrentUser().options).toEqual(expected), storeAnswer);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual(expected), storeAnswer);
+    expect(phone.read(uid)).toEqual(expected);
+    for (const option of ['easy', 'hard']) {
+      const levels = shown.map((options) => options[option] ?? 0);
+      expect(levels).toEqual([...levels].sort((a, b) => a - b));
+    }
+    model.dispose();
+  });
+
+  it('a solve before the record arrives is kept on the device and stored once it is there', async () => {
+    const { uid, model: first } = await signedInPlayer('kept-solve');
+    first.dispose();
+    const phone = deviceLevels(memoryStorage());
+    phone.raise(uid, { easy: 2, hard: 0 });
+    let storeBack: () => void = () => undefined;
+    const back = new Promise<void>((resolve) => (storeBack = resolve));
+    const away = newModel({ auth: keeping({ uid, email: undefined, displayName: undefined }), deviceLevels: phone, database: () => new Database(storeAwayUntil(back)) });
+    expect(await away.isLoggedin()).toBe(true);
+    away.recordSolve('easy', 2);
+    expect(phone.read(uid)).toEqual({ easy: 3, hard: 0 });
+    // The app closed before the store answered.
+    away.dispose();
+    storeBack();
+
+    const next = newModel({ auth: keeping({ uid, email: undefined, displayName: undefined }), deviceLevels: phone });
+    expect(await next.isLoggedin()).toBe(true);
+    expect(next.getCurrentUser().options).toEqual({ easy: 3, hard: 0 });
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 3, hard: 0 }), storeAnswer);
+    next.dispose();
+  });
+
+  it('tells the player to sign in again when the auth service has refused the kept sign-in, and keeps its levels for its next sign-in', async () => {
+    const phone = deviceLevels(memoryStorage());
+    phone.raise('refused', { easy: 4 });
+    const storeAsked = vi.fn();
+    const model = newModel({
+      auth: keeping({ uid: 'refused', email: undefined, displayName: undefined }, { currentAccount: async () => null }),
+      deviceLevels: phone,
+      database: () => {
+        storeAsked();
+        return new Database(storeHandle());
+      },
+    });
+    const lost = vi.fn();
+    model.onPlayerLost(lost);
+    expect(await model.isLoggedin()).toBe(true);
+    await vi.waitFor(() => expect(lost).toHaveBeenCalledWith('sign-in refused'));
+    expect(told).toEqual([SIGN_IN_AGAIN]);
+    expect(model.hasPlayer()).toBe(false);
+    expect(model.getCurrentUser().uid).toBeUndefined();
+    expect(phone.read('refused')).toEqual({ easy: 4 });
+    expect(storeAsked).not.toHaveBeenCalled();
+    model.dispose();
+  });
+});
+
+describe('a document gone mid-play', () => {
+  /** A player with a level stored, whose document and account are then changed on the other phone. */
+  async function playing(tag: string) {
+    const phone = deviceLevels(memoryStorage());
+    next = account(tag);
+    const model = newModel({ deviceLevels: phone });
+    await model.loginWithGoogle();
+    const uid = await signedInUid();
+    model.recordSolve('easy', 0);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }), storeAnswer);
+    const lost = vi.fn();
+    model.onPlayerLost(lost);
+    return { model, uid, phone, lost, player: next };
+  }
+
+  it('is not made again for an account deleted on another phone: the player is told, lost, and its device levels forgotten', async () => {
+    const { model, uid, phone, lost } = await playing('deleted-elsewhere');
+    await owner.removeDocument('users', uid);
+    await authAdmin('accounts:delete', { localId: uid });
+
+    model.recordSolve('easy', 1);
+    await vi.waitFor(() => expect(lost).toHaveBeenCalledWith('sign-in refused'), storeAnswer);
+    expect(told).toEqual([SIGN_IN_AGAIN]);
+    expect(await stored(uid)).toBeUndefined();
+    expect(phone.read(uid)).toEqual({});
+    expect(model.hasPlayer()).toBe(false);
+    model.dispose();
+  });
+
+  it('is not made for a disabled account either, whose levels go out at its next sign-in', async () => {
+    const { model, uid, phone, lost, player } = await playing('disabled-elsewhere');
+    await owner.removeDocument('users', uid);
+    await authAdmin('accounts:update', { localId: uid, disableUser: true });
+
+    model.recordSolve('easy', 1);
+    await vi.waitFor(() => expect(lost).toHaveBeenCalledWith('sign-in refused'), storeAnswer);
+    expect(await stored(uid)).toBeUndefined();
+    expect(phone.read(uid)).toEqual({ easy: 2, hard: 0 });
+
+    await authAdmin('accounts:update', { localId: uid, disableUser: false });
+    next = player;
+    await model.loginWithGoogle();
+    expect(await signedInUid()).toBe(uid);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 2, hard: 0 }), storeAnswer);
+    model.dispose();
   });
 });

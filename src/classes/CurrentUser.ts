@@ -1,10 +1,11 @@
-import type { Account } from '../platform/auth/account.ts';
-import { authService, type AuthService } from '../platform/auth/auth.ts';
+import type { Account, SignedInAccount } from '../platform/auth/account.ts';
+import { authService, type AccountCheck, type AuthService } from '../platform/auth/auth.ts';
 import { debugLog, describeError } from '../platform/debugLog.ts';
 import { afterNextPaint } from '../platform/afterPaint.ts';
 import { deviceLevels, type DeviceLevels } from '../platform/deviceLevels.ts';
 import { hasStoredSignIn } from '../platform/startHint.ts';
 import { preloadLightStore, storeHandle } from '../platform/store.ts';
+import { showToast } from '../platform/toast.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { Database } from '../services/Database.ts';
 import { levelOf, optionsAhead, raisedLevel } from '../util/rules/level.ts';
@@ -30,9 +31,17 @@ export interface CurrentUserServices {
   readonly database: () => Database;
   /** Waits before the next try of a load the store could not answer (1, 2, ...). */
   readonly beforeRetry: (attempt: number) => Promise<void>;
-  /** The levels this device has reached, whether or not the store has them yet. */
+  /** The levels this device knows, whether or not the store has them yet. */
   readonly deviceLevels: DeviceLevels;
+  /** Tells the player something over the current screen. */
+  readonly tell: (text: string) => void;
 }
+
+/** What the player is told when the auth service no longer takes the sign-in this device kept. */
+export const SIGN_IN_AGAIN = 'Please sign in again.';
+
+/** Why the player of this run is gone other than by their own sign-out here. */
+export type PlayerLost = 'signed out elsewhere' | 'sign-in refused';
 
 const RETRY_CAP_MS = 15_000;
 
@@ -43,6 +52,7 @@ export function defaultCurrentUserServices(): CurrentUserServices {
     database: () => new Database(storeHandle()),
     beforeRetry: (attempt) => new Promise((wake) => setTimeout(wake, Math.min(1000 * 2 ** (attempt - 1), RETRY_CAP_MS))),
     deviceLevels: deviceLevels(),
+    tell: (text) => void showToast(text),
   };
 }
 
@@ -51,15 +61,21 @@ class Session {
   readonly account: Account;
   /** Whether the player's record has been read (or made) for this account. */
   loaded = false;
-  /** Puzzles solved before the record arrived, applied to it when it does. */
-  readonly waiting: Array<{ readonly option: string; readonly index: number }> = [];
+  /**
+   * Whether the auth service has taken the account in this run. A sign-in kept on the device
+   * is taken at its word at start, and the auth client answers for it behind the home menu.
+   */
+  confirmed: boolean;
+  /** While the auth service is asked about the account, a sign-out it makes meanwhile is the question's answer. */
+  checking = false;
   /** Whether the stored levels are a map a single level can be written into (not missing or damaged). */
   levelsStoredAsMap = false;
   /** Ends the background work of the session when it ends. */
   readonly ended = new AbortController();
 
-  constructor(account: Account) {
+  constructor(account: Account, confirmed: boolean) {
     this.account = account;
+    this.confirmed = confirmed;
   }
 }
 
@@ -70,9 +86,9 @@ const newPlayer = (account: Account): User =>
 /**
  * The signed-in player: one for the whole run, shared by every screen. It holds the
  * player's record, which screens read without keeping a copy, and stores every level
- * raised in it. Screens that show levels may follow it (`subscribe`): the record arrives
- * late when the store was away at start, and levels change when a write meets newer
- * progress from another device.
+ * raised in it. Screens that show levels follow it (`subscribe`): it tells them of every
+ * change of the record, its levels included (the record arrives after the home menu, and a
+ * write may meet newer progress from another device).
  */
 export class CurrentUser {
   private user = new User();
@@ -80,7 +96,7 @@ export class CurrentUser {
   readonly auth: AuthService;
   private readonly services: CurrentUserServices;
   private readonly listeners = new Set<() => void>();
-  private readonly lostListeners = new Set<() => void>();
+  private readonly lostListeners = new Set<(why: PlayerLost) => void>();
   private version = 0;
   private stopWatching: (() => void) | null = null;
 
@@ -94,14 +110,23 @@ export class CurrentUser {
     return this.user;
   }
 
-  /** Whether an account is signed in in this run (its record may still be on its way). */
-  isSignedIn(): boolean {
+  /** Whether a player is signed in in this run (their record may still be on its way). */
+  hasPlayer(): boolean {
     return this.session !== null;
   }
 
-  /** Whether the signed-in player's levels are known; false while their record is still being read. */
+  /**
+   * Whether the player's level in the option is known: from their record, or, before it has
+   * arrived, from what this device knows of them.
+   */
+  levelKnown(option: string): boolean {
+    if (this.session === null) return false;
+    return this.session.loaded || this.user.options?.[option] !== undefined;
+  }
+
+  /** Whether every level of the catalog is known (see `levelKnown`). */
   levelsKnown(): boolean {
-    return this.session?.loaded ?? false;
+    return [...allProblems().keys()].every((option) => this.levelKnown(option));
   }
 
   /** Calls the listener whenever the held record changes; gives the call that stops it. */
@@ -113,8 +138,12 @@ export class CurrentUser {
   /** Changes whenever the held record does. */
   readonly snapshot = (): number => this.version;
 
-  /** Calls the listener when this run's account is signed out from another tab (or replaced by another account). */
-  readonly onSignedOutElsewhere = (listener: () => void): (() => void) => {
+  /**
+   * Calls the listener when this run's player is gone other than by a sign-out here: signed
+   * out from another tab (or replaced by another account), or refused by the auth service
+   * (the player has then been told to sign in again).
+   */
+  readonly onPlayerLost = (listener: (why: PlayerLost) => void): (() => void) => {
     this.lostListeners.add(listener);
     return () => this.lostListeners.delete(listener);
   };
@@ -135,12 +164,21 @@ export class CurrentUser {
   }
 
   /**
-   * Whether an account stays signed in on this device. When one does, its record is read
-   * (or made, when the document is missing); when the store cannot answer, the read goes
-   * on in the background and the levels stay unknown until it succeeds.
+   * Whether an account stays signed in on this device, answered from the device: the sign-in
+   * the auth client keeps, with the levels this device knows, and no request. The auth client
+   * then checks the sign-in and the record is read (or made) behind the screens; when the
+   * auth service refuses the sign-in the player is told and lost (`onPlayerLost`), and when
+   * the store cannot answer the read goes on in the background. Where the device's storage
+   * cannot tell, the auth client is asked first.
    */
   async isLoggedin(): Promise<boolean> {
     try {
+      const kept = this.auth.keptAccount();
+      if (kept !== null) {
+        const session = this.open(kept, false);
+        void this.confirmThenLoad(session);
+        return true;
+      }
       const account = await this.auth.currentAccount();
       if (account === null) return false;
       await this.begin(account);
@@ -221,24 +259,22 @@ export class CurrentUser {
   }
 
   /**
-   * A puzzle solved: when it was the first unsolved one of its option, the held level rises
-   * and only that level is written, so a second device's progress in another option is
-   * kept. Before the record has arrived the solve waits for it, and is then raised from the
-   * stored level, never from 0.
+   * A puzzle solved: when it was the first unsolved one of its option, the held level rises,
+   * the device keeps it, and only that level is written, so a second device's progress in
+   * another option is kept. Before the record has arrived the level is kept on the device
+   * (it survives a closed app) and is stored once the record is there, laid over the stored
+   * level, never below it.
    */
   recordSolve(option: string, index: number): void {
     const session = this.session;
     if (session === null) return;
-    if (!session.loaded) {
-      session.waiting.push({ option, index });
-      return;
-    }
     const level = raisedLevel(levelOf(this.user.options, option), index);
     if (level === null) return;
-    this.user.options ??= newPlayerOptions();
-    this.user.options[option] = level;
-    this.services.deviceLevels.raise(session.account.uid, option, level);
-    this.store(session, [option]);
+    // A record that came without a levels map has every level at 0; before the record, only what the device knows is known.
+    this.user.options = { ...(this.user.options ?? (session.loaded ? newPlayerOptions() : {})), [option]: level };
+    this.services.deviceLevels.raise(session.account.uid, { [option]: level });
+    this.changed();
+    if (session.loaded) this.store(session, [option]);
   }
 
   dispose(): void {
@@ -247,15 +283,56 @@ export class CurrentUser {
     this.stopWatching = null;
   }
 
-  private async begin(account: Account): Promise<void> {
+  /**
+   * A session for the account, holding what this device knows of the player until the record
+   * arrives. An account the auth service has just made has solved nothing: its levels are
+   * known, so that a first sign-in that meets the store away can be played, and kept.
+   */
+  private open(account: Account | SignedInAccount, confirmed: boolean): Session {
     this.end();
-    const session = new Session(account);
+    const session = new Session(account, confirmed);
     this.session = session;
-    this.replaceRecord(new User());
+    if ('madeBySignIn' in account && account.madeBySignIn) this.services.deviceLevels.raise(account.uid, newPlayerOptions());
+    const known = this.services.deviceLevels.read(account.uid);
+    const held = new User();
+    held.uid = account.uid;
+    held.email = account.email;
+    held.fullName = account.displayName;
+    held.options = Object.keys(known).length === 0 ? undefined : { ...known };
+    this.replaceRecord(held);
     this.stopWatching ??= this.auth.watchAccount((now) => this.onAccount(now));
+    return session;
+  }
+
+  /** A sign-in the auth service has just taken: the record is read (or made) before it answers. */
+  private async begin(account: Account | SignedInAccount): Promise<void> {
+    await this.load(this.open(account, true));
+  }
+
+  /** The kept sign-in, as the auth client answers for it: the record is read once it is taken. */
+  private async confirmThenLoad(session: Session): Promise<void> {
+    for (let attempt = 1; this.session === session; attempt += 1) {
+      try {
+        const account = await this.auth.currentAccount();
+        if (this.session !== session) return;
+        // The auth client drops a kept sign-in only when the auth service refuses it, never for a network failure.
+        if (account === null) return this.lose(session, 'sign-in refused');
+        if (account.uid !== session.account.uid) return this.lose(session, 'signed out elsewhere');
+        session.confirmed = true;
+        return await this.load(session);
+      } catch (error) {
+        if (this.session !== session) return;
+        debugLog(`Could not check the stored sign-in: ${describeError(error)}`);
+        await this.services.beforeRetry(attempt);
+      }
+    }
+  }
+
+  /** Reads the record of a confirmed account; when the store cannot answer, goes on reading in the background. */
+  private async load(session: Session): Promise<void> {
     try {
       const stored = await this.readOrCreate(session);
-      if (this.session === session) this.arrive(session, stored);
+      if (this.session === session && stored !== null) this.arrive(session, stored);
     } catch (error) {
       debugLog(`Could not read the player document: ${describeError(error)}`);
       void this.keepLoading(session);
@@ -267,9 +344,8 @@ export class CurrentUser {
     for (let attempt = 1; this.session === session; attempt += 1) {
       try {
         const database = this.services.database();
-        const { uid } = session.account;
-        const stored = (await database.waitForUser(uid, session.ended.signal)) ?? (await database.createUser(newPlayer(session.account)));
-        if (this.session === session) this.arrive(session, stored);
+        const stored = (await database.waitForUser(session.account.uid, session.ended.signal)) ?? (await this.createIfStanding(session));
+        if (this.session === session && stored !== null) this.arrive(session, stored);
         return;
       } catch (error) {
         if (this.session !== session) return;
@@ -279,22 +355,63 @@ export class CurrentUser {
     }
   }
 
-  /** The player as stored (by the server, or this device's cache when it is away), made first when missing. */
-  private async readOrCreate(session: Session): Promise<User> {
+  /**
+   * The player as stored, made first when missing: at a session's first read as the server
+   * answers now; later (after a refused write) from the server, or this device's cache when
+   * it is away. Null when the account turned out to be gone meanwhile.
+   */
+  private async readOrCreate(session: Session, { justConfirmed = true } = {}): Promise<User | null> {
     const database = this.services.database();
-    return (await database.getUser(session.account.uid)) ?? (await database.createUser(newPlayer(session.account)));
+    const { uid } = session.account;
+    // The first read of a session asks the server: the screens show what the device knows meanwhile.
+    const stored = justConfirmed ? await database.readUser(uid) : await database.getUser(uid);
+    if (stored !== null) return stored;
+    return justConfirmed ? this.services.database().createUser(newPlayer(session.account)) : this.createIfStanding(session);
   }
 
-  /** The record is there: this device's own levels win over a store that lacks them, and are sent again. */
+  /**
+   * Makes the missing document of a player whose account may have gone since it was taken
+   * (deleted on another phone, say): only once the auth service says the account stands,
+   * so that a deleted account's record never comes back. Null when it does not stand: the
+   * player is then lost, and a deleted account's levels are forgotten with it.
+   */
+  private async createIfStanding(session: Session): Promise<User | null> {
+    session.checking = true;
+    let check: AccountCheck;
+    try {
+      check = await this.auth.confirmAccount();
+    } finally {
+      session.checking = false;
+    }
+    if (this.session !== session) return null;
+    if (check === 'stands') return this.services.database().createUser(newPlayer(session.account));
+    debugLog(`The account is ${check === 'gone' ? 'gone' : 'refused'}: its missing document is not made again`);
+    if (check === 'gone') this.services.deviceLevels.forget(session.account.uid);
+    this.lose(session, 'sign-in refused');
+    return null;
+  }
+
+  /**
+   * The record is there: the levels held meanwhile (what this device knows, and what was
+   * solved since) are laid over it, so no level on screen falls; the store is sent what it
+   * lacks, and the device keeps what the store had.
+   */
   private arrive(session: Session, stored: User): void {
     session.loaded = true;
     session.levelsStoredAsMap = stored.options !== undefined;
-    const mine = this.services.deviceLevels.read(session.account.uid);
+    const mine = { ...this.services.deviceLevels.read(session.account.uid), ...this.user.options };
     const behind = optionsAhead(mine, stored.options, allProblems().keys());
     for (const option of behind) (stored.options ??= newPlayerOptions())[option] = levelOf(mine, option);
     this.replaceRecord(stored);
+    this.keepOnDevice(session);
     if (behind.length > 0) this.store(session, behind);
-    for (const { option, index } of session.waiting.splice(0)) this.recordSolve(option, index);
+  }
+
+  /** The held levels of the catalog's options, kept on the device for the next start. */
+  private keepOnDevice(session: Session): void {
+    const held = this.user.options;
+    const levels = Object.fromEntries([...allProblems().keys()].map((option) => [option, levelOf(held, option)]));
+    this.services.deviceLevels.raise(session.account.uid, levels);
   }
 
   /** Writes the held levels of these options to the signed-in player's own document. */
@@ -318,13 +435,15 @@ export class CurrentUser {
    */
   private async reconcile(session: Session): Promise<void> {
     try {
-      const stored = await this.readOrCreate(session);
-      if (this.session !== session) return;
+      const stored = await this.readOrCreate(session, { justConfirmed: false });
+      if (this.session !== session || stored === null) return;
       session.levelsStoredAsMap = stored.options !== undefined;
-      const held = (this.user.options ??= newPlayerOptions());
+      const held = { ...newPlayerOptions(), ...this.user.options };
       const behind = optionsAhead(held, stored.options, allProblems().keys());
       for (const option of optionsAhead(stored.options, held, allProblems().keys())) held[option] = levelOf(stored.options, option);
+      this.user.options = held;
       this.changed();
+      this.keepOnDevice(session);
       if (behind.length > 0) this.store(session, behind, true);
     } catch (error) {
       debugLog(`Could not read the player document: ${describeError(error)}`);
@@ -335,9 +454,26 @@ export class CurrentUser {
   private onAccount(account: Account | null): void {
     const session = this.session;
     if (session === null || account?.uid === session.account.uid) return;
+    // Until the auth service has answered for the account, the answer decides (see confirmThenLoad, createIfStanding).
+    if (!session.confirmed || session.checking) return;
+    this.lose(session, 'signed out elsewhere');
+  }
+
+  /** The player is gone: the screens start over, and a refused player is told to sign in again. */
+  private lose(session: Session, why: PlayerLost): void {
+    if (this.session !== session) return;
     this.end();
     this.replaceRecord(new User());
-    for (const listener of [...this.lostListeners]) listener();
+    const startOver = () => {
+      for (const listener of [...this.lostListeners]) listener(why);
+    };
+    if (why === 'signed out elsewhere') return startOver();
+    this.services.tell(SIGN_IN_AGAIN);
+    // The auth client may still keep what the service refused: the next gate must not start with it.
+    this.auth
+      .signOut()
+      .catch((error: unknown) => debugLog(`Could not drop the refused sign-in: ${describeError(error)}`))
+      .finally(startOver);
   }
 
   private end(): void {

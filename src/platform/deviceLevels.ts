@@ -1,15 +1,17 @@
-// The highest level this device has reached in each track, per player, in local storage.
-// A start reads the player with a light request that knows nothing of the writes this
-// device has not sent yet (the full client keeps them, and loads later): these levels are
-// laid over what the store says, so the game never shows less than it has already stored
-// or queued, and sends again what the store lacks.
+// The highest level this device knows in each track, per player, in local storage: the
+// levels it has reached itself, sent or not, and those the store last gave it. A start
+// shows them at once, before the player's record has arrived; a puzzle solved before then
+// is kept here, so it survives a closed app. When the record arrives these levels are laid
+// over it, so the game never shows less than the device knows, and sends what the store
+// lacks.
 
 export type Levels = Readonly<Record<string, number>>;
 
 /** The device's levels of one player, where they are kept, and the way to add to them. */
 export interface DeviceLevels {
   read(uid: string): Levels;
-  raise(uid: string, track: string, level: number): void;
+  /** Keeps each given level that is higher than the one kept; never lowers one. */
+  raise(uid: string, levels: Levels): void;
   forget(uid: string): void;
 }
 
@@ -28,13 +30,14 @@ export function deviceLevels(storage: Storage | undefined = globalThis.localStor
   };
   return {
     read,
-    raise(uid, track, level) {
-      const levels = read(uid);
-      if ((levels[track] ?? 0) >= level) return;
+    raise(uid, levels) {
+      const kept = read(uid);
+      const higher = Object.entries(levels).filter(([track, level]) => isLevel(level) && level > (kept[track] ?? -1));
+      if (higher.length === 0) return;
       try {
-        storage?.setItem(key(uid), JSON.stringify({ ...levels, [track]: level }));
+        storage?.setItem(key(uid), JSON.stringify({ ...kept, ...Object.fromEntries(higher) }));
       } catch {
-        // A full or refused storage keeps nothing; the store client's own queue still has the write.
+        // A full or refused storage keeps nothing; the held record and the store client's queue still have the level.
       }
     },
     forget(uid) {

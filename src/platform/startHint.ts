@@ -25,13 +25,52 @@ export function hasStoredSignIn(storage: KeyList | undefined): boolean {
   }
 }
 
-/** A start that goes straight to the log-in screen: on a network, with no sign-in kept. */
-export function startsAtLogIn(storage: KeyList | undefined, online: boolean): boolean {
-  return online && !hasStoredSignIn(storage);
+/** The account of a sign-in kept on this device, as far as the game needs it before the auth client has loaded. */
+export interface KeptAccount {
+  readonly uid: string;
+  readonly email: string | undefined;
+  readonly displayName: string | undefined;
+}
+
+/**
+ * The sign-in the auth client keeps in local storage, read without it: the auth client
+ * writes its account there as JSON (uid, e-mail, name and its tokens) under a key of its
+ * own, and checks it with the auth service only once it has loaded. Null when there is
+ * none, or when what is kept is not an account.
+ */
+export function keptSignIn(storage: Pick<Storage, 'length' | 'key' | 'getItem'> | undefined): KeptAccount | null {
+  const textOrUndefined = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+  try {
+    for (let index = 0; storage !== undefined && index < storage.length; index += 1) {
+      const name = storage.key(index);
+      if (name === null || !name.startsWith('firebase:authUser:')) continue;
+      const kept: unknown = JSON.parse(storage.getItem(name) ?? 'null');
+      if (typeof kept !== 'object' || kept === null) continue;
+      const { uid, email, displayName } = kept as Record<string, unknown>;
+      if (typeof uid !== 'string' || uid === '') continue;
+      return { uid, email: textOrUndefined(email), displayName: textOrUndefined(displayName) };
+    }
+  } catch {
+    // Unreadable storage or a damaged entry: the auth client is asked instead.
+  }
+  return null;
+}
+
+/**
+ * The screen a start shows first, from the device alone: on a network, the home menu when a
+ * sign-in is kept and the log-in screen when none is; off a network (or where the device
+ * cannot tell) the waiting screen, until the gate has asked.
+ */
+export type FirstScreen = 'home' | 'log-in' | 'waiting';
+
+export function firstScreen(storage: Pick<Storage, 'length' | 'key' | 'getItem'> | undefined, online: boolean): FirstScreen {
+  if (!online) return 'waiting';
+  if (keptSignIn(storage) !== null) return 'home';
+  return hasStoredSignIn(storage) ? 'waiting' : 'log-in';
 }
 
 /** The same, asked of this device. */
-export const startsAtLogInHere = (): boolean => startsAtLogIn(globalThis.localStorage, globalThis.navigator?.onLine ?? false);
+export const firstScreenHere = (): FirstScreen => firstScreen(globalThis.localStorage, globalThis.navigator?.onLine ?? false);
 
 /** The global a tap on the written log-in screen leaves for the game, which then signs in. */
 export const EARLY_TAP = '__velkSignInTapped';
@@ -42,6 +81,17 @@ export function takeEarlySignInTap(): boolean {
   const tapped = holder[EARLY_TAP] === true;
   delete holder[EARLY_TAP];
   return tapped;
+}
+
+/** The global a tap on the written home menu leaves for the game: the place of the entry tapped. */
+export const EARLY_MENU_TAP = '__velkMenuTapped';
+
+/** The entry of the written home menu the player tapped before the game's code had loaded (its place), or null; asked once. */
+export function takeEarlyMenuTap(): number | null {
+  const holder = globalThis as Record<string, unknown>;
+  const tapped = holder[EARLY_MENU_TAP];
+  delete holder[EARLY_MENU_TAP];
+  return typeof tapped === 'number' ? tapped : null;
 }
 
 /**
@@ -66,39 +116,64 @@ export function loadFontsEarly(fonts: readonly string[]): void {
   });
 }
 
-/** The attribute of the page's root element that makes the written log-in screen the first frame. */
+/** What the built page's script needs to know of the page and the game: the globals, keys and attributes they share. */
+export interface FirstFrameNames {
+  /** The markup of the spinner a tap on the written log-in screen shows. */
+  readonly spinnerHtml: string;
+  readonly signInTap: string;
+  readonly menuTap: string;
+  readonly iosLayoutKey: string;
+  /** The attributes of the page's root element that make the written log-in screen, or the written home menu, the first frame. */
+  readonly logInAttribute: string;
+  readonly homeAttribute: string;
+}
+
 export const START_AT_LOG_IN_ATTRIBUTE = 'data-velk-start-log-in';
+export const START_AT_HOME_ATTRIBUTE = 'data-velk-start-home';
 
 /**
  * Part of the built page's script, run in the page's head before its frames are parsed, so
- * that the first frame the browser paints is already the right one: where the game will
- * start at the log-in screen, the page's own copy of that screen shows instead of the
- * waiting screen (`startAttribute` on the root element; the stylesheet does the rest), and a
- * tap on its button shows the spinner and is handed on to the game (`tapGlobal`). Only the
- * one-button screen is written into the page, so an iPhone's (`iosLayoutKey` on the
- * emulators) keeps the waiting screen until the game draws its own.
+ * that the first frame the browser paints is already the one the game will show (see
+ * `firstScreen`): on a network with a sign-in kept, the page's own copy of the home menu;
+ * with none, its copy of the log-in screen; otherwise the waiting screen (an attribute on the
+ * root element; the stylesheet does the rest). A tap on the written log-in button shows the
+ * spinner, and a tap on a written menu entry is noted; either is handed on to the game. Only
+ * the one-button log-in screen is written into the page, so an iPhone's (`iosLayoutKey` on
+ * the emulators) keeps the waiting screen until the game draws its own.
  */
 export function pickFirstFrame(
   hasSignIn: (storage: KeyList | undefined) => boolean,
-  spinnerHtml: string,
-  tapGlobal: string,
-  iosLayoutKey: string,
-  startAttribute: string,
+  keptSignIn: (storage: Storage | undefined) => unknown,
+  names: FirstFrameNames,
 ): void {
   try {
-    const platform = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
-    if (platform === 'ios' || localStorage.getItem(iosLayoutKey) === '1') return;
-    if (!navigator.onLine || hasSignIn(localStorage)) return;
-    document.documentElement.setAttribute(startAttribute, '');
-    // The button is not parsed yet: its tap is caught at the document.
-    const onTap = (event: Event) => {
-      const button = event.target instanceof Element ? event.target.closest('#velk-start-log-in button') : null;
-      if (button === null) return;
-      document.removeEventListener('click', onTap);
-      (window as unknown as Record<string, unknown>)[tapGlobal] = true;
-      if (button.parentElement !== null) button.parentElement.outerHTML = spinnerHtml;
+    if (!navigator.onLine) return;
+    const globals = window as unknown as Record<string, unknown>;
+    // The frames are not parsed yet: their taps are caught at the document.
+    const catchTap = (selector: string, caught: (button: Element) => void) => {
+      const onTap = (event: Event) => {
+        const button = event.target instanceof Element ? event.target.closest(selector) : null;
+        if (button === null) return;
+        document.removeEventListener('click', onTap);
+        caught(button);
+      };
+      document.addEventListener('click', onTap);
     };
-    document.addEventListener('click', onTap);
+    if (keptSignIn(localStorage) !== null) {
+      document.documentElement.setAttribute(names.homeAttribute, '');
+      catchTap('#velk-start-home nav button', (button) => {
+        globals[names.menuTap] = [...document.querySelectorAll('#velk-start-home nav button')].indexOf(button);
+      });
+      return;
+    }
+    const platform = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
+    if (platform === 'ios' || localStorage.getItem(names.iosLayoutKey) === '1') return;
+    if (hasSignIn(localStorage)) return;
+    document.documentElement.setAttribute(names.logInAttribute, '');
+    catchTap('#velk-start-log-in button', (button) => {
+      globals[names.signInTap] = true;
+      if (button.parentElement !== null) button.parentElement.outerHTML = names.spinnerHtml;
+    });
   } catch {
     // The waiting screen stays, as it would without this script.
   }

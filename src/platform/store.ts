@@ -19,6 +19,12 @@ export interface DocumentStore {
    */
   getDocument(collection: string, id: string): Promise<DocumentData | undefined>;
   /**
+   * The document's data (undefined when there is none) as the server answers now, through
+   * the light client: no cache, no queue, no wait for the full client. Rejects when the
+   * server cannot answer in time, or refuses.
+   */
+  readDocument(collection: string, id: string): Promise<DocumentData | undefined>;
+  /**
    * The document's data (undefined when there is none) as soon as the server answers for
    * it, with this device's unsent writes applied: meanwhile the client keeps trying to
    * reach the server. Rejects when the server refuses the read, or when `signal` aborts.
@@ -218,6 +224,12 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore, loadLi
 
   return {
     getDocument,
+    async readDocument(collection, id) {
+      checkId(id);
+      const answer = await liteRead(collection, id);
+      if (answer === null) throw new Error(`unavailable: no answer from the store for ${collection}/${id}`);
+      return answer;
+    },
     async waitForDocument(collection, id, signal) {
       checkId(id);
       const { db, sdk } = await load();

@@ -32,6 +32,16 @@ export class Database {
   }
 
   /**
+   * The stored player (null when there is no document) as the server answers now, with the
+   * light client; rejects when it cannot answer. A start reads the player this way: what the
+   * device knows is on screen already, and a cached copy would only be older.
+   */
+  async readUser(uid: string): Promise<User | null> {
+    const data = await this.firestore.readDocument(USERS, uid);
+    return data === undefined ? null : readRecord(data);
+  }
+
+  /**
    * The stored player (null when there is no document) as soon as the server answers,
    * however long it is away: the client keeps trying meanwhile. Ends when `signal` aborts.
    */

@@ -11,6 +11,7 @@ function home({ online = true, canOpen = true } = {}) {
     online: async () => online,
     launcher: { canOpen: async () => canOpen, open: async (address) => void opened.push(address) },
     prepareStore: vi.fn(),
+    takeEarlyTap: () => null,
   };
   return { state: new _HomeState(services), services, opened };
 }

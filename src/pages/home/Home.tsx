@@ -1,25 +1,20 @@
 import { preloadStoreAfterPaint } from '../../platform/store.ts';
-import type { CustomIconName } from '../../templates/customIcons.ts';
-import { EndsScreen } from '../../templates/EndsScreen.tsx';
-import { Header } from '../../templates/Header.tsx';
+import { takeEarlyMenuTap } from '../../platform/startHint.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { openFollowUsPage } from '../../util/web/followUs.ts';
 import { Contests } from '../contests/Contests.tsx';
 import { Play } from '../play/Play.tsx';
 import { Profile } from '../profile/Profile.tsx';
 import { useScreenServices, type ScreenServices } from '../screenServices.ts';
-import { CustomItem } from './CustomItem.tsx';
-
-interface MenuEntry {
-  readonly title: string;
-  readonly function: () => void;
-  readonly icon: CustomIconName;
-}
+import { HomeScreen, type MenuEntry } from './HomeScreen.tsx';
+import { MENU_ENTRIES, type MenuTitle } from './menuEntries.ts';
 
 /** What the home menu reaches outside itself. */
 export interface HomeServices extends Pick<ScreenServices, 'navigator' | 'online' | 'launcher'> {
   /** Starts loading what the player's writes need, once the menu is painted. */
   readonly prepareStore: () => void;
+  /** The entry the player tapped on the page's own home menu, before the game had loaded (its place); asked once. */
+  readonly takeEarlyTap: () => number | null;
 }
 
 export class _HomeState extends ScreenState {
@@ -33,6 +28,9 @@ export class _HomeState extends ScreenState {
   protected override initState(): void {
     // The player's writes (and those left from the last run) need the full store client.
     this.services.prepareStore();
+    // A tap on the page's own menu, made before the game had loaded, is this menu's.
+    const tapped = this.services.takeEarlyTap();
+    if (tapped !== null) this.entries()[tapped]?.function();
   }
 
   readonly play = (): void => this.services.navigator.pushNamed(Play.id);
@@ -43,31 +41,20 @@ export class _HomeState extends ScreenState {
   readonly followUs = (): Promise<void> => openFollowUsPage(this.services.online, this.services.launcher);
 
   entries(): readonly MenuEntry[] {
-    return [
-      { title: 'Play', function: this.play, icon: 'play' },
-      { title: 'Contests', function: this.contests, icon: 'contests' },
-      { title: 'Profile', function: this.profile, icon: 'profile' },
-      { title: 'Follow Us', function: () => void this.followUs(), icon: 'follow-us' },
-    ];
+    const actions: Record<MenuTitle, () => void> = {
+      Play: this.play,
+      Contests: this.contests,
+      Profile: this.profile,
+      'Follow Us': () => void this.followUs(),
+    };
+    return MENU_ENTRIES.map(({ title, icon }) => ({ title, icon, function: actions[title] }));
   }
 }
 
 /** The hub: the logo at the top, four entries at the bottom. */
 export function Home() {
   const services = useScreenServices();
-  const state = useScreenState(() => new _HomeState({ ...services, prepareStore: preloadStoreAfterPaint }));
-  return (
-    <EndsScreen
-      label="Home"
-      top={<Header />}
-      bottom={
-        <nav aria-label="Menu" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {state.entries().map((entry) => (
-            <CustomItem key={entry.title} title={entry.title} icon={entry.icon} action={entry.function} />
-          ))}
-        </nav>
-      }
-    />
-  );
+  const state = useScreenState(() => new _HomeState({ ...services, prepareStore: preloadStoreAfterPaint, takeEarlyTap: takeEarlyMenuTap }));
+  return <HomeScreen entries={state.entries()} />;
 }
 Home.id = 'Home_id' as const;

@@ -8,7 +8,7 @@ import { LogInScreen } from './LogInScreen.tsx';
 
 /** What the log-in screen reaches outside itself. */
 export interface LogInServices extends Pick<ScreenServices, 'navigator' | 'online'> {
-  readonly currentUser: Pick<CurrentUser, 'loginWithGoogle' | 'loginWithApple' | 'isSignedIn' | 'prepareSignIn'>;
+  readonly currentUser: Pick<CurrentUser, 'loginWithGoogle' | 'loginWithApple' | 'hasPlayer' | 'prepareSignIn'>;
   /** Whether Sign in with Apple stands beside the Google button (on iPhones). */
   readonly offersApple: () => boolean;
   /** Whether the player tapped the page's own log-in screen before the game had loaded; asked once. */
@@ -57,7 +57,7 @@ export class _LogInState extends ScreenState {
         this.isLoading = true;
       });
       await login();
-      if (this.currentUser.isSignedIn()) this.services.navigator.replaceNamed(Home.id);
+      if (this.currentUser.hasPlayer()) this.services.navigator.replaceNamed(Home.id);
       this.setState(() => {
         this.isLoading = false;
       });

@@ -1,6 +1,5 @@
 import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { allProblems, optionStars } from '../../classes/PProblem.ts';
-import { usePageVisits } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
 import { shownLevel, UNKNOWN_LEVEL } from '../../util/rules/level.ts';
@@ -32,10 +31,9 @@ export function Play() {
   const state = useScreenState(() => new _PlayState(services));
   const currentUser = useFollowedCurrentUser();
   const options = currentUser.getCurrentUser().options;
-  // Coming back from the list redraws with the levels of that moment.
-  usePageVisits();
-  // While the record is still on its way the levels are not known: no 0 for a player who has some.
-  const levelText = (option: string, size: number) => (currentUser.levelsKnown() ? String(shownLevel(options, option, size)) : UNKNOWN_LEVEL);
+  // A level neither the record nor the device knows yet is no 0 for a player who may have some.
+  const levelText = (option: string, size: number) =>
+    currentUser.levelKnown(option) ? String(shownLevel(options, option, size)) : UNKNOWN_LEVEL;
   return (
     <Screen label="Choose a difficulty">
       <div style={{ height: fh(0.95), overflowY: 'auto' }}>

@@ -1,9 +1,10 @@
 import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf } from '../../classes/PProblem.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
-import { usePageVisits } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
-import { fh } from '../../util/frame.ts';
+import { Spinner } from '../../templates/Spinner.tsx';
+import { CColors } from '../../util/colors/CColors.ts';
+import { fh, fw } from '../../util/frame.ts';
 import { isUnlocked, levelOf } from '../../util/rules/level.ts';
 import { optionTitle } from '../../util/rules/optionTitle.ts';
 import { lazyScreen } from '../../util/screen/lazyScreen.tsx';
@@ -52,24 +53,31 @@ export class _ProblemsState extends ScreenState {
   };
 }
 
-/** The puzzles of one option, five to a row, open up to the first unsolved one. */
+/** The puzzles of one option, five to a row, open up to the first unsolved one; while the level is unknown, a note that it is loading. */
 export function Problems({ option }: { option: string }) {
   const services = useScreenServices();
   const state = useScreenState(() => new _ProblemsState(option, { ...services, preparePuzzleScreen }));
-  const level = levelOf(useFollowedCurrentUser().getCurrentUser().options, option);
-  // Coming back from a puzzle redraws with the level of that moment.
-  usePageVisits();
+  const currentUser = useFollowedCurrentUser();
+  const level = levelOf(currentUser.getCurrentUser().options, option);
   return (
     <Screen label={`${optionTitle(option)} puzzles`}>
       <div style={{ height: fh(0.95), marginTop: fh(0.05), overflowY: 'auto' }}>
-        {Array.from({ length: state.rows }, (_, row) => (
-          <div key={row} style={{ display: 'flex', justifyContent: 'center' }}>
-            {Array.from({ length: PER_ROW }, (_, column) => {
-              const position = row * PER_ROW + column;
-              return <ProblemCard key={position} index={position} open={state.open} unlocked={isUnlocked(position, level)} />;
-            })}
+        {currentUser.levelKnown(option) ? (
+          Array.from({ length: state.rows }, (_, row) => (
+            <div key={row} style={{ display: 'flex', justifyContent: 'center' }}>
+              {Array.from({ length: PER_ROW }, (_, column) => {
+                const position = row * PER_ROW + column;
+                return <ProblemCard key={position} index={position} open={state.open} unlocked={isUnlocked(position, level)} />;
+              })}
+            </div>
+          ))
+        ) : (
+          // Locks drawn now could lock puzzles the player has solved.
+          <div role="status" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: fh(0.03), marginTop: fh(0.3) }}>
+            <Spinner label="Loading your levels" />
+            <span style={{ color: CColors.blue, fontSize: fw(0.05) }}>Your levels are loading</span>
           </div>
-        ))}
+        )}
       </div>
     </Screen>
   );

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
-import { startsAtLogInHere } from '../../platform/startHint.ts';
+import { firstScreenHere, type FirstScreen } from '../../platform/startHint.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { Home } from '../home/Home.tsx';
 import { LogIn } from '../login/LogIn.tsx';
@@ -11,23 +11,25 @@ import { StartUp } from '../startup/StartUp.tsx';
 /** What the gate reaches outside itself. */
 export interface RootServices extends Pick<ScreenServices, 'online'> {
   readonly currentUser: Pick<CurrentUser, 'isLoggedin' | 'prepareStart'>;
-  /** Whether this start goes straight to the log-in screen (on a network, with no sign-in kept). */
-  readonly startsAtLogIn: () => boolean;
+  /** The screen this start shows while the gate decides, from what the device keeps. */
+  readonly firstScreen: () => FirstScreen;
 }
 
 export class _RootState extends ScreenState {
   /**
    * What the gate shows: the waiting screen, then the home menu or the log-in screen. On a
-   * network with no sign-in kept on the device the log-in screen shows at once (the page
-   * drew it before the game's code had loaded), while the decision runs as ever.
+   * network the device already tells which (a kept sign-in, or none), and that screen shows
+   * at once, as the page drew it before the game's code had loaded, while the decision runs.
    */
   start: VNode;
+  private shown: FirstScreen;
   private readonly services: RootServices;
 
   constructor(services: RootServices) {
     super();
     this.services = services;
-    this.start = services.startsAtLogIn() ? <LogIn /> : <StartUp />;
+    this.shown = services.firstScreen();
+    this.start = screenOf(this.shown);
   }
 
   protected override initState(): void {
@@ -36,25 +38,31 @@ export class _RootState extends ScreenState {
     this.decide().catch((error: unknown) => debugLog(`The start-up check failed: ${describeError(error)}`));
   }
 
-  /** Offline there is no retry: the log-in screen checks the network again on its own. */
+  /**
+   * The network check, then the sign-in kept on the device: neither waits for a request, so
+   * the home menu never waits for the network. Offline there is no retry: the log-in screen
+   * checks the network again on its own.
+   */
   private async decide(): Promise<void> {
-    if (!(await this.services.online())) {
-      this.setState(() => {
-        this.start = <LogIn />;
-      });
-      return;
-    }
-    const loggedIn = await this.services.currentUser.isLoggedin();
+    const online = await this.services.online();
+    const next = online && (await this.services.currentUser.isLoggedin()) ? 'home' : 'log-in';
+    if (next === this.shown) return;
     this.setState(() => {
-      this.start = loggedIn ? <Home /> : <LogIn />;
+      this.shown = next;
+      this.start = screenOf(next);
     });
   }
+}
+
+function screenOf(screen: FirstScreen): VNode {
+  if (screen === 'home') return <Home />;
+  return screen === 'log-in' ? <LogIn /> : <StartUp />;
 }
 
 /** The start-up gate: shows where the player begins as its own content and stays the bottom page. */
 export function Root() {
   const services = useScreenServices();
-  const state = useScreenState(() => new _RootState({ ...services, startsAtLogIn: startsAtLogInHere }));
+  const state = useScreenState(() => new _RootState({ ...services, firstScreen: firstScreenHere }));
   return state.start;
 }
 Root.id = 'Root_id' as const;

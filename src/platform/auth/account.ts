@@ -5,6 +5,11 @@ export interface Account {
   readonly displayName: string | undefined;
 }
 
+/** The account of a sign-in, with whether the auth service made it by this sign-in. */
+export interface SignedInAccount extends Account {
+  readonly madeBySignIn: boolean;
+}
+
 export const accountOf = (user: { uid: string; email: string | null; displayName: string | null }): Account => ({
   uid: user.uid,
   email: user.email ?? undefined,

@@ -3,9 +3,11 @@
 export {
   browserLocalPersistence,
   connectAuthEmulator,
+  getAdditionalUserInfo,
   getAuth,
   GoogleAuthProvider,
   indexedDBLocalPersistence,
   initializeAuth,
+  reload,
   signInWithCredential,
 } from 'firebase/auth';

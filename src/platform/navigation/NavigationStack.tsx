@@ -22,31 +22,14 @@ export interface Navigator {
   pop(): void;
 }
 
-interface PageContextValue {
-  readonly navigator: Navigator;
-  readonly visits: number;
-}
-
-const PageContext = createContext<PageContextValue | null>(null);
+const PageContext = createContext<Navigator | null>(null);
 const DialogContext = createContext<StackController | null>(null);
-
-function pageContext(): PageContextValue {
-  const value = useContext(PageContext);
-  if (value === null) throw new Error('Navigation is used outside a page of the stack');
-  return value;
-}
 
 /** The navigation operations, acting on the page that holds the calling screen. */
 export function useNavigator(): Navigator {
-  return pageContext().navigator;
-}
-
-/**
- * How often this page has become the top page. Screens that show stored progress read
- * it so that they draw the levels of the moment when the player comes back to them.
- */
-export function usePageVisits(): number {
-  return pageContext().visits;
+  const navigator = useContext(PageContext);
+  if (navigator === null) throw new Error('Navigation is used outside a page of the stack');
+  return navigator;
 }
 
 /**
@@ -83,10 +66,9 @@ function StackPage({
   element?: (div: HTMLDivElement | null) => void;
 }) {
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
-  const value = useMemo(() => ({ navigator, visits: page.visits }), [navigator, page.visits]);
   return (
     <div ref={element} style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
-      <PageContext.Provider value={value}>
+      <PageContext.Provider value={navigator}>
         {page.screen}
       </PageContext.Provider>
     </div>

@@ -67,7 +67,7 @@ describe('StackController', () => {
     expect(history.length).toBe(base + 1);
   });
 
-  it('pop closes the page and everything above it, and the page below counts a visit', async () => {
+  it('pop closes the page and everything above it', async () => {
     const controller = start();
     controller.push(screen('play'));
     controller.push(screen('list'));
@@ -77,7 +77,6 @@ describe('StackController', () => {
     const done = traversals();
     controller.pop(play.key);
     expect(names(controller)).toEqual(['root']);
-    expect(controller.snapshot()[0]!.visits).toBe(2);
     await done;
     expect(depthInHistory()).toBe(0);
     expect(names(controller)).toEqual(['root']);
@@ -101,7 +100,6 @@ describe('StackController', () => {
     history.back();
     await done;
     expect(names(controller)).toEqual(['root', 'play']);
-    expect(controller.snapshot()[1]!.visits).toBe(2);
 
     done = traversals();
     history.back();

@@ -5,8 +5,6 @@ export type RouteTable = ReadonlyMap<string, () => VNode>;
 export interface Page {
   readonly key: number;
   readonly screen: VNode;
-  /** How often the page has become the top page; grows when the page above it closes. */
-  readonly visits: number;
 }
 
 interface HistoryState {
@@ -34,7 +32,7 @@ export class StackController {
   constructor(routes: RouteTable, initial: VNode, history: History = window.history) {
     this.routes = routes;
     this.history = history;
-    this.pages = [{ key: 0, screen: initial, visits: 1 }];
+    this.pages = [{ key: 0, screen: initial }];
     this.history.replaceState(this.stateAt(0), '');
   }
 
@@ -59,7 +57,7 @@ export class StackController {
   }
 
   private page(screen: VNode): Page {
-    return { key: this.nextKey++, screen, visits: 1 };
+    return { key: this.nextKey++, screen };
   }
 
   build(id: string): VNode {
@@ -102,10 +100,7 @@ export class StackController {
 
   /** Keeps the pages up to `index`, whose page becomes the top page again. */
   private closeAbove(index: number): void {
-    const pages = this.pages.slice(0, index + 1);
-    const top = pages[index];
-    if (top) pages[index] = { ...top, visits: top.visits + 1 };
-    this.change(pages);
+    this.change(this.pages.slice(0, index + 1));
   }
 
   /**

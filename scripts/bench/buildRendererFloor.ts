@@ -1,14 +1,14 @@
-// The script of the React floor page: React alone, built as the game's start chunks are
-// (production React, minified, with the compile hint), into the game's build folder.
+// The script of the renderer's floor page: Preact alone, built as the game's start chunks
+// are (production build, minified, with the compile hint), into the game's build folder.
 import { join } from 'node:path';
 import { build } from 'vite';
 import { compileHints } from '../vite/compileHints.ts';
 
 /** Where the page finds the script, under the game's build folder. */
-export const REACT_FLOOR_SCRIPT = '/bench/react-floor.js';
+export const RENDERER_FLOOR_SCRIPT = '/bench/renderer-floor.js';
 
-export async function buildReactFloor(gameDir: string): Promise<void> {
-  const root = join(import.meta.dirname, 'reactFloor');
+export async function buildRendererFloor(gameDir: string): Promise<void> {
+  const root = join(import.meta.dirname, 'rendererFloor');
   await build({
     root,
     configFile: false,
@@ -20,7 +20,7 @@ export async function buildReactFloor(gameDir: string): Promise<void> {
       copyPublicDir: false,
       rolldownOptions: {
         input: join(root, 'main.ts'),
-        output: { entryFileNames: 'react-floor.js' },
+        output: { entryFileNames: 'renderer-floor.js' },
       },
     },
   });

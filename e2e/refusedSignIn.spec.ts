@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { deleteStoredAccount, storedAccount } from './support/authAccounts.ts';
+import { anotherPhone } from './support/phones.ts';
+import { readPlayer, storedPlayer } from './support/playerDocs.ts';
+import { answer, openPlay, openPuzzle, optionCard, progress, successPanel } from './support/puzzleFlow.ts';
+import { noteToasts } from './support/shownTexts.ts';
+import { expectOnlyTheGateLeft, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
+
+const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
+
+test('a kept sign-in whose account was deleted meanwhile: the log-in screen with "Please sign in again.", and the e-mail starts afresh', async ({ page }) => {
+  const account = { email: uniqueEmail('deleted-kept'), name: 'Kept Gone' };
+  const uid = await signIn(page, account);
+  await storedPlayer(uid);
+  await deleteStoredAccount(uid);
+
+  const toasts = await noteToasts(page);
+  await page.reload();
+  await expect(signInButton(page)).toBeVisible();
+  await expect.poll(toasts).toEqual(['Please sign in again.']);
+  await expectOnlyTheGateLeft(page);
+
+  // Nothing of the refused sign-in is kept: the next start is a signed-out one.
+  await page.goto('/');
+  await expect(signInButton(page)).toBeVisible();
+  const again = await signIn(page, account);
+  expect(again).not.toBe(uid);
+  await openPlay(page);
+  await expect(optionCard(page, 'Easy')).toContainText(progress(0, 'easy'));
+  expect(await toasts()).toEqual([]);
+});
+
+test('an account deleted on another phone stays deleted: this phone\'s next solve makes no record, and it returns to the log-in screen', async ({ browser, page }) => {
+  const account = { email: uniqueEmail('deleted-elsewhere'), name: 'Two Phones' };
+  const uid = await signIn(page, account);
+  await storedPlayer(uid);
+  const phone = await anotherPhone(browser);
+  const second = await phone.newPage();
+  await second.goto('/');
+  await signIn(second, account);
+  await openPuzzle(second, 'Easy', 1);
+  const toasts = await noteToasts(second);
+
+  await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Delete account' }).click();
+  await page.getByRole('dialog', { name: 'Delete account' }).getByRole('button', { name: 'Delete' }).click();
+  await expect(signInButton(page)).toBeVisible();
+  expect(await readPlayer(uid)).toBeNull();
+
+  await answer(second, '1111');
+  await expect(successPanel(second)).toBeVisible();
+  await expect(signInButton(second)).toBeVisible();
+  await expect.poll(toasts).toEqual(['Please sign in again.']);
+  expect(await readPlayer(uid)).toBeNull();
+  expect(await storedAccount(uid)).toBeNull();
+  // Its levels went with it: a reload finds nothing of the account on this phone.
+  expect(await second.evaluate((gone) => localStorage.getItem(`velk.levels.${gone}`), uid)).toBeNull();
+  await phone.close();
+});
