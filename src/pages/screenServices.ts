@@ -1,13 +1,12 @@
 import type { CurrentUser } from '../classes/CurrentUser.ts';
-import { useCurrentUser } from '../classes/CurrentUserHolder.ts';
-import { useNavigator, type Navigator } from '../platform/navigation/NavigationStack.tsx';
+import type { Navigator } from '../platform/navigation/NavigationStack.tsx';
 import { ConnectionChecker } from '../util/web/ConnectionChecker.ts';
-import { deviceLauncher, type AddressLauncher } from '../util/web/followUs.ts';
+import type { AddressLauncher } from '../util/web/followUs.ts';
 
 /**
- * What a screen reaches outside itself. Every stateful screen takes the part it needs as
- * one services object, the last argument of its state; the screen builds it from these,
- * and tests hand in their own.
+ * What the screens reach outside themselves. Every stateful screen takes the part it needs
+ * as one services object, the last argument of its state; `defaultXServices()` beside the
+ * state builds it as the game runs, and tests hand in their own.
  */
 export interface ScreenServices {
   /** The navigation of the page that holds the screen. */
@@ -20,9 +19,5 @@ export interface ScreenServices {
   readonly launcher: AddressLauncher;
 }
 
-/** The screen's outside world as the game runs: its page's navigation, the player, the device's network and launcher. */
-export function useScreenServices(): ScreenServices {
-  const navigator = useNavigator();
-  const currentUser = useCurrentUser();
-  return { navigator, currentUser, online: () => new ConnectionChecker().checker(), launcher: deviceLauncher };
-}
+/** The device's network question, asked afresh each time. */
+export const deviceOnline = (): Promise<boolean> => new ConnectionChecker().checker();

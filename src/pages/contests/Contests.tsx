@@ -1,6 +1,7 @@
 import { Screen } from '../../templates/Screen.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fw } from '../../util/frame.ts';
+import { RouteIds } from '../routeIds.ts';
 
 /** Contests are not offered yet: the screen only says they are coming. */
 export function Contests() {
@@ -10,4 +11,4 @@ export function Contests() {
     </Screen>
   );
 }
-Contests.id = 'Contests_id' as const;
+Contests.id = RouteIds.Contests;

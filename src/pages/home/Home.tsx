@@ -1,11 +1,10 @@
+import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { preloadStoreAfterPaint } from '../../platform/store.ts';
 import { takeEarlyMenuTap } from '../../platform/startHint.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { openFollowUsPage } from '../../util/web/followUs.ts';
-import { Contests } from '../contests/Contests.tsx';
-import { Play } from '../play/Play.tsx';
-import { Profile } from '../profile/Profile.tsx';
-import { useScreenServices, type ScreenServices } from '../screenServices.ts';
+import { deviceLauncher, openFollowUsPage } from '../../util/web/followUs.ts';
+import { RouteIds } from '../routeIds.ts';
+import { deviceOnline, type ScreenServices } from '../screenServices.ts';
 import { HomeScreen, type MenuEntry } from './HomeScreen.tsx';
 import { MENU_ENTRIES, type MenuTitle } from './menuEntries.ts';
 
@@ -15,6 +14,17 @@ export interface HomeServices extends Pick<ScreenServices, 'navigator' | 'online
   readonly prepareStore: () => void;
   /** The entry the player tapped on the page's own home menu, before the game had loaded (its place); asked once. */
   readonly takeEarlyTap: () => number | null;
+}
+
+/** The home menu's outside world as the game runs. */
+export function defaultHomeServices(navigator: Navigator): HomeServices {
+  return {
+    navigator,
+    online: deviceOnline,
+    launcher: deviceLauncher,
+    prepareStore: preloadStoreAfterPaint,
+    takeEarlyTap: takeEarlyMenuTap,
+  };
 }
 
 export class _HomeState extends ScreenState {
@@ -33,9 +43,9 @@ export class _HomeState extends ScreenState {
     if (tapped !== null) this.entries()[tapped]?.function();
   }
 
-  readonly play = (): void => this.services.navigator.pushNamed(Play.id);
-  readonly contests = (): void => this.services.navigator.pushNamed(Contests.id);
-  readonly profile = (): void => this.services.navigator.pushNamed(Profile.id);
+  readonly play = (): void => this.services.navigator.pushNamed(RouteIds.Play);
+  readonly contests = (): void => this.services.navigator.pushNamed(RouteIds.Contests);
+  readonly profile = (): void => this.services.navigator.pushNamed(RouteIds.Profile);
 
   /** Opens the game's page outside the app; a launcher failure is not caught. */
   readonly followUs = (): Promise<void> => openFollowUsPage(this.services.online, this.services.launcher);
@@ -53,8 +63,8 @@ export class _HomeState extends ScreenState {
 
 /** The hub: the logo at the top, four entries at the bottom. */
 export function Home() {
-  const services = useScreenServices();
-  const state = useScreenState(() => new _HomeState({ ...services, prepareStore: preloadStoreAfterPaint, takeEarlyTap: takeEarlyMenuTap }));
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _HomeState(defaultHomeServices(navigator)));
   return <HomeScreen entries={state.entries()} />;
 }
-Home.id = 'Home_id' as const;
+Home.id = RouteIds.Home;

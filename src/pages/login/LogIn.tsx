@@ -1,9 +1,11 @@
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
+import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { offersAppleSignIn } from '../../platform/auth/appleClient.ts';
+import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { takeEarlySignInTap } from '../../platform/startHint.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { Home } from '../home/Home.tsx';
-import { useScreenServices, type ScreenServices } from '../screenServices.ts';
+import { RouteIds } from '../routeIds.ts';
+import { deviceOnline, type ScreenServices } from '../screenServices.ts';
 import { LogInScreen } from './LogInScreen.tsx';
 
 /** What the log-in screen reaches outside itself. */
@@ -13,6 +15,11 @@ export interface LogInServices extends Pick<ScreenServices, 'navigator' | 'onlin
   readonly offersApple: () => boolean;
   /** Whether the player tapped the page's own log-in screen before the game had loaded; asked once. */
   readonly takeEarlyTap: () => boolean;
+}
+
+/** The log-in screen's outside world as the game runs. */
+export function defaultLogInServices(navigator: Navigator, currentUser: CurrentUser): LogInServices {
+  return { navigator, currentUser, online: deviceOnline, offersApple: offersAppleSignIn, takeEarlyTap: takeEarlySignInTap };
 }
 
 export class _LogInState extends ScreenState {
@@ -57,7 +64,7 @@ export class _LogInState extends ScreenState {
         this.isLoading = true;
       });
       await login();
-      if (this.currentUser.hasPlayer()) this.services.navigator.replaceNamed(Home.id);
+      if (this.currentUser.hasPlayer()) this.services.navigator.replaceNamed(RouteIds.Home);
       this.setState(() => {
         this.isLoading = false;
       });
@@ -69,8 +76,9 @@ export class _LogInState extends ScreenState {
 
 /** Sign-in with a Google account (or on iPhones an Apple one); on success the home menu takes this screen's place. */
 export function LogIn() {
-  const services = useScreenServices();
-  const state = useScreenState(() => new _LogInState({ ...services, offersApple: offersAppleSignIn, takeEarlyTap: takeEarlySignInTap }));
+  const navigator = useNavigator();
+  const currentUser = useCurrentUser();
+  const state = useScreenState(() => new _LogInState(defaultLogInServices(navigator, currentUser)));
   return (
     <LogInScreen
       loading={state.isLoading}
@@ -80,4 +88,4 @@ export function LogIn() {
     />
   );
 }
-LogIn.id = 'LogIn_id' as const;
+LogIn.id = RouteIds.LogIn;

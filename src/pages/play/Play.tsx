@@ -1,15 +1,22 @@
 import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { allProblems, optionStars } from '../../classes/PProblem.ts';
+import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
 import { shownLevel, UNKNOWN_LEVEL } from '../../util/rules/level.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { Problems } from '../problems/Problems.tsx';
-import { useScreenServices, type ScreenServices } from '../screenServices.ts';
+import { RouteIds } from '../routeIds.ts';
+import type { ScreenServices } from '../screenServices.ts';
 import { PlayOption } from './PlayOption.tsx';
 
 /** What the difficulty choice reaches outside itself. */
 export type PlayServices = Pick<ScreenServices, 'navigator'>;
+
+/** The difficulty choice's outside world as the game runs. */
+export function defaultPlayServices(navigator: Navigator): PlayServices {
+  return { navigator };
+}
 
 export class _PlayState extends ScreenState {
   private readonly services: PlayServices;
@@ -27,8 +34,8 @@ export class _PlayState extends ScreenState {
 
 /** The difficulty choice: one card per option with the player's progress in it. */
 export function Play() {
-  const services = useScreenServices();
-  const state = useScreenState(() => new _PlayState(services));
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _PlayState(defaultPlayServices(navigator)));
   const currentUser = useFollowedCurrentUser();
   const options = currentUser.getCurrentUser().options;
   // A level neither the record nor the device knows yet is no 0 for a player who may have some.
@@ -51,4 +58,4 @@ export function Play() {
     </Screen>
   );
 }
-Play.id = 'Play_id' as const;
+Play.id = RouteIds.Play;

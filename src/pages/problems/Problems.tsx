@@ -1,6 +1,7 @@
 import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf } from '../../classes/PProblem.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
+import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { Spinner } from '../../templates/Spinner.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
@@ -9,7 +10,7 @@ import { isUnlocked, levelOf } from '../../util/rules/level.ts';
 import { optionTitle } from '../../util/rules/optionTitle.ts';
 import { lazyScreen } from '../../util/screen/lazyScreen.tsx';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { useScreenServices, type ScreenServices } from '../screenServices.ts';
+import type { ScreenServices } from '../screenServices.ts';
 import { ProblemCard } from './ProblemCard.tsx';
 
 const PER_ROW = 5;
@@ -25,9 +26,15 @@ export interface ProblemsServices extends Pick<ScreenServices, 'navigator'> {
   readonly preparePuzzleScreen: () => void;
 }
 
-const preparePuzzleScreen = () => {
-  loadProblemPage().catch(logLoadFailure);
-};
+/** The puzzle list's outside world as the game runs. */
+export function defaultProblemsServices(navigator: Navigator): ProblemsServices {
+  return {
+    navigator,
+    preparePuzzleScreen: () => {
+      loadProblemPage().catch(logLoadFailure);
+    },
+  };
+}
 
 export class _ProblemsState extends ScreenState {
   readonly option: string;
@@ -55,8 +62,8 @@ export class _ProblemsState extends ScreenState {
 
 /** The puzzles of one option, five to a row, open up to the first unsolved one; while the level is unknown, a note that it is loading. */
 export function Problems({ option }: { option: string }) {
-  const services = useScreenServices();
-  const state = useScreenState(() => new _ProblemsState(option, { ...services, preparePuzzleScreen }));
+  const navigator = useNavigator();
+  const state = useScreenState(() => new _ProblemsState(option, defaultProblemsServices(navigator)));
   const currentUser = useFollowedCurrentUser();
   const level = levelOf(currentUser.getCurrentUser().options, option);
   return (

@@ -5,7 +5,7 @@ import { settings } from '../../settings.ts';
 import { NOT_DELETED, _ProfileState, type ProfileServices } from './Profile.tsx';
 
 function fakeNavigator() {
-  return { pushAndRemoveAll: vi.fn() };
+  return { pushAndRemoveAllNamed: vi.fn() };
 }
 
 /** A shown profile with every outside call recorded. */
@@ -55,13 +55,13 @@ describe('the profile', () => {
     const done = profile();
     await done.state.askToDeleteAccount();
     await done.state.deleteAccount();
-    expect(done.navigator.pushAndRemoveAll).toHaveBeenCalledOnce();
+    expect(done.navigator.pushAndRemoveAllNamed.mock.calls).toEqual([['Root_id']]);
     expect(done.toasts).toEqual([]);
 
     const failed = profile({ deletion: async () => Promise.reject(new Error('auth/network-request-failed')) });
     await failed.state.askToDeleteAccount();
     await failed.state.deleteAccount();
-    expect(failed.navigator.pushAndRemoveAll).not.toHaveBeenCalled();
+    expect(failed.navigator.pushAndRemoveAllNamed).not.toHaveBeenCalled();
     expect(failed.toasts).toEqual([NOT_DELETED]);
     expect([failed.state.confirmingDeletion, failed.state.deleting]).toEqual([false, false]);
   });
@@ -84,6 +84,6 @@ describe('the profile', () => {
     finish();
     await deleting;
     expect(deletion).toHaveBeenCalledOnce();
-    expect(running.navigator.pushAndRemoveAll).toHaveBeenCalledOnce();
+    expect(running.navigator.pushAndRemoveAllNamed).toHaveBeenCalledOnce();
   });
 });

@@ -1,7 +1,8 @@
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
+import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { adPrivacy, type AdPrivacy } from '../../platform/ads/adConsent.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
-import { useBackClosesDialog } from '../../platform/navigation/NavigationStack.tsx';
+import { useBackClosesDialog, useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { showToast } from '../../platform/toast.ts';
 import { settings } from '../../settings.ts';
 import { MaterialIcon } from '../../templates/MaterialIcon.tsx';
@@ -10,9 +11,9 @@ import { Screen } from '../../templates/Screen.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { openOutside } from '../../util/web/followUs.ts';
-import { Root } from '../root/Root.tsx';
-import { useScreenServices, type ScreenServices } from '../screenServices.ts';
+import { deviceLauncher, openOutside } from '../../util/web/followUs.ts';
+import { RouteIds } from '../routeIds.ts';
+import { deviceOnline, type ScreenServices } from '../screenServices.ts';
 import { DeleteAccountDialog } from './DeleteAccountDialog.tsx';
 import { ProfileHeader } from './ProfileHeader.tsx';
 import { ProfileInfo } from './ProfileInfo.tsx';
@@ -25,6 +26,18 @@ export interface ProfileServices extends Pick<ScreenServices, 'navigator' | 'onl
   readonly currentUser: Pick<CurrentUser, 'getCurrentUser' | 'signOut' | 'deleteAccount'>;
   readonly adPrivacy: AdPrivacy;
   readonly toast: (text: string) => void;
+}
+
+/** The profile's outside world as the game runs. */
+export function defaultProfileServices(navigator: Navigator, currentUser: CurrentUser): ProfileServices {
+  return {
+    navigator,
+    currentUser,
+    online: deviceOnline,
+    launcher: deviceLauncher,
+    adPrivacy: adPrivacy(),
+    toast: (text) => void showToast(text),
+  };
 }
 
 export class _ProfileState extends ScreenState {
@@ -62,7 +75,7 @@ export class _ProfileState extends ScreenState {
       debugLog(`Sign-out failed: ${describeError(error)}`);
       return;
     }
-    this.services.navigator.pushAndRemoveAll(<Root />);
+    this.services.navigator.pushAndRemoveAllNamed(RouteIds.Root);
   };
 
   readonly openPrivacyPolicy = (): void => {
@@ -112,7 +125,7 @@ export class _ProfileState extends ScreenState {
       });
       return;
     }
-    this.services.navigator.pushAndRemoveAll(<Root />);
+    this.services.navigator.pushAndRemoveAllNamed(RouteIds.Root);
   };
 }
 
@@ -120,8 +133,9 @@ const layer = { position: 'absolute', left: 0, right: 0, display: 'flex', justif
 
 /** The signed-in player: picture and name, the total solved, the sign-out button and the account's links. */
 export function Profile() {
-  const services = useScreenServices();
-  const state = useScreenState(() => new _ProfileState({ ...services, adPrivacy: adPrivacy(), toast: (text) => void showToast(text) }));
+  const navigator = useNavigator();
+  const currentUser = useCurrentUser();
+  const state = useScreenState(() => new _ProfileState(defaultProfileServices(navigator, currentUser)));
   useBackClosesDialog(state.confirmingDeletion, state.cancelDeletion);
   return (
     <Screen label="Profile">
@@ -157,4 +171,4 @@ export function Profile() {
     </Screen>
   );
 }
-Profile.id = 'Profile_id' as const;
+Profile.id = RouteIds.Profile;

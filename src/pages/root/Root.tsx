@@ -1,11 +1,13 @@
 import type { VNode } from 'preact';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
+import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { debugLog, describeError } from '../../platform/debugLog.ts';
 import { firstScreenHere, type FirstScreen } from '../../platform/startHint.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { Home } from '../home/Home.tsx';
 import { LogIn } from '../login/LogIn.tsx';
-import { useScreenServices, type ScreenServices } from '../screenServices.ts';
+import { RouteIds } from '../routeIds.ts';
+import { deviceOnline, type ScreenServices } from '../screenServices.ts';
 import { StartUp } from '../startup/StartUp.tsx';
 
 /** What the gate reaches outside itself. */
@@ -13,6 +15,11 @@ export interface RootServices extends Pick<ScreenServices, 'online'> {
   readonly currentUser: Pick<CurrentUser, 'isLoggedin' | 'prepareStart'>;
   /** The screen this start shows while the gate decides, from what the device keeps. */
   readonly firstScreen: () => FirstScreen;
+}
+
+/** The gate's outside world as the game runs. */
+export function defaultRootServices(currentUser: CurrentUser): RootServices {
+  return { currentUser, online: deviceOnline, firstScreen: firstScreenHere };
 }
 
 export class _RootState extends ScreenState {
@@ -61,8 +68,8 @@ function screenOf(screen: FirstScreen): VNode {
 
 /** The start-up gate: shows where the player begins as its own content and stays the bottom page. */
 export function Root() {
-  const services = useScreenServices();
-  const state = useScreenState(() => new _RootState({ ...services, firstScreen: firstScreenHere }));
+  const currentUser = useCurrentUser();
+  const state = useScreenState(() => new _RootState(defaultRootServices(currentUser)));
   return state.start;
 }
-Root.id = 'Root_id' as const;
+Root.id = RouteIds.Root;

@@ -16,8 +16,8 @@ export interface Navigator {
   push(screen: VNode): void;
   /** Puts a screen built on the spot in the place of this page. */
   replace(screen: VNode): void;
-  /** Shows the screen as the only page. */
-  pushAndRemoveAll(screen: VNode): void;
+  /** Shows a fresh screen of the named route as the only page. */
+  pushAndRemoveAllNamed(id: string): void;
   /** Closes this page (and anything above it). */
   pop(): void;
 }
@@ -49,7 +49,7 @@ function navigatorFor(controller: StackController, key: number): Navigator {
     replaceNamed: (id) => controller.replace(key, controller.build(id)),
     push: (screen) => controller.push(screen),
     replace: (screen) => controller.replace(key, screen),
-    pushAndRemoveAll: (screen) => controller.pushAndRemoveAll(screen),
+    pushAndRemoveAllNamed: (id) => controller.pushAndRemoveAll(controller.build(id)),
     pop: () => controller.pop(key),
   };
 }
