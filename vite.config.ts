@@ -4,6 +4,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import { cspPlugin } from './scripts/csp.ts';
 import { compileHints } from './scripts/vite/compileHints.ts';
 import { startUpFrame, startUpScriptHash } from './scripts/vite/startUpFrame.ts';
+import { STORE_PAGE_PATHS, storePages } from './scripts/storePages/storePages.ts';
 import { CColors } from './src/util/colors/CColors.ts';
 
 // The emulators' addresses come from `firebase emulators:exec` (or the defaults of
@@ -48,6 +49,8 @@ const installable = VitePWA({
   workbox: {
     globPatterns: ['**/*.{js,css,html,woff2,wav,png,ico}'],
     navigateFallback: 'index.html',
+    // The store pages are pages of their own, never the game's.
+    navigateFallbackDenylist: STORE_PAGE_PATHS,
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,
@@ -58,7 +61,7 @@ const installable = VitePWA({
 const startHints = compileHints(['src/platform/auth/authSdk.ts', 'src/platform/storeLiteSdk.ts']);
 
 export default defineConfig({
-  plugins: [themeColor, installable, cspPlugin(emulatorHosts, async () => [await startUpScriptHash()]), startUpFrame(), startHints],
+  plugins: [themeColor, installable, cspPlugin(emulatorHosts, async () => [await startUpScriptHash()]), startUpFrame(), startHints, storePages()],
   // JSX compiles to Preact's runtime.
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   define: {

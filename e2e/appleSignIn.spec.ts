@@ -16,7 +16,7 @@ async function withIosLayout(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('velk.testIosLayout', '1'));
 }
 
-test('the iOS layout: Apple and Google side by side at the bottom, each a fifth of the width, Apple white on black', async ({ page }) => {
+test("the iOS layout: Apple and Google side by side at the bottom, each a fifth of the width, Apple's in its white style with the system's logo", async ({ page }) => {
   await withIosLayout(page);
   await page.goto('/');
   await expect(logIn(page).getByRole('button')).toHaveCount(2);
@@ -25,8 +25,13 @@ test('the iOS layout: Apple and Google side by side at the bottom, each a fifth 
   for (const box of [apple, google]) expect(box).toMatchObject({ width: 80, height: 80, y: 800 - 40 - 80 });
   expect(apple.x + apple.width).toBeLessThan(google.x);
   expect((apple.x + google.x + google.width) / 2).toBeCloseTo(200, 0);
-  expect(await style(appleButton(page), 'background-color')).toBe(await cssColor(page, CColors.appleBlack));
-  expect(await appleButton(page).locator('svg').getAttribute('fill')).toBe(CColors.appleWhite);
+  expect(await style(appleButton(page), 'background-color')).toBe(await cssColor(page, CColors.appleWhite));
+  // The logo is the system font's Apple glyph in black, no drawing of the game's.
+  const logo = appleButton(page).locator('span');
+  expect(await logo.textContent()).toBe('\uF8FF');
+  expect(await style(logo, 'color')).toBe(await cssColor(page, CColors.appleBlack));
+  expect(await style(logo, 'font-family')).toMatch(/^-apple-system\b/);
+  await expect(appleButton(page).locator('svg')).toHaveCount(0);
   await expectNoAxeViolations(page);
 });
 

@@ -130,3 +130,25 @@ test('a reward that comes after its page was left changes nothing and logs no er
   await expect(header(page)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test.describe('in a landscape window', () => {
+  test.use({ viewport: { width: 1280, height: 720 }, isMobile: false, hasTouch: false });
+
+  test('the video plays inside the portrait frame, as every screen does, its text and Close sized to it', async ({ page }) => {
+    await setTestAdSeconds(page, 30);
+    await firstPuzzleWithVideo(page, 'hint-wide');
+    await key(page, 'Hint').click();
+    await expect(testAd(page)).toBeVisible();
+    const frame = (await page.getByTestId('portrait-frame').boundingBox())!;
+    expect(await testAd(page).boundingBox()).toEqual(frame);
+    // Sizes are fractions of the frame, 405 px wide here: the title at 7 % of it.
+    expect(await style(testAd(page).getByText('Test ad', { exact: true }), 'font-size')).toBe(`${0.07 * frame.width}px`);
+    const close = (await testAd(page).getByRole('button', { name: 'Close' }).boundingBox())!;
+    expect(close.x).toBeGreaterThan(frame.x);
+    expect(close.x + close.width).toBeLessThan(frame.x + frame.width);
+    expect(close.y + close.height).toBeLessThan(frame.y + frame.height * 0.9);
+    await testAd(page).getByRole('button', { name: 'Close' }).click();
+    await expect(testAd(page)).toHaveCount(0);
+    await expect(header(page)).toHaveText('1');
+  });
+});

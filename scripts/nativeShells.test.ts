@@ -1,13 +1,15 @@
 // @vitest-environment node
 // The phone shells' settings that no build here can exercise: the Gradle and Xcode
 // builds need SDKs this machine lacks.
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
 import { CColors } from '../src/util/colors/CColors.ts';
+import { parseOpenStepPlist, type PlistValue } from '../test-support/openStepPlist.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -17,9 +19,11 @@ const TEST_PUBLISHER = 'ca-app-pub-3940256099942544';
 describe('the Android shell', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
 
-  it('has the app id and runs in both portrait orientations only', () => {
+  it('has the app id and runs in both portrait orientations only, which nothing at run time narrows to one', () => {
     expect(read('android/app/build.gradle')).toContain(`applicationId "${config.appId}"`);
     expect(manifest).toMatch(/android:name="\.MainActivity"[^>]*android:screenOrientation="sensorPortrait"/);
+    // The manifest and Info.plist are the one source: a runtime lock would allow one portrait only.
+    expect(Object.keys(JSON.parse(read('package.json')).dependencies)).not.toContain('@capacitor/screen-orientation');
   });
 
   it('starts with the dark-blue status bar and light icons', () => {
@@ -41,10 +45,130 @@ describe('the Android shell', () => {
     const ids = read('android/app/build.gradle').match(/ca-app-pub-[\d~/]+/g);
     expect(ids).toEqual([`${TEST_PUBLISHER}~3347511713`]);
   });
+
+  it('fails a release build, before any task runs, without the Firebase file or with the test ad app', () => {
+    const gradle = read('android/app/build.gradle');
+    // The template's silent skip of the Firebase plugin is gone.
+    expect(gradle).not.toMatch(/catch\s*\(|logger\.info/);
+    expect(gradle).toMatch(/if \(servicesJson\.exists\(\)\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/);
+    expect(gradle).toMatch(/if \(!servicesJson\.exists\(\)\) \{\s*releaseProblems << 'android\/app\/google-services\.json is missing/);
+    expect(gradle).toMatch(/if \(admobAppId == testAdmobAppId\) \{\s*releaseProblems << "ADMOB_APP_ID is not set/);
+    expect(gradle).toMatch(/gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/);
+    // Groovy's ==~ matches the whole name, as an anchored JavaScript pattern does.
+    const releaseTask = new RegExp(`^${/it\.name ==~ \/(.+?)\//.exec(gradle)?.[1]}$`);
+    const tasks = ['assembleRelease', 'bundleRelease', 'packageReleaseBundle', 'installRelease', 'assembleDebug', 'lintRelease', 'lintVitalAnalyzeRelease', 'preReleaseBuild'];
+    expect(tasks.filter((task) => releaseTask.test(task))).toEqual(['assembleRelease', 'bundleRelease', 'packageReleaseBundle', 'installRelease']);
+  });
+
+  it('signs a release with the upload key the environment names, and numbers it from a setting', () => {
+    const gradle = read('android/app/build.gradle');
+    for (const name of ['ANDROID_KEYSTORE_FILE', 'ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_ALIAS', 'ANDROID_KEY_PASSWORD', 'ANDROID_VERSION_CODE']) {
+      expect(gradle).toContain(`setting('${name}')`);
+    }
+    expect(gradle).toMatch(/release \{\s*if \(keystore\) signingConfig signingConfigs\.release/);
+  });
 });
+
+type Dict = { readonly [key: string]: PlistValue };
+
+/** The Xcode project's objects, and the App target's build phases and settings. */
+function xcodeProject() {
+  const objects = (parseOpenStepPlist(read('ios/App/App.xcodeproj/project.pbxproj')) as Dict).objects as Record<string, Dict>;
+  const target = Object.values(objects).find((object) => object.isa === 'PBXNativeTarget' && object.name === 'App')!;
+  const phases = (target.buildPhases as string[]).map((id) => objects[id]!);
+  const configurations = ((objects[target.buildConfigurationList as string]!.buildConfigurations as string[]) ?? []).map(
+    (id) => objects[id]!.buildSettings as Dict,
+  );
+  const resources = (phases.find((phase) => phase.isa === 'PBXResourcesBuildPhase')!.files as string[]).map(
+    (id) => objects[objects[id]!.fileRef as string]!.path,
+  );
+  return { phases, configurations, resources };
+}
+
+/** Runs the App target's script phase as Xcode would, in a scratch app folder; its exit status and output. */
+function runFirebaseFilePhase(settings: Record<string, string>, withPlist: boolean) {
+  const script = xcodeProject().phases.find((phase) => phase.isa === 'PBXShellScriptBuildPhase')!.shellScript as string;
+  const folder = mkdtempSync(join(tmpdir(), 'velk-xcode-'));
+  try {
+    mkdirSync(join(folder, 'App'));
+    mkdirSync(join(folder, 'build', 'App.app'), { recursive: true });
+    if (withPlist) writeFileSync(join(folder, 'App', 'GoogleService-Info.plist'), '<plist/>');
+    const env = {
+      PATH: process.env.PATH ?? '',
+      SRCROOT: folder,
+      TARGET_BUILD_DIR: join(folder, 'build'),
+      UNLOCALIZED_RESOURCES_FOLDER_PATH: 'App.app',
+      PRODUCT_BUNDLE_IDENTIFIER: config.appId,
+      ...settings,
+    };
+    const run = spawnSync('/bin/sh', ['-c', script], { env, encoding: 'utf8' });
+    return { status: run.status, output: run.stdout + run.stderr, bundled: existsSync(join(folder, 'build', 'App.app', 'GoogleService-Info.plist')) };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
 
 describe('the iOS shell', () => {
   const plist = read('ios/App/App/Info.plist');
+
+  it('is a project Xcode can read, as the reader of its format tells', () => {
+    expect(() => xcodeProject()).not.toThrow();
+    for (const broken of ['{ a = b }', '{ a = (b c); }', '{ a = "b; }', '{ a = b; a = c; }']) expect(() => parseOpenStepPlist(broken)).toThrow(SyntaxError);
+  });
+
+  it('is an iPhone app', () => {
+    const { configurations } = xcodeProject();
+    expect(configurations.map((settings) => settings.TARGETED_DEVICE_FAMILY)).toEqual(['1', '1']);
+    expect(plist).not.toContain('~ipad');
+  });
+
+  it('declares its encryption exempt (HTTPS alone), so App Store Connect does not ask at each build', () => {
+    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  });
+
+  it('bundles its privacy manifest, declaring the record it keeps and the ad data, tracking only through the ad network', () => {
+    expect(xcodeProject().resources).toContain('PrivacyInfo.xcprivacy');
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    expect(manifest).toMatch(/<key>NSPrivacyAccessedAPITypes<\/key>\s*<array\/>/);
+    const declared = [...manifest.matchAll(/<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataType(\w+)<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypePurposes<\/key>\s*<array>\s*<string>NSPrivacyCollectedDataTypePurpose(\w+)<\/string>/g)].map(
+      ([, type, linked, tracking, purpose]) => `${type} linked:${linked} tracking:${tracking} ${purpose}`,
+    );
+    expect(declared).toEqual([
+      'UserID linked:true tracking:false AppFunctionality',
+      'EmailAddress linked:true tracking:false AppFunctionality',
+      'Name linked:true tracking:false AppFunctionality',
+      'GameplayContent linked:true tracking:false AppFunctionality',
+      'DeviceID linked:false tracking:true ThirdPartyAdvertising',
+      'AdvertisingData linked:false tracking:true ThirdPartyAdvertising',
+    ]);
+  });
+
+  it('copies GoogleService-Info.plist into the app after its resources, by a script that may read it', () => {
+    const { phases, configurations } = xcodeProject();
+    expect(phases.map((phase) => phase.isa)).toEqual([
+      'PBXSourcesBuildPhase',
+      'PBXFrameworksBuildPhase',
+      'PBXResourcesBuildPhase',
+      'PBXShellScriptBuildPhase',
+    ]);
+    expect(configurations.map((settings) => settings.ENABLE_USER_SCRIPT_SANDBOXING)).toEqual(['NO', 'NO']);
+  });
+
+  const realIds = { GAD_APPLICATION_IDENTIFIER: 'ca-app-pub-1234567890123456~1234567890', GOOGLE_REVERSED_CLIENT_ID: 'com.googleusercontent.apps.1-a' };
+  const sampleIds = { GAD_APPLICATION_IDENTIFIER: `${TEST_PUBLISHER}~1458002511`, GOOGLE_REVERSED_CLIENT_ID: 'com.googleusercontent.apps.unset' };
+  it.each([
+    ['a Debug build without the file (the emulator edition)', { CONFIGURATION: 'Debug', ...sampleIds }, false, 0, false, ''],
+    ['a Debug build with it', { CONFIGURATION: 'Debug', ...sampleIds }, true, 0, true, ''],
+    ['a Release build with the real settings', { CONFIGURATION: 'Release', ...realIds }, true, 0, true, ''],
+    ['a Release build without the file', { CONFIGURATION: 'Release', ...realIds }, false, 1, false, 'error: ios/App/App/GoogleService-Info.plist is missing'],
+    ["a Release build with the test ad app", { CONFIGURATION: 'Release', ...realIds, GAD_APPLICATION_IDENTIFIER: sampleIds.GAD_APPLICATION_IDENTIFIER }, true, 1, true, "error: GAD_APPLICATION_IDENTIFIER is the ad network's test app"],
+    ['a Release build with the unset sign-in scheme', { CONFIGURATION: 'Release', ...realIds, GOOGLE_REVERSED_CLIENT_ID: sampleIds.GOOGLE_REVERSED_CLIENT_ID }, true, 1, true, 'error: GOOGLE_REVERSED_CLIENT_ID is not set'],
+  ])('%s', (_case, settings, withPlist, status, bundled, output) => {
+    const run = runFirebaseFilePhase(settings, withPlist);
+    expect([run.status, run.bundled]).toEqual([status, bundled]);
+    expect(run.output).toContain(output);
+  });
 
   it('runs in both portrait orientations only, with light status icons', () => {
     const orientations = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1];

@@ -35,4 +35,36 @@ describe('the CI workflows', () => {
     expect(ios).toMatch(/runs-on: macos-/);
     expect(ios).toMatch(/xcodebuild[\s\S]*-scheme App[\s\S]*generic\/platform=iOS Simulator[\s\S]*CODE_SIGNING_ALLOWED=NO[\s\S]*build/);
   });
+
+  describe('the signed store releases', () => {
+    const release = readFileSync(join(folder, 'release.yml'), 'utf8');
+    const job = (name: string) => new RegExp(`\\n  ${name}:\\n([\\s\\S]*?)(?=\\n  \\w+:\\n|$)`).exec(release)?.[1] ?? '';
+    const steps = (body: string) => body.split(/\n      - /).slice(1);
+
+    it.each([
+      ['android', /run: npm run cap:sync:release -- android\b/, /\.\/gradlew bundleRelease\b/, 'app-release.aab'],
+      ['ios', /run: npm run cap:sync:release -- ios\b/, /xcodebuild [^\n]*-configuration Release[\s\S]*archive[\s\S]*-exportArchive/, '.ipa'],
+    ])('%s: checks its secrets first and skips with a notice without them, then builds through the release checks', (name, sync, build, artifact) => {
+      const [check, ...rest] = steps(job(name));
+      expect(check).toMatch(/^name: Check the secrets\n\s+id: secrets\n/);
+      expect(check).toContain('::notice title=');
+      expect(check).toContain('echo "ready=false" >> "$GITHUB_OUTPUT"');
+      // Every later step waits for the secrets: nothing is built, and nothing fails, without them.
+      for (const step of rest) expect(step).toContain("if: steps.secrets.outputs.ready == 'true'");
+      const body = job(name);
+      expect(body).toMatch(sync);
+      expect(body).toMatch(build);
+      expect(body).toContain(artifact);
+      // The names the check asks for are the ones the job reads.
+      const checked = /for name in ([^;]+);/.exec(check ?? '')?.[1]?.split(' ') ?? [];
+      const read = [...body.matchAll(/\$\{\{ secrets\.(\w+)/g)].map((match) => match[1]);
+      expect(new Set(read)).toEqual(new Set(checked));
+    });
+
+    it('hands every secret to its step in the environment, never into a command line', () => {
+      const uses = release.split('\n').filter((line) => line.includes('${{ secrets.'));
+      expect(uses.length).toBeGreaterThan(0);
+      for (const line of uses) expect(line).toMatch(/^\s+(\w+): \$\{\{ secrets\.\1 \}\}$/);
+    });
+  });
 });

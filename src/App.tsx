@@ -3,6 +3,7 @@ import { CurrentUserProvider, useCurrentUser } from './classes/CurrentUserHolder
 import { Root } from './pages/root/Root.tsx';
 import { NavigationStack } from './platform/navigation/NavigationStack.tsx';
 import { AccountChooserHost } from './platform/auth/AccountChooserHost.tsx';
+import { WebVideoHost } from './platform/ads/WebVideoHost.tsx';
 import { applySystemSettings } from './platform/system.ts';
 import { prepareNetworkProbe } from './platform/network.ts';
 import { registerServiceWorker } from './platform/serviceWorker.ts';
@@ -17,6 +18,7 @@ function Game() {
   return (
     <NavigationStack routes={routes} initial={firstScreen} restartOn={currentUser.onPlayerLost}>
       <AccountChooserHost />
+      <WebVideoHost />
     </NavigationStack>
   );
 }

@@ -13,7 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FOLLOW_US_URL?: string;
   readonly VITE_PRIVACY_POLICY_URL?: string;
-  readonly VITE_REWARD_ID?: string;
+  readonly VITE_REWARD_ID_ANDROID?: string;
+  readonly VITE_REWARD_ID_IOS?: string;
   /** "1" in the benchmark's build only. */
   readonly VITE_BENCH?: string;
 }

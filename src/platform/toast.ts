@@ -1,3 +1,4 @@
+import { safeAreaInset } from '../theme/frame.ts';
 import { palette } from '../theme/palette.ts';
 import { toastTop, type Band } from './toastPlacement.ts';
 
@@ -10,7 +11,7 @@ const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [ro
 /** The screen between a phone's system bars (its safe area), or the whole window elsewhere. */
 function safeArea(): Band {
   const probe = document.createElement('div');
-  Object.assign(probe.style, { position: 'fixed', visibility: 'hidden', paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' });
+  Object.assign(probe.style, { position: 'fixed', visibility: 'hidden', paddingTop: safeAreaInset('top'), paddingBottom: safeAreaInset('bottom') });
   document.body.append(probe);
   const style = getComputedStyle(probe);
   const band = { top: parseFloat(style.paddingTop) || 0, bottom: window.innerHeight - (parseFloat(style.paddingBottom) || 0) };

@@ -8,3 +8,11 @@ export const fw = (fraction: number): string => `${percent(fraction)}cqw`;
 
 /** A length of `fraction` times the frame's height. */
 export const fh = (fraction: number): string => `${percent(fraction)}cqh`;
+
+/**
+ * The system's bar or cut-out on one side of a phone's screen: Capacitor's Android shell
+ * writes them into `--safe-area-inset-*` (its SystemBars plugin, where the WebView's own
+ * env() values may be wrong); iOS and browsers give them as env(safe-area-inset-*).
+ */
+export const safeAreaInset = (side: 'top' | 'right' | 'bottom' | 'left'): string =>
+  `var(--safe-area-inset-${side}, env(safe-area-inset-${side}, 0px))`;

@@ -9,7 +9,7 @@ export const palette = Object.freeze({
   blue: '#548DBF',
   cyan: '#72CEF2',
   pink: '#F23D6D',
-  // Sign in with Apple's button only: Apple's guidelines ask for its logo white on black.
+  // Sign in with Apple's button only: Apple's guidelines allow only black and white, white on a dark background.
   appleBlack: '#000000',
   appleWhite: '#FFFFFF',
 });

@@ -1,3 +1,3 @@
 // The frame units, as the screens take them; they live in src/theme/, below the platform
 // layer, which sizes its own pieces with them too.
-export { fh, fw } from '../theme/frame.ts';
+export { fh, fw, safeAreaInset } from '../theme/frame.ts';

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { problemsOf } from '../../classes/PProblem.ts';
-import type { RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
+import type { RewardedVideoListener, ShowOutcome } from '../../platform/ads/rewardedVideoAd.ts';
 import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { settings } from '../../settings.ts';
+import { Ads } from '../../util/ads/Ads.ts';
+import { HINT_WITHOUT_ADS } from '../../util/rules/status.ts';
 import { _ProblemPageState, type ProblemServices } from './ProblemPage.tsx';
 
 /** The app's one rewarded-video handle, as the pages of a test share it. */
@@ -10,11 +12,19 @@ function fakeVideo() {
   const video = {
     loads: 0,
     shows: 0,
+    /** The listener in place as each show was asked for. */
+    listenersAtShow: [] as (RewardedVideoListener | null)[],
     listener: null as RewardedVideoListener | null,
-    load: async () => true,
-    show: async () => {
-      video.shows += 1;
+    /** How the next show ends; a test may hold it back. */
+    shown: (): Promise<ShowOutcome> => Promise.resolve('shown'),
+    load: async () => {
+      video.loads += 1;
       return true;
+    },
+    show: () => {
+      video.shows += 1;
+      video.listenersAtShow.push(video.listener);
+      return video.shown();
     },
   };
   return video;
@@ -36,12 +46,7 @@ function page(
     audio: { play: (name) => sounds.push(name) },
     online: async () => checks.online,
     launcher,
-    ads: () => ({
-      rewardedAd: video,
-      loadRewardedAd: () => {
-        video.loads += 1;
-      },
-    }),
+    ads: new Ads(video),
   };
   const state = new _ProblemPageState(index, option, services);
   const redraws = { count: 0 };
@@ -261,16 +266,46 @@ describe('a hint', () => {
     expect([video.loads, video.shows]).toEqual([1, 2]);
   });
 
-  it('the latest page takes the listener; a reward for a closed page changes nothing', async () => {
+  it('the latest page takes the listener before its video shows; a reward for a closed page changes nothing', async () => {
     const video = fakeVideo();
     const first = page(0, 'easy', { video });
     await first.state.hint();
     const second = page(1, 'easy', { video });
     await second.state.hint();
+    expect(video.listenersAtShow).toEqual([first.state.rewardListener, second.state.rewardListener]);
     expect(video.listener).toBe(second.state.rewardListener);
     second.state.detach();
     expect(() => video.listener?.('rewarded', 'Reward', 1)).not.toThrow();
     expect([first.state.status, second.state.status]).toEqual(['1', '2']);
+  });
+
+  it('ends when the video has closed', async () => {
+    const { state, video } = page(0, 'easy');
+    let close = (_outcome: ShowOutcome) => {};
+    video.shown = () => new Promise((closed) => (close = closed));
+    let ended = false;
+    const hinting = state.hint().then(() => (ended = true));
+    await vi.waitFor(() => expect(video.shows).toBe(1));
+    expect(ended).toBe(false);
+    close('shown');
+    await hinting;
+    expect(state.status).toBe('1');
+  });
+
+  it("without consent to ads says so in the hint's place, which stays as a hint does, and nothing else changes", async () => {
+    const { state, video, solves, type } = page(0, 'easy');
+    video.shown = async () => 'notAllowed';
+    await state.hint();
+    expect(state.status).toBe(HINT_WITHOUT_ADS);
+    type('12');
+    expect([state.status, state.input, solves]).toEqual([HINT_WITHOUT_ADS, '12', []]);
+    await state.enter();
+    expect(state.status).toBe('Wrong');
+    // No video and no reward on a page where none could be requested; a page without one ready stays as it was.
+    const other = page(1, 'easy');
+    other.video.shown = async () => 'notReady';
+    await other.state.hint();
+    expect(other.state.status).toBe('2');
   });
 
   it('shows nothing when the network answers after the page was closed', async () => {

@@ -5,7 +5,6 @@ import { problemsOf, type PProblem } from '../../classes/PProblem.ts';
 import { describeProblem } from '../../classes/puzzles/index.ts';
 import { SoundCache, type SoundPlayer } from '../../platform/audio.ts';
 import { rewardedVideoAd, type RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
-import { debugLog, describeError } from '../../platform/debugLog.ts';
 import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { Ads } from '../../util/ads/Ads.ts';
@@ -13,7 +12,7 @@ import { CustomAudio } from '../../util/audio/CustomAudio.ts';
 import { fh } from '../../util/frame.ts';
 import { canAppendDigit, isRightAnswer } from '../../util/rules/answer.ts';
 import { hardwareKeyAction } from '../../util/rules/keyboard.ts';
-import { headerAfterEdit, hintText, isCorrect, verdict } from '../../util/rules/status.ts';
+import { headerAfterEdit, HINT_WITHOUT_ADS, hintText, isCorrect, verdict } from '../../util/rules/status.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { deviceLauncher, openFollowUsPage } from '../../util/web/followUs.ts';
 import { deviceOnline, type ScreenServices } from '../screenServices.ts';
@@ -27,11 +26,11 @@ export interface ProblemServices extends Pick<ScreenServices, 'navigator' | 'onl
   readonly currentUser: Pick<CurrentUser, 'recordSolve'>;
   /** This page's sound cache. */
   readonly audio: SoundPlayer;
-  /** A new Ads for each use. */
-  readonly ads: () => Pick<Ads, 'rewardedAd' | 'loadRewardedAd'>;
+  /** The page's one way to its video. */
+  readonly ads: Pick<Ads, 'loadRewardedAd' | 'showRewardedAd'>;
 }
 
-/** The puzzle screen's outside world as the game runs: a sound cache of the page's own. */
+/** The puzzle screen's outside world as the game runs: a sound cache and an Ads of the page's own. */
 export function defaultProblemServices(navigator: Navigator, currentUser: CurrentUser): ProblemServices {
   return {
     navigator,
@@ -39,7 +38,7 @@ export function defaultProblemServices(navigator: Navigator, currentUser: Curren
     online: deviceOnline,
     launcher: deviceLauncher,
     audio: new SoundCache(),
-    ads: () => new Ads(rewardedVideoAd()),
+    ads: new Ads(rewardedVideoAd()),
   };
 }
 
@@ -67,7 +66,7 @@ export class _ProblemPageState extends ScreenState {
 
   protected override initState(): void {
     // The page's one hint video is requested here, when the page opens.
-    this.services.ads().loadRewardedAd();
+    this.services.ads.loadRewardedAd();
   }
 
   readonly write = (digit: string): void => {
@@ -101,20 +100,23 @@ export class _ProblemPageState extends ScreenState {
     if (right) this.services.currentUser.recordSolve(this.option, this.index);
   };
 
+  /** Ends when the video has closed, or at once when none could show. */
   readonly hint = async (): Promise<void> => {
     if (!(await this.services.online())) return;
     if (!this.mounted) return;
-    this.openRewardAd();
+    await this.openRewardAd();
   };
 
   /** Shows the page's video, if one is ready, and listens for its reward. */
-  openRewardAd(): void {
-    this.services
-      .ads()
-      .rewardedAd.show()
-      .catch((error: unknown) => debugLog(`Could not show the rewarded video: ${describeError(error)}`));
-    // The handle is shared: this replaces the listener of any earlier page.
-    this.services.ads().rewardedAd.listener = this.rewardListener;
+  async openRewardAd(): Promise<void> {
+    // The handle is shared: the listener replaces that of any earlier page, before the video shows.
+    const outcome = await this.services.ads.showRewardedAd(this.rewardListener);
+    // Without the player's consent to ads none was requested: the header says so, in the hint's place.
+    if (outcome === 'notAllowed' && this.mounted) {
+      this.setState(() => {
+        this.status = HINT_WITHOUT_ADS;
+      });
+    }
   }
 
   /** Only the reward counts; a reward for a page already closed changes nothing. */

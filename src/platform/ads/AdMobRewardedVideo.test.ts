@@ -1,147 +1,154 @@
-import { AdmobConsentStatus, type AdmobConsentInfo } from '@capacitor-community/admob';
 import { describe, expect, it, vi } from 'vitest';
+import { consentNotRequired, consentObtained, consentRequired, FakeAdMob, type ConsentScript } from '../../../test-support/fakeAdMob.ts';
 import { AdConsent } from './adConsent.ts';
+import { AdMobStart } from './adMobStart.ts';
 import { AdMobRewardedVideo } from './AdMobRewardedVideo.ts';
-import { rewardedVideoUsage } from './RewardedVideo.ts';
+import { rewardedVideoUsage, type ShowOutcome } from './RewardedVideo.ts';
 
-const consentInfo = (status: AdmobConsentStatus, canRequestAds: boolean, privacyOptions = false): AdmobConsentInfo => ({
-  status,
-  canRequestAds,
-  isConsentFormAvailable: true,
-  privacyOptionsRequirementStatus: (privacyOptions ? 'REQUIRED' : 'NOT_REQUIRED') as AdmobConsentInfo['privacyOptionsRequirementStatus'],
-});
+const UNIT = 'ca-app-pub-1234567890123456/1234567890';
+const request = `prepareRewardVideoAd ${JSON.stringify({ adId: UNIT, npa: false })}`;
+const platforms = ['ios', 'android'] as const;
 
-/** The ad plugin of a phone, noting every call in order; `answers` says what its consent platform replies. */
-function fakePlugin(answers: { info?: () => Promise<AdmobConsentInfo>; form?: () => Promise<AdmobConsentInfo>; tracking?: string } = {}) {
-  const calls: string[] = [];
-  const listeners = new Map<string, (payload: unknown) => void>();
-  const noted =
-    <T,>(name: string, answer: () => Promise<T>) =>
-    (...args: unknown[]) => {
-      calls.push(args.length > 0 ? `${name} ${JSON.stringify(args[0])}` : name);
-      return answer();
-    };
-  const plugin = {
-    calls,
-    listeners,
-    requestConsentInfo: noted('requestConsentInfo', answers.info ?? (async () => consentInfo(AdmobConsentStatus.NOT_REQUIRED, true))),
-    showConsentForm: noted('showConsentForm', answers.form ?? (async () => consentInfo(AdmobConsentStatus.OBTAINED, true))),
-    showPrivacyOptionsForm: noted('showPrivacyOptionsForm', async () => {}),
-    trackingAuthorizationStatus: noted('trackingAuthorizationStatus', async () => ({
-      status: (answers.tracking ?? 'notDetermined') as 'notDetermined',
-    })),
-    requestTrackingAuthorization: noted('requestTrackingAuthorization', async () => {}),
-    initialize: noted('initialize', async () => {}),
-    prepareRewardVideoAd: vi.fn(noted('prepareRewardVideoAd', async () => ({ adUnitId: 'unit' }))),
-    showRewardVideoAd: vi.fn(noted('showRewardVideoAd', async () => ({ type: 'coins', amount: 1 }))),
-    addListener: async (name: string, listener: (payload: unknown) => void) => {
-      listeners.set(name, listener);
-      return { remove: async () => {} };
-    },
-  };
-  return plugin;
+/** The run's SDK start, consent and video over one plugin, as adMobSession() makes them. */
+function phone(platform: 'ios' | 'android', consent?: ConsentScript) {
+  const plugin = new FakeAdMob(platform, consent);
+  const start = new AdMobStart(plugin);
+  const adConsent = new AdConsent(plugin, platform, start);
+  const video = new AdMobRewardedVideo(plugin, { consent: adConsent, start });
+  const events: string[] = [];
+  video.listener = (event, type, amount) => events.push(event === 'rewarded' ? `rewarded:${type}:${amount}` : event);
+  return { plugin, start, consent: adConsent, video, events };
 }
 
-function phoneVideo(plugin: ReturnType<typeof fakePlugin>, platform = 'android') {
-  return new AdMobRewardedVideo(plugin, new AdConsent(plugin, platform));
+/** The show request, with what it has answered so far. */
+function showing(video: AdMobRewardedVideo) {
+  const result: { outcome?: ShowOutcome } = {};
+  const done = video.show().then((outcome) => (result.outcome = outcome));
+  return { result, done };
 }
 
-describe('the phone rewarded video', () => {
-  it('initialises once, requests the unit and reports the plugin events to the latest listener', async () => {
-    const plugin = fakePlugin();
-    const video = phoneVideo(plugin);
+describe.each(platforms)('the rewarded video on %s', (platform) => {
+  it('starts the SDK before anything else, then asks for consent and shows its form, then requests the unit', async () => {
+    const { plugin, video } = phone(platform, { info: consentRequired, afterForm: consentObtained });
     const before = rewardedVideoUsage.requests;
-    expect(await video.load('ca-app-pub-1/2', {})).toBe(true);
-    expect(await video.load('ca-app-pub-1/2', {})).toBe(true);
-    expect(plugin.calls.filter((call) => call === 'initialize')).toHaveLength(1);
-    expect(plugin.prepareRewardVideoAd).toHaveBeenLastCalledWith({ adId: 'ca-app-pub-1/2', npa: false });
+    expect(await video.load(UNIT, {})).toBe(true);
+    expect(await video.load(UNIT, {})).toBe(true);
+    const asked = platform === 'ios' ? ['trackingAuthorizationStatus', 'requestTrackingAuthorization'] : [];
+    expect(plugin.calls).toEqual(['initialize', 'requestConsentInfo', 'showConsentForm', ...asked, request, request]);
     expect(rewardedVideoUsage.requests - before).toBe(2);
-
-    const first = vi.fn();
-    const latest = vi.fn();
-    video.listener = first;
-    video.listener = latest;
-    expect(await video.show()).toBe(true);
-    plugin.listeners.get('onRewardedVideoAdShowed')?.(undefined);
-    plugin.listeners.get('onRewardedVideoAdReward')?.({ type: 'coins', amount: 5 });
-    plugin.listeners.get('onRewardedVideoAdDismissed')?.(undefined);
-    expect(first).not.toHaveBeenCalled();
-    expect(latest.mock.calls).toEqual([
-      ['opened', '', 0],
-      ['started', '', 0],
-      ['completed', '', 0],
-      ['rewarded', 'coins', 5],
-      ['closed', '', 0],
-    ]);
   });
 
-  it('answers false, without throwing, when the request or the show fails', async () => {
-    const plugin = fakePlugin();
-    const video = phoneVideo(plugin);
-    plugin.prepareRewardVideoAd.mockRejectedValueOnce(new Error('No fill'));
-    plugin.showRewardVideoAd.mockRejectedValueOnce(new Error('Not loaded'));
-    expect(await video.load('ca-app-pub-1/2', {})).toBe(false);
-    expect(await video.show()).toBe(false);
+  it('watched to the reward and closed: the reward reaches the latest listener, and the show ends when the video closes', async () => {
+    const { plugin, video, events } = phone(platform);
+    await video.load(UNIT, {});
+    const { result, done } = showing(video);
+    await vi.waitFor(() => expect(events).toContain('started'));
+    plugin.player.watch({ type: 'coins', amount: 5 });
+    await Promise.resolve();
+    // The reward answers the plugin's call, but the video is still on screen.
+    expect(result.outcome).toBeUndefined();
+    plugin.player.close();
+    await done;
+    expect(result.outcome).toBe('shown');
+    expect(events).toEqual(['loaded', 'opened', 'started', 'completed', 'rewarded:coins:5', 'closed']);
   });
-});
 
-describe('consent before the first request of a run', () => {
-  const request = (npa: boolean) => `prepareRewardVideoAd ${JSON.stringify({ adId: 'ca-app-pub-1/2', npa })}`;
-  const required = async () => consentInfo(AdmobConsentStatus.REQUIRED, false);
-  const refused = async () => Promise.reject(new Error('The consent platform is unreachable'));
+  it.each<[string, (fake: FakeAdMob) => void, ShowOutcome, string[]]>([
+    ['closed before the reward', (fake) => fake.player.close(), 'shown', ['loaded', 'opened', 'started', 'closed']],
+    ['failing to present', () => {}, 'notReady', ['loaded', 'failedToShow']],
+  ])('%s: the show still ends, without a reward', async (_case, act, outcome, seen) => {
+    const { plugin, video, events } = phone(platform);
+    await video.load(UNIT, {});
+    plugin.presentFails = outcome === 'notReady';
+    const { done } = showing(video);
+    await vi.waitFor(() => expect(events.length).toBeGreaterThan(1));
+    act(plugin);
+    expect(await done).toBe(outcome);
+    expect(events).toEqual(seen);
+  });
 
-  it.each([
-    ['not required', {}, ['requestConsentInfo', 'initialize', request(false)]],
-    ['required: the form first', { info: required }, ['requestConsentInfo', 'showConsentForm', 'initialize', request(false)]],
-    ['required, the form closed without a choice', { info: required, form: required }, ['requestConsentInfo', 'showConsentForm', 'initialize', request(true)]],
-    ['unreachable', { info: refused }, ['requestConsentInfo', 'initialize', request(true)]],
-    ['the form failing', { info: required, form: refused }, ['requestConsentInfo', 'showConsentForm', 'initialize', request(true)]],
-  ])('consent %s: then the request, non-personalised without consent', async (_case, answers, calls) => {
-    const plugin = fakePlugin(answers);
-    expect(await phoneVideo(plugin).load('ca-app-pub-1/2', {})).toBe(true);
+  it('shows nothing when no video was loaded, or the one loaded was used, and says so', async () => {
+    const { plugin, video, events } = phone(platform);
+    plugin.fill = false;
+    expect(await video.load(UNIT, {})).toBe(false);
+    expect(await video.show()).toBe('notReady');
+    plugin.fill = true;
+    await video.load(UNIT, {});
+    const first = showing(video);
+    await vi.waitFor(() => expect(events).toContain('started'));
+    plugin.player.close();
+    await first.done;
+    expect(await video.show()).toBe('notReady');
+  });
+
+  it.each<[string, ConsentScript, string[]]>([
+    ['required and refused a choice', { info: consentRequired, afterForm: consentRequired }, ['initialize', 'requestConsentInfo', 'showConsentForm']],
+    ['required, with no form to show', { info: { ...consentRequired, isConsentFormAvailable: false } }, ['initialize', 'requestConsentInfo']],
+  ])('consent %s allows no ad: none is requested or shown, and the show says why', async (_case, consent, calls) => {
+    const { plugin, video } = phone(platform, consent);
+    const before = rewardedVideoUsage.requests;
+    expect(await video.load(UNIT, {})).toBe(false);
+    expect(await video.show()).toBe('notAllowed');
+    expect(await video.load(UNIT, {})).toBe(false);
+    // Asked once in the run; no request, even a non-personalised one, and no tracking prompt.
     expect(plugin.calls).toEqual(calls);
+    expect(rewardedVideoUsage.requests).toBe(before);
   });
 
-  it.each([
-    ['ios', 'notDetermined', ['trackingAuthorizationStatus', 'requestTrackingAuthorization']],
-    ['ios', 'denied', ['trackingAuthorizationStatus']],
-    ['android', 'notDetermined', []],
-  ])('on %s with tracking %s, tracking is asked about once, after consent and before the SDK starts', async (platform, tracking, asked) => {
-    const plugin = fakePlugin({ tracking });
-    const video = phoneVideo(plugin, platform);
-    await video.load('ca-app-pub-1/2', {});
-    await video.load('ca-app-pub-1/2', {});
-    expect(plugin.calls).toEqual(['requestConsentInfo', ...asked, 'initialize', request(false), request(false)]);
+  it.each<[string, ConsentScript]>([
+    ['unreachable', { info: 'unreachable' }],
+    ['with a form that fails', { info: consentRequired, afterForm: 'fails' }],
+  ])('a consent platform %s: no ad, and asked again at the next request', async (_case, consent) => {
+    const { plugin, video } = phone(platform, consent);
+    expect(await video.load(UNIT, {})).toBe(false);
+    expect(await video.show()).toBe('notReady');
+    plugin.setConsent({ info: consentNotRequired });
+    expect(await video.load(UNIT, {})).toBe(true);
+    expect(plugin.calls.filter((call) => call === 'initialize')).toHaveLength(1);
+    expect(plugin.calls.at(-1)).toBe(request);
   });
 
-  it('asks for consent once, even when the SDK fails to start and is started again', async () => {
-    const plugin = fakePlugin();
-    plugin.initialize = vi.fn().mockRejectedValueOnce(new Error('Not ready')).mockResolvedValue(undefined);
-    const video = phoneVideo(plugin);
-    expect(await video.load('ca-app-pub-1/2', {})).toBe(false);
-    expect(await video.load('ca-app-pub-1/2', {})).toBe(true);
+  it('starts the SDK again after a failed start, and asks for consent once', async () => {
+    const { plugin, video } = phone(platform);
+    const initialize = vi.spyOn(plugin, 'initialize').mockRejectedValueOnce(new Error('Not ready'));
+    expect(await video.load(UNIT, {})).toBe(false);
+    expect(await video.load(UNIT, {})).toBe(true);
+    expect(initialize).toHaveBeenCalledTimes(2);
     expect(plugin.calls.filter((call) => call === 'requestConsentInfo')).toHaveLength(1);
   });
 });
 
-describe('the privacy options', () => {
+describe('the tracking permission on iOS', () => {
   it.each([
-    [true, true],
-    [false, false],
-  ])('are offered when the consent platform requires them (%s)', async (requiredByPlatform, offered) => {
-    const plugin = fakePlugin({ info: async () => consentInfo(AdmobConsentStatus.OBTAINED, true, requiredByPlatform) });
-    expect(await new AdConsent(plugin, 'android').optionsRequired()).toBe(offered);
+    ['notDetermined', ['trackingAuthorizationStatus', 'requestTrackingAuthorization']],
+    ['denied', ['trackingAuthorizationStatus']],
+  ] as const)('with tracking %s is asked about once, after consent', async (tracking, asked) => {
+    const { plugin, video } = phone('ios');
+    plugin.tracking = tracking;
+    await video.load(UNIT, {});
+    await video.load(UNIT, {});
+    expect(plugin.calls).toEqual(['initialize', 'requestConsentInfo', ...asked, request, request]);
   });
+});
 
-  it('are not offered when the consent platform cannot be asked, and open its form otherwise', async () => {
-    const unreachable = fakePlugin({ info: async () => Promise.reject(new Error('offline')) });
-    expect(await new AdConsent(unreachable, 'android').optionsRequired()).toBe(false);
-
-    const plugin = fakePlugin({ info: async () => consentInfo(AdmobConsentStatus.OBTAINED, true, true) });
-    const consent = new AdConsent(plugin, 'android');
-    await consent.personalisedAdsAllowed();
+describe.each(platforms)('the privacy options on %s', (platform) => {
+  it('are offered where the consent platform requires them, before any video, and open its form', async () => {
+    const { plugin, consent } = phone(platform, { info: consentObtained });
     expect(await consent.optionsRequired()).toBe(true);
     await consent.showOptions();
-    expect(plugin.calls).toEqual(['requestConsentInfo', 'showPrivacyOptionsForm']);
+    expect(plugin.calls).toEqual(['initialize', 'requestConsentInfo', 'showPrivacyOptionsForm']);
+  });
+
+  it('are not offered where it does not require them, or cannot be asked', async () => {
+    expect(await phone(platform).consent.optionsRequired()).toBe(false);
+    expect(await phone(platform, { info: 'unreachable' }).consent.optionsRequired()).toBe(false);
+  });
+
+  it('once changed, are read afresh: a choice that now allows ads brings the videos back', async () => {
+    const { plugin, consent, video } = phone(platform, { info: consentRequired, afterForm: consentRequired });
+    expect(await video.load(UNIT, {})).toBe(false);
+    await consent.showOptions();
+    plugin.setConsent({ info: consentObtained });
+    expect(await video.load(UNIT, {})).toBe(true);
   });
 });

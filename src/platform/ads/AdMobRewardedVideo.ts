@@ -1,12 +1,14 @@
 import { AdMob, type AdMobPlugin } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { debugLog, describeError } from '../debugLog.ts';
-import { adConsent, type AdConsent } from './adConsent.ts';
+import { adMobSession, type AdConsent } from './adConsent.ts';
+import type { AdMobStart } from './adMobStart.ts';
 import { admobRewardEvents, mapAdMobRewardEvent, type AdMobRewardEventName } from './admobEvents.ts';
 import {
   noteRewardedVideoRequest,
   type RewardedVideoAd,
   type RewardedVideoListener,
+  type ShowOutcome,
   type TargetingInfo,
 } from './RewardedVideo.ts';
 
@@ -16,27 +18,33 @@ type AnyEventSubscriber = {
 };
 
 /** The parts of the ad plugin that play rewarded videos. */
-export type RewardPlugin = Pick<AdMobPlugin, 'initialize' | 'prepareRewardVideoAd' | 'showRewardVideoAd'> & AnyEventSubscriber;
+export type RewardPlugin = Pick<AdMobPlugin, 'prepareRewardVideoAd' | 'showRewardVideoAd'> & AnyEventSubscriber;
 
 /** Rewarded videos on a phone, through the ad network's Capacitor plugin. */
 export class AdMobRewardedVideo implements RewardedVideoAd {
   listener: RewardedVideoListener | null = null;
-  /** Once the SDK is ready: whether the player's consent allows personalised ads. */
-  private ready: Promise<boolean> | null = null;
+  private subscribed: Promise<void> | null = null;
+  /** The show requests under way, each ended by the plugin event that closes its video. */
+  private readonly showing = new Set<(name: AdMobRewardEventName) => void>();
   private readonly plugin: RewardPlugin;
-  private readonly consent: Pick<AdConsent, 'personalisedAdsAllowed'>;
+  private readonly consent: Pick<AdConsent, 'adsAllowed'>;
+  private readonly start: Pick<AdMobStart, 'ready'>;
 
-  constructor(plugin: RewardPlugin = AdMob as unknown as RewardPlugin, consent: Pick<AdConsent, 'personalisedAdsAllowed'> = adConsent()) {
+  constructor(
+    plugin: RewardPlugin = AdMob as unknown as RewardPlugin,
+    { consent, start }: { consent: Pick<AdConsent, 'adsAllowed'>; start: Pick<AdMobStart, 'ready'> } = adMobSession(),
+  ) {
     this.plugin = plugin;
     this.consent = consent;
+    this.start = start;
   }
 
   async load(adUnitId: string, targetingInfo: TargetingInfo): Promise<boolean> {
-    noteRewardedVideoRequest();
     try {
-      const personalised = await this.start();
-      // Without consent the video is still requested, as one that is not personalised.
-      await this.plugin.prepareRewardVideoAd({ adId: adUnitId, npa: targetingInfo.nonPersonalizedAds === true || !personalised });
+      // Without consent to ad requests, none is made: the hint says so when it is pressed.
+      if ((await this.ready()) !== 'allowed') return false;
+      noteRewardedVideoRequest();
+      await this.plugin.prepareRewardVideoAd({ adId: adUnitId, npa: targetingInfo.nonPersonalizedAds === true });
       return true;
     } catch (error) {
       debugLog(`Rewarded video failed to load: ${describeError(error)}`);
@@ -44,40 +52,60 @@ export class AdMobRewardedVideo implements RewardedVideoAd {
     }
   }
 
-  async show(): Promise<boolean> {
+  async show(): Promise<ShowOutcome> {
+    let consent;
     try {
-      await this.start();
-      await this.plugin.showRewardVideoAd();
-      return true;
+      consent = await this.ready();
     } catch (error) {
       debugLog(`Rewarded video not shown: ${describeError(error)}`);
-      return false;
+      return 'notReady';
     }
+    if (consent === 'notAllowed') return 'notAllowed';
+    if (consent === 'unknown') return 'notReady';
+    return new Promise((settle) => {
+      const end = (outcome: ShowOutcome) => {
+        this.showing.delete(closes);
+        settle(outcome);
+      };
+      // The plugin's show request answers only when the reward is earned (AdRewardExecutor.swift,
+      // RewardedAdCallbackAndListeners.kt): the video ends with its closing or failing event.
+      const closes = (name: AdMobRewardEventName) => {
+        if (name === 'onRewardedVideoAdDismissed') end('shown');
+        if (name === 'onRewardedVideoAdFailedToShow') end('notReady');
+      };
+      this.showing.add(closes);
+      this.plugin.showRewardVideoAd().catch((error: unknown) => {
+        debugLog(`Rewarded video not shown: ${describeError(error)}`);
+        end('notReady');
+      });
+    });
   }
 
-  /**
-   * Asks for the player's consent, then initialises the SDK and subscribes to its events,
-   * once per run: the SDK is started only after the consent platform has answered.
-   */
-  private start(): Promise<boolean> {
-    this.ready ??= (async () => {
-      const personalised = await this.consent.personalisedAdsAllowed();
-      // The ad unit id alone decides test ads.
-      await this.plugin.initialize();
-      for (const name of Object.keys(admobRewardEvents) as AdMobRewardEventName[]) {
-        await this.plugin.addListener(name, (payload) => this.report(name, payload));
-      }
-      return personalised;
-    })().catch((error: unknown) => {
-      this.ready = null;
+  /** The SDK started and its events followed, then the player's consent; once per run. */
+  private async ready() {
+    await this.start.ready();
+    this.subscribed ??= this.subscribe().catch((error: unknown) => {
+      this.subscribed = null;
       throw error;
     });
-    return this.ready;
+    await this.subscribed;
+    return this.consent.adsAllowed();
+  }
+
+  private async subscribe(): Promise<void> {
+    for (const name of Object.keys(admobRewardEvents) as AdMobRewardEventName[]) {
+      await this.plugin.addListener(name, (payload) => this.report(name, payload));
+    }
   }
 
   private report(name: AdMobRewardEventName, payload: unknown): void {
     for (const { event, rewardType, rewardAmount } of mapAdMobRewardEvent(name, payload)) {
-      this.listener?.(event, rewardType, rewardAmount);
+      try {
+        this.listener?.(event, rewardType, rewardAmount);
+      } catch (error) {
+        debugLog(`Rewarded video listener failed on ${event}: ${describeError(error)}`);
+      }
     }
+    for (const closes of [...this.showing]) closes(name);
   }
 }

@@ -9,7 +9,8 @@ export type RewardedVideoEvent =
   | 'completed'
   | 'closed'
   | 'leftApplication'
-  | 'rewarded';
+  | 'rewarded'
+  | 'failedToShow';
 
 /** Called with every event of the handle; the reward type and amount mean something only for 'rewarded'. */
 export type RewardedVideoListener = (event: RewardedVideoEvent, rewardType: string, rewardAmount: number) => void;
@@ -20,12 +21,19 @@ export interface TargetingInfo {
   readonly nonPersonalizedAds?: boolean;
 }
 
+/**
+ * How a show request ended: the video was shown and has closed (with its reward or
+ * without), none was ready or it failed to show, or the player's consent allows no ad to be
+ * requested at all.
+ */
+export type ShowOutcome = 'shown' | 'notReady' | 'notAllowed';
+
 /** The app's one rewarded-video handle. */
 export interface RewardedVideoAd {
   /** Requests a video; true once one is ready to show. */
   load(adUnitId: string, targetingInfo: TargetingInfo): Promise<boolean>;
-  /** Shows the loaded video over the app; false when none was ready. */
-  show(): Promise<boolean>;
+  /** Shows the loaded video over the app; settles once it has closed, or at once when none can show. */
+  show(): Promise<ShowOutcome>;
   /** The one listener; setting it replaces the previous one. */
   listener: RewardedVideoListener | null;
 }

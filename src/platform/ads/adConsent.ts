@@ -1,12 +1,16 @@
 import { AdMob, AdmobConsentStatus, type AdMobPlugin, type AdmobConsentInfo } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
 import { debugLog, describeError } from '../debugLog.ts';
+import { AdMobStart } from './adMobStart.ts';
 
 /** The parts of the ad plugin that ask the player about consent and tracking. */
 export type ConsentPlugin = Pick<
   AdMobPlugin,
   'requestConsentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm' | 'trackingAuthorizationStatus' | 'requestTrackingAuthorization'
 >;
+
+/** What the player's consent says of ad requests: allowed, not allowed, or not known (the platform could not be asked). */
+export type AdConsentAnswer = 'allowed' | 'notAllowed' | 'unknown';
 
 /** What the profile needs of the ad network's privacy choices. */
 export interface AdPrivacy {
@@ -17,40 +21,51 @@ export interface AdPrivacy {
 }
 
 /**
- * The player's consent to the ad network, through its consent platform. Asked once per
- * run before the first video request: the consent information, the consent form when the
- * player still has to choose, and on iOS the tracking permission when it was never asked.
+ * The player's consent to the ad network, through its consent platform, once the SDK has
+ * started: the consent information, the consent form when the player still has to choose,
+ * and on iOS the tracking permission when it was never asked. Asked before the first video
+ * request of a run; asked again at the next request when the platform could not be reached,
+ * and after the player has changed their choice.
  */
 export class AdConsent implements AdPrivacy {
-  private gathered: Promise<boolean> | null = null;
+  private gathered: Promise<AdConsentAnswer> | null = null;
   private info: AdmobConsentInfo | null = null;
   private readonly plugin: ConsentPlugin;
   private readonly platform: string;
+  private readonly start: Pick<AdMobStart, 'ready'>;
 
-  constructor(plugin: ConsentPlugin, platform: string) {
+  constructor(plugin: ConsentPlugin, platform: string, start: Pick<AdMobStart, 'ready'>) {
     this.plugin = plugin;
     this.platform = platform;
+    this.start = start;
   }
 
-  /** Whether personalised ads may be requested; false when consent could not be had. Never rejects. */
-  personalisedAdsAllowed(): Promise<boolean> {
+  /** Whether ads may be requested. Never rejects. */
+  adsAllowed(): Promise<AdConsentAnswer> {
     this.gathered ??= this.gather();
     return this.gathered;
   }
 
-  private async gather(): Promise<boolean> {
-    let allowed = false;
+  private async gather(): Promise<AdConsentAnswer> {
     try {
+      await this.start.ready();
       let info = await this.plugin.requestConsentInfo();
-      if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) info = await this.plugin.showConsentForm();
+      if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
+        info = { ...info, ...(await this.plugin.showConsentForm()) };
+      }
       this.info = info;
-      allowed = info.canRequestAds;
     } catch (error) {
       debugLog(`Ad consent could not be obtained: ${describeError(error)}`);
+      this.gathered = null;
+      return 'unknown';
     }
-    if (!allowed) debugLog('Requesting non-personalised ads');
+    // The non-personalised flag is no way round a consent that allows no request.
+    if (!this.info.canRequestAds) {
+      debugLog('The ad consent allows no ad request');
+      return 'notAllowed';
+    }
     if (this.platform === 'ios') await this.askForTracking();
-    return allowed;
+    return 'allowed';
   }
 
   private async askForTracking(): Promise<void> {
@@ -64,6 +79,7 @@ export class AdConsent implements AdPrivacy {
 
   async optionsRequired(): Promise<boolean> {
     try {
+      await this.start.ready();
       this.info ??= await this.plugin.requestConsentInfo();
     } catch (error) {
       debugLog(`Ad consent information unavailable: ${describeError(error)}`);
@@ -74,17 +90,22 @@ export class AdConsent implements AdPrivacy {
   }
 
   async showOptions(): Promise<void> {
+    await this.start.ready();
     await this.plugin.showPrivacyOptionsForm();
-    // The player may have changed their choice; the next question reads it afresh.
+    // The player may have changed their choice: the next request and question read it afresh.
     this.info = null;
+    this.gathered = null;
   }
 }
 
-let shared: AdConsent | undefined;
+let shared: { start: AdMobStart; consent: AdConsent } | undefined;
 
-/** The run's one consent, on a phone. */
-export function adConsent(): AdConsent {
-  shared ??= new AdConsent(AdMob, Capacitor.getPlatform());
+/** The run's one SDK start and consent, on a phone. */
+export function adMobSession(): { start: AdMobStart; consent: AdConsent } {
+  if (!shared) {
+    const start = new AdMobStart(AdMob);
+    shared = { start, consent: new AdConsent(AdMob, Capacitor.getPlatform(), start) };
+  }
   return shared;
 }
 
@@ -93,5 +114,5 @@ const noAdPrivacy: AdPrivacy = { optionsRequired: async () => false, showOptions
 
 /** The ad network's privacy choices of this platform. */
 export function adPrivacy(): AdPrivacy {
-  return Capacitor.isNativePlatform() ? adConsent() : noAdPrivacy;
+  return Capacitor.isNativePlatform() ? adMobSession().consent : noAdPrivacy;
 }

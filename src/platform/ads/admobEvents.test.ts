@@ -6,7 +6,7 @@ describe('the ad plugin events in game terms', () => {
     ['onRewardedVideoAdLoaded', ['loaded']],
     ['onRewardedVideoAdFailedToLoad', ['failedToLoad']],
     ['onRewardedVideoAdShowed', ['opened', 'started']],
-    ['onRewardedVideoAdFailedToShow', []],
+    ['onRewardedVideoAdFailedToShow', ['failedToShow']],
     ['onRewardedVideoAdReward', ['completed', 'rewarded']],
     ['onRewardedVideoAdDismissed', ['closed']],
     ['onRewardedVideoAdImpression', []],

@@ -7,15 +7,14 @@ export type AdMobRewardEventName = `${RewardAdPluginEvents}`;
 /**
  * What each plugin event means to the game. The plugin has fewer events than the game
  * knows: showing is both opened and started, and the reward comes only when the video
- * was watched to its end, so it is completed then rewarded. A failure to show, an
- * impression report and leaving the app have no game event (the show request answers
- * false instead).
+ * was watched to its end, so it is completed then rewarded. An impression report has no
+ * game event.
  */
 export const admobRewardEvents: Readonly<Record<AdMobRewardEventName, readonly RewardedVideoEvent[]>> = {
   onRewardedVideoAdLoaded: ['loaded'],
   onRewardedVideoAdFailedToLoad: ['failedToLoad'],
   onRewardedVideoAdShowed: ['opened', 'started'],
-  onRewardedVideoAdFailedToShow: [],
+  onRewardedVideoAdFailedToShow: ['failedToShow'],
   onRewardedVideoAdReward: ['completed', 'rewarded'],
   onRewardedVideoAdDismissed: ['closed'],
   onRewardedVideoAdImpression: [],

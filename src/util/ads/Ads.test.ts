@@ -1,31 +1,52 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { RewardedVideoAd } from '../../platform/ads/rewardedVideoAd.ts';
+import type { RewardedVideoAd, RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
+import { settings } from '../../settings.ts';
 import { Ads } from './Ads.ts';
 
-const handle = () => ({
-  load: vi.fn(async (_unit: string, _targeting: object) => true),
-  show: vi.fn(async () => true),
-  listener: null,
-}) satisfies RewardedVideoAd;
+const handle = () => {
+  const video = {
+    load: vi.fn(async (_unit: string, _targeting: object) => true),
+    listener: null as RewardedVideoListener | null,
+    /** The listener in place when the show was asked for. */
+    listenerAtShow: undefined as RewardedVideoListener | null | undefined,
+    show: vi.fn(async () => {
+      video.listenerAtShow = video.listener;
+      return 'shown' as const;
+    }),
+  };
+  return video satisfies RewardedVideoAd;
+};
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('Ads', () => {
-  it('requests the reward unit with one empty targeting record, the same for every request', () => {
+  it("requests this platform's reward unit (a browser's, Android's) with one empty targeting record, the same for every request", () => {
     const video = handle();
-    new Ads(video).loadRewardedAd();
-    new Ads(video).loadRewardedAd();
-    expect(Ads.rewardId).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
+    const ads = new Ads(video);
+    ads.loadRewardedAd();
+    ads.loadRewardedAd();
+    expect(Ads.rewardId).toBe(settings.rewardIds.android);
     const [first, second] = video.load.mock.calls;
     expect(first).toEqual([Ads.rewardId, {}]);
     expect(second?.[1]).toBe(first?.[1]);
   });
 
-  it('writes a failed request to the debug log instead of rejecting', async () => {
+  it('sets the listener before it shows the video, and answers how the show ended', async () => {
+    const video = handle();
+    const listener = vi.fn();
+    expect(await new Ads(video).showRewardedAd(listener)).toBe('shown');
+    expect(video.listenerAtShow).toBe(listener);
+  });
+
+  it('writes a failed request or show to the debug log instead of rejecting', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const video = handle();
     video.load.mockRejectedValueOnce(new Error('offline'));
-    new Ads(video).loadRewardedAd();
+    video.show.mockRejectedValueOnce(new Error('gone'));
+    const ads = new Ads(video);
+    ads.loadRewardedAd();
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Rewarded video request failed: offline'));
+    expect(await ads.showRewardedAd(() => {})).toBe('notReady');
+    expect(log).toHaveBeenCalledWith('Could not show the rewarded video: gone');
   });
 });

@@ -1,12 +1,19 @@
 import { debugLog, describeError } from '../../platform/debugLog.ts';
-import type { RewardedVideoAd, TargetingInfo } from '../../platform/ads/rewardedVideoAd.ts';
+import {
+  adPlatform,
+  type RewardedVideoAd,
+  type RewardedVideoListener,
+  type ShowOutcome,
+  type TargetingInfo,
+} from '../../platform/ads/rewardedVideoAd.ts';
 import { settings } from '../../settings.ts';
 
 let targeting: TargetingInfo | undefined;
 
-/** The way to the rewarded video; cheap, so a screen makes one for each use, over the app's one handle. */
+/** The way to the rewarded video, over the app's one handle: a puzzle page keeps one for its video. */
 export class Ads {
-  static readonly rewardId: string = settings.rewardId;
+  /** The rewarded unit of this platform's app: ad units belong to one app on one platform. */
+  static readonly rewardId: string = settings.rewardIds[adPlatform()];
 
   /** Sent with every request: made once, with nothing filled in. */
   static get targetingInfo(): TargetingInfo {
@@ -26,5 +33,19 @@ export class Ads {
     this.rewardedAd
       .load(Ads.rewardId, Ads.targetingInfo)
       .catch((error: unknown) => debugLog(`Rewarded video request failed: ${describeError(error)}`));
+  }
+
+  /**
+   * Shows the video, with `listener` set on the shared handle first, so that none of the
+   * video's events comes before it; ends with the video, as the handle tells it.
+   */
+  async showRewardedAd(listener: RewardedVideoListener): Promise<ShowOutcome> {
+    this.rewardedAd.listener = listener;
+    try {
+      return await this.rewardedAd.show();
+    } catch (error) {
+      debugLog(`Could not show the rewarded video: ${describeError(error)}`);
+      return 'notReady';
+    }
   }
 }

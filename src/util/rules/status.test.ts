@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CORRECT, headerAfterEdit, headerKind, hintText, verdict, WRONG } from './status.ts';
+import { CORRECT, headerAfterEdit, headerKind, HINT_WITHOUT_ADS, hintText, verdict, WRONG } from './status.ts';
 
 describe('the header states', () => {
   it('keeps the texts the player reads', () => {
@@ -10,6 +10,8 @@ describe('the header states', () => {
     [CORRECT, 'correct'],
     [WRONG, 'wrong'],
     [hintText('0'), 'hint'],
+    // No video without consent to ads: the hint's place says so, in the hint's look.
+    [HINT_WITHOUT_ADS, 'hint'],
     ['12', 'number'],
     // Only the screen's own texts name a state.
     ['wrong', 'number'],
@@ -22,6 +24,7 @@ describe('the header states', () => {
     ['7', '7'],
     [WRONG, '7'],
     [hintText('1111'), 'Answer = 1111'],
+    [HINT_WITHOUT_ADS, HINT_WITHOUT_ADS],
   ])('after a digit is typed or deleted on puzzle 7, %j becomes %j', (status, after) => {
     expect(headerAfterEdit(status, '7')).toBe(after);
   });

@@ -13,8 +13,8 @@ export interface VideoWording {
 export const videoWording = (onEmulators: boolean): VideoWording =>
   onEmulators ? { title: 'Test ad', caption: 'Test video' } : { title: 'Your hint is coming', caption: null };
 
-/** The game's own video: its title, an animation, the countdown to the reward, and a close button. */
-export function TestVideoDialog({ secondsLeft, onClose, wording }: { secondsLeft: number; onClose: () => void; wording: VideoWording }) {
+/** The game's own video: its title, an animation, the countdown to the reward, and a close button, over the whole portrait frame. */
+export function WebVideoDialog({ secondsLeft, onClose, wording }: { secondsLeft: number; onClose: () => void; wording: VideoWording }) {
   return (
     <div
       role="dialog"
@@ -25,7 +25,7 @@ export function TestVideoDialog({ secondsLeft, onClose, wording }: { secondsLeft
       tabIndex={-1}
       ref={takeFocus}
       style={{
-        position: 'fixed',
+        position: 'absolute',
         inset: 0,
         zIndex: 900,
         outline: 'none',
@@ -40,7 +40,7 @@ export function TestVideoDialog({ secondsLeft, onClose, wording }: { secondsLeft
       }}
     >
       <p style={{ margin: 0, color: palette.pink, fontSize: fw(0.07), fontWeight: 700 }}>{wording.title}</p>
-      <TestAnimation />
+      <VideoAnimation />
       {wording.caption !== null && <p style={{ margin: 0, fontSize: fw(0.06) }}>{wording.caption}</p>}
       <p style={{ margin: 0, color: palette.blue, fontSize: fw(0.05) }}>
         {secondsLeft > 0 ? `Reward in ${secondsLeft} s` : 'Reward earned'}
@@ -66,7 +66,7 @@ export function TestVideoDialog({ secondsLeft, onClose, wording }: { secondsLeft
 }
 
 /** Three discs circling a ring, so the "video" visibly plays. */
-function TestAnimation() {
+function VideoAnimation() {
   const discs = [palette.cyan, palette.pink, palette.blue];
   return (
     <svg viewBox="0 0 100 100" width={fw(0.6)} height={fw(0.6)} aria-hidden="true">
