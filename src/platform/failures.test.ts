@@ -60,17 +60,20 @@ describe('the crash reporter of a phone release', () => {
 });
 
 describe('a report', () => {
-  it('names no player: e-mail addresses and tokens are taken out of where and what', () => {
+  it('names no player: e-mail addresses, account ids and tokens are taken out of where and what', () => {
     const failures = capturedFailures();
     const idToken = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl';
     reportFailure('Could not read the player of ana.lu+velk@example.co.uk', new Error(`token ${idToken} refused`));
     reportFailure('Google sign-in failed', Object.assign(new Error('access ya29.a0AfH6SMB-x_y.z expired'), { code: 'auth/invalid-credential' }));
-    reportFailure('Could not read the player document', new Error(`refresh ${'AMf-vBx'.padEnd(120, 'Qz9_')} refused for users/Xk4mP0qR7sT2uV9wY1zA3bC5dE6f`));
+    reportFailure('Could not store the level', new Error(`refresh ${'AMf-vBx'.padEnd(120, 'Qz9_')} refused`));
+    reportFailure('Could not store the level', new Error('No document to update: projects/p/databases/(default)/documents/users/Xk4mP0qR7sT2uV9wY1zA3bC5dE6f'));
+    reportFailure('Account deletion failed', new Error('The store did not answer the deletion of users/Xk4mP0qR7sT2uV9wY1zA3bC5dE6f in time'));
     expect(failures).toEqual([
       'Could not read the player of <e-mail>: token <token> refused',
       'Google sign-in failed: auth/invalid-credential: access <token> expired',
-      // A uid is no secret: the store's own paths name it.
-      'Could not read the player document: refresh <token> refused for users/Xk4mP0qR7sT2uV9wY1zA3bC5dE6f',
+      'Could not store the level: refresh <token> refused',
+      'Could not store the level: No document to update: projects/p/databases/(default)/documents/users/<uid>',
+      'Account deletion failed: The store did not answer the deletion of users/<uid> in time',
     ]);
   });
 

@@ -3,7 +3,7 @@ import { usesEmulators } from '../settings.ts';
 import { crashReport, crashReporterPlugin, type CrashReporterPlugin } from './crashReporter.ts';
 import { debugLog } from './debugLog.ts';
 
-/** A caught failure: where it happened and what the error said, with no e-mail address or token in either. */
+/** A caught failure: where it happened and what the error said, with no e-mail address, account id or token in either. */
 export interface FailureReport {
   readonly what: string;
   readonly description: string;
@@ -34,13 +34,15 @@ export function describeError(error: unknown): string {
 
 const SECRETS: readonly [RegExp, string][] = [
   [/[\w.%+-]+@[\w-]+(?:\.[\w-]+)+/g, '<e-mail>'],
+  // A player document's path names the account: the store's errors quote it.
+  [/\busers\/[^\s/'"`,;:)]+/g, 'users/<uid>'],
   // ID tokens (JWTs), the access tokens of Google's sign-in, and any other long run of token characters.
   [/\beyJ[\w-]*\.[\w-]+\.[\w-]*/g, '<token>'],
   [/\bya29\.[\w.-]+/g, '<token>'],
   [/[\w-]{40,}/g, '<token>'],
 ];
 
-/** The text with every e-mail address and token taken out: a report names no player. */
+/** The text with every e-mail address, account id and token taken out: a report names no player. */
 export function withoutSecrets(text: string): string {
   return SECRETS.reduce((scrubbed, [pattern, stand]) => scrubbed.replace(pattern, stand), text);
 }
