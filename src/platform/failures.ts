@@ -24,7 +24,7 @@ export function failureChannel(build: { readonly dev: boolean; readonly native: 
 }
 
 /** One line for a caught failure, without its stack. */
-export function describeError(error: unknown): string {
+function describeError(error: unknown): string {
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
     return typeof code === 'string' ? `${code}: ${error.message}` : error.message;
