@@ -60,6 +60,14 @@ describe('the Android shell', () => {
     expect(tasks.filter((task) => releaseTask.test(task))).toEqual(['assembleRelease', 'bundleRelease', 'packageReleaseBundle', 'installRelease']);
   });
 
+  it('starts the crash reporter only with the Firebase file, with the build id its SDK needs', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/if \(servicesJson\.exists\(\)\) \{\s*apply plugin: 'com\.google\.gms\.google-services'\s*apply plugin: 'com\.google\.firebase\.crashlytics'\s*\}/);
+    expect(gradle.match(/com\.google\.firebase\.crashlytics/g)).toHaveLength(1);
+    expect(read('android/build.gradle')).toMatch(/classpath 'com\.google\.firebase:firebase-crashlytics-gradle:3\.\d+\.\d+'/);
+    expect(read('android/app/capacitor.build.gradle')).toContain("implementation project(':capacitor-firebase-crashlytics')");
+  });
+
   it('signs a release with the upload key the environment names, and numbers it from a setting', () => {
     const gradle = read('android/app/build.gradle');
     for (const name of ['ANDROID_KEYSTORE_FILE', 'ANDROID_KEYSTORE_PASSWORD', 'ANDROID_KEY_ALIAS', 'ANDROID_KEY_PASSWORD', 'ANDROID_VERSION_CODE']) {
@@ -85,13 +93,22 @@ function xcodeProject() {
   return { phases, configurations, resources };
 }
 
-/** Runs the App target's script phase as Xcode would, in a scratch app folder; its exit status and output. */
-function runFirebaseFilePhase(settings: Record<string, string>, withPlist: boolean) {
+/** The plugin classes as `cap sync` lists them in the app's capacitor.config.json (tab-indented JSON). */
+const syncedConfig = JSON.stringify({ appId: config.appId, packageClassList: ['AdMobPlugin', 'FirebaseAuthenticationPlugin', 'FirebaseCrashlyticsPlugin', 'AppPlugin'] }, null, '\t');
+
+/**
+ * Runs the App target's script phase as Xcode would, in a scratch app folder whose
+ * capacitor.config.json is `bundledConfig`; its exit status and output, and the plugin
+ * classes the bridge then finds in the bundled config.
+ */
+function runFirebaseFilePhase(settings: Record<string, string>, withPlist: boolean, bundledConfig = syncedConfig) {
   const script = xcodeProject().phases.find((phase) => phase.isa === 'PBXShellScriptBuildPhase')!.shellScript as string;
   const folder = mkdtempSync(join(tmpdir(), 'velk-xcode-'));
+  const bundledConfigPath = join(folder, 'build', 'App.app', 'capacitor.config.json');
   try {
     mkdirSync(join(folder, 'App'));
     mkdirSync(join(folder, 'build', 'App.app'), { recursive: true });
+    writeFileSync(bundledConfigPath, bundledConfig);
     if (withPlist) writeFileSync(join(folder, 'App', 'GoogleService-Info.plist'), '<plist/>');
     const env = {
       PATH: process.env.PATH ?? '',
@@ -102,7 +119,14 @@ function runFirebaseFilePhase(settings: Record<string, string>, withPlist: boole
       ...settings,
     };
     const run = spawnSync('/bin/sh', ['-c', script], { env, encoding: 'utf8' });
-    return { status: run.status, output: run.stdout + run.stderr, bundled: existsSync(join(folder, 'build', 'App.app', 'GoogleService-Info.plist')) };
+    const configAfter = readFileSync(bundledConfigPath, 'utf8');
+    return {
+      status: run.status,
+      output: run.stdout + run.stderr,
+      bundled: existsSync(join(folder, 'build', 'App.app', 'GoogleService-Info.plist')),
+      configAfter,
+      plugins: (JSON.parse(configAfter) as { packageClassList: string[] }).packageClassList.filter((name) => /^\w+$/.test(name)),
+    };
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
@@ -126,7 +150,7 @@ describe('the iOS shell', () => {
     expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
   });
 
-  it('bundles its privacy manifest, declaring the record it keeps and the ad data, tracking only through the ad network', () => {
+  it('bundles its privacy manifest, declaring the record it keeps, the ad data and the crash reports, tracking only through the ad network', () => {
     expect(xcodeProject().resources).toContain('PrivacyInfo.xcprivacy');
     const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
     expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
@@ -141,6 +165,8 @@ describe('the iOS shell', () => {
       'GameplayContent linked:true tracking:false AppFunctionality',
       'DeviceID linked:false tracking:true ThirdPartyAdvertising',
       'AdvertisingData linked:false tracking:true ThirdPartyAdvertising',
+      'CrashData linked:false tracking:false AppFunctionality',
+      'OtherDiagnosticData linked:false tracking:false AppFunctionality',
     ]);
   });
 
@@ -168,6 +194,25 @@ describe('the iOS shell', () => {
     const run = runFirebaseFilePhase(settings, withPlist);
     expect([run.status, run.bundled]).toEqual([status, bundled]);
     expect(run.output).toContain(output);
+  });
+
+  it('loads the crash reporter only with the Firebase file, which its plugin configures as it loads', () => {
+    // The phase renames the class the bridge registers, as cap sync finds it in the plugin's Swift.
+    expect(read('node_modules/@capacitor-firebase/crashlytics/ios/Plugin/FirebaseCrashlyticsPlugin.swift')).toContain('@objc(FirebaseCrashlyticsPlugin)');
+    const all = (JSON.parse(syncedConfig) as { packageClassList: string[] }).packageClassList;
+    const debug = { CONFIGURATION: 'Debug', ...sampleIds };
+    const without = runFirebaseFilePhase(debug, false);
+    expect([without.status, without.plugins]).toEqual([0, all.filter((name) => name !== 'FirebaseCrashlyticsPlugin')]);
+    // An incremental build keeps the app's copy: the file put in later brings the reporter back.
+    expect(runFirebaseFilePhase(debug, true, without.configAfter).plugins).toEqual(all);
+    expect(runFirebaseFilePhase({ CONFIGURATION: 'Release', ...realIds }, true).plugins).toEqual(all);
+  });
+
+  it('takes the crash reporter through Swift Package Manager, linked beside the sign-in plugin', () => {
+    const spm = read('ios/App/CapApp-SPM/Package.swift');
+    expect(spm).toContain('.package(name: "CapacitorFirebaseCrashlytics", path: "symlinks/CapacitorFirebaseCrashlytics")');
+    expect(spm).toContain('.product(name: "CapacitorFirebaseCrashlytics", package: "CapacitorFirebaseCrashlytics")');
+    expect(config.experimental?.ios?.spm?.packageOptions).toMatchObject({ '@capacitor-firebase/crashlytics': { symlink: true } });
   });
 
   it('runs in both portrait orientations only, with light status icons', () => {

@@ -1,6 +1,7 @@
 // The privacy policy the stores link to. It says what the game itself keeps and sends: the
-// account (firestore.rules allows exactly these fields), the device's own copies, and what the
-// ad network receives for a hint video on a phone. Change it whenever any of that changes.
+// account (firestore.rules allows exactly these fields), the device's own copies, what the
+// ad network receives for a hint video on a phone, and the crash reports of the phone editions
+// (src/platform/failures.ts). Change it whenever any of that changes.
 import { html, link, mailLink, type StorePage } from './page.ts';
 
 export const STORE_PAGES_UPDATED = '20 December 2026';
@@ -65,10 +66,21 @@ export function privacyPolicyPage({ contact }: StorePageSettings): StorePage {
         ],
       },
       {
+        heading: 'Crash reports',
+        body: [
+          html`<p>When the phone app crashes, or something it tries fails (a request that gets no answer, a video that
+            cannot load), it sends a report to Firebase Crashlytics, a service of Google, so that the fault can be found
+            and fixed. A report holds where in the game it happened and what went wrong, the device's model and system,
+            the app's version, the device's state at that moment (such as free memory and storage) and an identifier
+            that Crashlytics gives this installation of the app. It holds no e-mail address, name, account identifier or
+            sign-in token, and is tied to no player. The web edition sends no reports.</p>`,
+        ],
+      },
+      {
         heading: 'Who else receives your data',
         body: [
-          html`<p>Google, which runs the sign-in and the database for the game and serves the hint videos on phones as
-            described above; and Apple, if you sign in with Apple. The game sells no data and shares it with nobody
+          html`<p>Google, which runs the sign-in and the database for the game, serves the hint videos on phones and
+            receives the phone editions' crash reports, as described above; and Apple, if you sign in with Apple. The game sells no data and shares it with nobody
             else, unless the law requires it.</p>`,
         ],
       },

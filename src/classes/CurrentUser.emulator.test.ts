@@ -11,6 +11,7 @@ import { APPLE_RELAY_DOMAIN, emulatorAppleIdToken, emulatorIdToken, type TestAcc
 import { storeHandle, storeUsage, type DocumentStore } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { ownerEmulatorStore } from '../../test-support/emulatorStore.ts';
+import { capturedFailures } from '../../test-support/failures.ts';
 import { DEMO_PROJECT_ID, settings } from '../settings.ts';
 import { Database } from '../services/Database.ts';
 import { CurrentUser, SIGN_IN_AGAIN, type CurrentUserServices } from './CurrentUser.ts';
@@ -82,8 +83,10 @@ function storeAwayUntil(back: Promise<void>): DocumentStore {
 }
 
 let debugLines: string[] = [];
+let failures: string[] = [];
 beforeEach(() => {
   debugLines = [];
+  failures = capturedFailures();
   told = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
 });
@@ -113,7 +116,7 @@ describe('loginWithGoogle', () => {
     expect(await stored(held.uid!)).toEqual({ ...held.toJson(), email: next.email, accountCreated: expect.any(StoreTimestamp) });
     // The log names the record, never the e-mail or a token.
     expect(debugLines.some((line) => line.includes(held.uid!))).toBe(true);
-    expect(debugLines.join('\n')).not.toContain(next.email);
+    expect([...debugLines, ...failures].join('\n')).not.toContain(next.email);
   });
 
   it('writes nothing for a returning player and holds the stored levels', async () => {
@@ -150,7 +153,8 @@ describe('loginWithGoogle', () => {
     await model.loginWithGoogle();
     expect(model.hasPlayer()).toBe(false);
     expect(model.getCurrentUser().toJson()).toEqual(newModel().getCurrentUser().toJson());
-    expect(debugLines).toEqual([expect.stringContaining('Google sign-in failed')]);
+    expect(failures).toEqual([expect.stringContaining('Google sign-in failed')]);
+    expect(debugLines).toEqual([]);
     expect(counts()).toEqual(before);
   });
 });
@@ -288,7 +292,7 @@ describe('recordSolve', () => {
     model.recordSolve('hard', 0);
     await vi.waitFor(() => expect(model.getCurrentUser().options).toEqual({ easy: 1, hard: 3 }), storeAnswer);
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 3 }), storeAnswer);
-    expect(debugLines.some((line) => line.startsWith('Could not store the level'))).toBe(true);
+    expect(failures.some((line) => line.startsWith('Could not store the level'))).toBe(true);
   });
 
   it('makes the document again when it has gone, with the level raised', async () => {
@@ -422,7 +426,7 @@ describe('loginWithApple', () => {
     nextApple = null;
     await model.loginWithApple();
     expect(model.hasPlayer()).toBe(false);
-    expect(debugLines.at(-1)).toMatch(/^Apple sign-in failed/);
+    expect(failures.at(-1)).toMatch(/^Apple sign-in failed/);
     model.dispose();
   });
 

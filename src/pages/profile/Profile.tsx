@@ -1,7 +1,7 @@
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { adPrivacy, type AdPrivacy } from '../../platform/ads/adConsent.ts';
-import { debugLog, describeError } from '../../platform/debugLog.ts';
+import { reportFailure } from '../../platform/failures.ts';
 import { useBackClosesDialog, useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { showToast } from '../../platform/toast.ts';
 import { settings } from '../../settings.ts';
@@ -72,21 +72,19 @@ export class _ProfileState extends ScreenState {
     try {
       await this.currentUser.signOut();
     } catch (error) {
-      debugLog(`Sign-out failed: ${describeError(error)}`);
+      reportFailure('Sign-out failed', error);
       return;
     }
     this.services.navigator.pushAndRemoveAllNamed(RouteIds.Root);
   };
 
   readonly openPrivacyPolicy = (): void => {
-    openOutside(settings.privacyPolicyAddress, this.services.online, this.services.launcher).catch((error: unknown) =>
-      debugLog(`Could not open the privacy policy: ${describeError(error)}`),
-    );
+    void openOutside(settings.privacyPolicyAddress, this.services.online, this.services.launcher);
   };
 
   readonly openPrivacyOptions = async (): Promise<void> => {
     if (!(await this.services.online())) return;
-    await this.services.adPrivacy.showOptions().catch((error: unknown) => debugLog(`Could not show the privacy options: ${describeError(error)}`));
+    await this.services.adPrivacy.showOptions().catch((error: unknown) => reportFailure('Could not show the privacy options', error));
   };
 
   /** After the network check, the player confirms in a dialog over this screen. */
@@ -117,7 +115,7 @@ export class _ProfileState extends ScreenState {
     try {
       await this.currentUser.deleteAccount();
     } catch (error) {
-      debugLog(`Account deletion failed: ${describeError(error)}`);
+      reportFailure('Account deletion failed', error);
       this.services.toast(NOT_DELETED);
       this.setState(() => {
         this.deleting = false;

@@ -1,6 +1,6 @@
 import type { OAuthCredential, UserCredential } from 'firebase/auth';
 import { accountOf, type Account, type SignedInAccount } from './account.ts';
-import { debugLog, describeError } from '../debugLog.ts';
+import { reportFailure } from '../failures.ts';
 import { deleteSignedInAccount } from './accountDeletion.ts';
 import { appleClient, type AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
@@ -89,7 +89,7 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
       }
     },
     prepare() {
-      authHandle().catch((error: unknown) => debugLog(`Could not load the auth client: ${describeError(error)}`));
+      authHandle().catch((error: unknown) => reportFailure('Could not load the auth client', error));
     },
     async signInWithGoogle() {
       if (client.kind === 'popup') {
@@ -112,7 +112,7 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
       if (signedIn.displayName !== undefined || signIn.name === undefined) return signedIn;
       // Apple names the player this once: the account keeps the name for later sign-ins.
       await appleSdk.updateProfile(result.user, { displayName: signIn.name }).catch((error: unknown) => {
-        debugLog(`Could not keep the name Apple gave: ${describeError(error)}`);
+        reportFailure('Could not keep the name Apple gave', error);
       });
       return { ...signedIn, displayName: signIn.name };
     },
@@ -128,7 +128,7 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
         .then(({ auth }) => {
           if (!stopped) stop = auth.onAuthStateChanged((user) => listener(user === null ? null : accountOf(user)));
         })
-        .catch((error: unknown) => debugLog(`Could not follow the sign-in: ${describeError(error)}`));
+        .catch((error: unknown) => reportFailure('Could not follow the sign-in', error));
       return () => {
         stopped = true;
         stop?.();

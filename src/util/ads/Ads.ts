@@ -1,4 +1,4 @@
-import { debugLog, describeError } from '../../platform/debugLog.ts';
+import { reportFailure } from '../../platform/failures.ts';
 import {
   adPlatform,
   type RewardedVideoAd,
@@ -32,7 +32,7 @@ export class Ads {
   loadRewardedAd(): void {
     this.rewardedAd
       .load(Ads.rewardId, Ads.targetingInfo)
-      .catch((error: unknown) => debugLog(`Rewarded video request failed: ${describeError(error)}`));
+      .catch((error: unknown) => reportFailure('Rewarded video request failed', error));
   }
 
   /**
@@ -44,7 +44,7 @@ export class Ads {
     try {
       return await this.rewardedAd.show();
     } catch (error) {
-      debugLog(`Could not show the rewarded video: ${describeError(error)}`);
+      reportFailure('Could not show the rewarded video', error);
       return 'notReady';
     }
   }
