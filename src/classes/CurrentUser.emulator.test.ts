@@ -146,15 +146,16 @@ describe('loginWithGoogle', () => {
     expect(await stored(user.uid)).toMatchObject({ uid: user.uid, fullName: 'Dora', options: { easy: 0, hard: 0 } });
   });
 
-  it('ends quietly, with the record as it was and a debug-log entry, when the chooser is dismissed', async () => {
+  it('ends quietly, with the record as it was and a debug-log entry but no failure reported, when the chooser is dismissed', async () => {
     next = null;
     const model = newModel();
     const before = counts();
     await model.loginWithGoogle();
     expect(model.hasPlayer()).toBe(false);
     expect(model.getCurrentUser().toJson()).toEqual(newModel().getCurrentUser().toJson());
-    expect(failures).toEqual([expect.stringContaining('Google sign-in failed')]);
-    expect(debugLines).toEqual([]);
+    // Closing the chooser is the player's choice: nothing goes to the crash reporter.
+    expect(failures).toEqual([]);
+    expect(debugLines).toEqual(['Google sign-in failed: No Google account was chosen']);
     expect(counts()).toEqual(before);
   });
 });
@@ -426,7 +427,8 @@ describe('loginWithApple', () => {
     nextApple = null;
     await model.loginWithApple();
     expect(model.hasPlayer()).toBe(false);
-    expect(failures.at(-1)).toMatch(/^Apple sign-in failed/);
+    expect(failures).toEqual([]);
+    expect(debugLines.at(-1)).toBe('Apple sign-in failed: No Apple account was chosen');
     model.dispose();
   });
 

@@ -1,5 +1,5 @@
 import type { Account, SignedInAccount } from '../platform/auth/account.ts';
-import { authService, type AccountCheck, type AuthService } from '../platform/auth/auth.ts';
+import { authService, SignInCancelled, type AccountCheck, type AuthService } from '../platform/auth/auth.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { reportFailure } from '../platform/failures.ts';
 import { afterNextPaint } from '../platform/afterPaint.ts';
@@ -78,6 +78,12 @@ class Session {
     this.account = account;
     this.confirmed = confirmed;
   }
+}
+
+/** A sign-in that ended without a player: the debug log says so; only a real failure is reported. */
+function signInEnded(what: string, error: unknown): void {
+  if (error instanceof SignInCancelled) debugLog(`${what}: ${error.message}`);
+  else reportFailure(what, error);
 }
 
 /** A new player's record for the account: every level at 0, created now. */
@@ -160,7 +166,7 @@ export class CurrentUser {
       await this.begin(account);
       debugLog(`Signed in: ${describeUser(this.user)}`);
     } catch (error) {
-      reportFailure('Google sign-in failed', error);
+      signInEnded('Google sign-in failed', error);
     }
   }
 
@@ -201,7 +207,7 @@ export class CurrentUser {
       await this.begin(account);
       debugLog(`Signed in with Apple: ${describeUser(this.user)}`);
     } catch (error) {
-      reportFailure('Apple sign-in failed', error);
+      signInEnded('Apple sign-in failed', error);
     }
   }
 

@@ -62,6 +62,17 @@ const signedInAccountOf = (sdk: AuthModule, result: UserCredential): SignedInAcc
   madeBySignIn: sdk.getAdditionalUserInfo(result)?.isNewUser === true,
 });
 
+/** The player closed the account chooser or Apple's sheet: their choice, not a failure to report. */
+export class SignInCancelled extends Error {
+  constructor(what: string) {
+    super(`No ${what} account was chosen`);
+    this.name = 'SignInCancelled';
+  }
+}
+
+/** The web SDK's answers when the player closes its popup, or a second tap replaces the first. */
+const POPUP_CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+
 /** Firebase Authentication with the Google account chooser and the Apple client of this platform (or the ones given). */
 export function authService(client: TokenClient | PopupClient = googleClient(), apple: AppleClient = appleClient()): AuthService {
   return {
@@ -94,18 +105,20 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
     async signInWithGoogle() {
       if (client.kind === 'popup') {
         const [loaded, popup] = await Promise.all([authHandle(), import('./authPopupSdk.ts')]);
-        const result = await popup.signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver);
+        const result = await popup.signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver).catch((error: unknown) => {
+          throw POPUP_CANCELLED.has((error as { code?: unknown }).code as string) ? new SignInCancelled('Google') : error;
+        });
         return signedInAccountOf(loaded.sdk, result);
       }
       // The chooser opens while the auth client is still loading.
       const [{ auth, sdk }, tokens] = await Promise.all([authHandle(), client.chooseAccount()]);
-      if (tokens === null) throw new Error('No Google account was chosen');
+      if (tokens === null) throw new SignInCancelled('Google');
       const credential: OAuthCredential = sdk.GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
       return signedInAccountOf(sdk, await sdk.signInWithCredential(auth, credential));
     },
     async signInWithApple() {
       const [loaded, signIn] = await Promise.all([authHandle(), apple.signIn()]);
-      if (signIn === null) throw new Error('No Apple account was chosen');
+      if (signIn === null) throw new SignInCancelled('Apple');
       const { credential, sdk: appleSdk } = await appleCredential(signIn);
       const result = await loaded.sdk.signInWithCredential(loaded.auth, credential);
       const signedIn = signedInAccountOf(loaded.sdk, result);
