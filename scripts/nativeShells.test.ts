@@ -56,13 +56,24 @@ describe('the Android shell', () => {
     expect(gradle).toMatch(/gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/);
     // Groovy's ==~ matches the whole name, as an anchored JavaScript pattern does.
     const releaseTask = new RegExp(`^${/it\.name ==~ \/(.+?)\//.exec(gradle)?.[1]}$`);
-    const tasks = ['assembleRelease', 'bundleRelease', 'packageReleaseBundle', 'installRelease', 'assembleDebug', 'lintRelease', 'lintVitalAnalyzeRelease', 'preReleaseBuild'];
+    const tasks = [
+      'assembleRelease',
+      'bundleRelease',
+      'packageReleaseBundle',
+      'installRelease',
+      'assembleDebug',
+      'lintRelease',
+      'lintVitalAnalyzeRelease',
+      'preReleaseBuild',
+    ];
     expect(tasks.filter((task) => releaseTask.test(task))).toEqual(['assembleRelease', 'bundleRelease', 'packageReleaseBundle', 'installRelease']);
   });
 
   it('starts the crash reporter only with the Firebase file, with the build id its SDK needs', () => {
     const gradle = read('android/app/build.gradle');
-    expect(gradle).toMatch(/if \(servicesJson\.exists\(\)\) \{\s*apply plugin: 'com\.google\.gms\.google-services'\s*apply plugin: 'com\.google\.firebase\.crashlytics'\s*\}/);
+    expect(gradle).toMatch(
+      /if \(servicesJson\.exists\(\)\) \{\s*apply plugin: 'com\.google\.gms\.google-services'\s*apply plugin: 'com\.google\.firebase\.crashlytics'\s*\}/,
+    );
     expect(gradle.match(/com\.google\.firebase\.crashlytics/g)).toHaveLength(1);
     expect(read('android/build.gradle')).toMatch(/classpath 'com\.google\.firebase:firebase-crashlytics-gradle:3\.\d+\.\d+'/);
     expect(read('android/app/capacitor.build.gradle')).toContain("implementation project(':capacitor-firebase-crashlytics')");
@@ -94,7 +105,11 @@ function xcodeProject() {
 }
 
 /** The plugin classes as `cap sync` lists them in the app's capacitor.config.json (tab-indented JSON). */
-const syncedConfig = JSON.stringify({ appId: config.appId, packageClassList: ['AdMobPlugin', 'FirebaseAuthenticationPlugin', 'FirebaseCrashlyticsPlugin', 'AppPlugin'] }, null, '\t');
+const syncedConfig = JSON.stringify(
+  { appId: config.appId, packageClassList: ['AdMobPlugin', 'FirebaseAuthenticationPlugin', 'FirebaseCrashlyticsPlugin', 'AppPlugin'] },
+  null,
+  '\t',
+);
 
 /**
  * Runs the App target's script phase as Xcode would, in a scratch app folder whose
@@ -137,7 +152,8 @@ describe('the iOS shell', () => {
 
   it('is a project Xcode can read, as the reader of its format tells', () => {
     expect(() => xcodeProject()).not.toThrow();
-    for (const broken of ['{ a = b }', '{ a = (b c); }', '{ a = "b; }', '{ a = b; a = c; }']) expect(() => parseOpenStepPlist(broken)).toThrow(SyntaxError);
+    for (const broken of ['{ a = b }', '{ a = (b c); }', '{ a = "b; }', '{ a = b; a = c; }'])
+      expect(() => parseOpenStepPlist(broken)).toThrow(SyntaxError);
   });
 
   it('is an iPhone app', () => {
@@ -155,9 +171,11 @@ describe('the iOS shell', () => {
     const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
     expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
     expect(manifest).toMatch(/<key>NSPrivacyAccessedAPITypes<\/key>\s*<array\/>/);
-    const declared = [...manifest.matchAll(/<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataType(\w+)<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypePurposes<\/key>\s*<array>\s*<string>NSPrivacyCollectedDataTypePurpose(\w+)<\/string>/g)].map(
-      ([, type, linked, tracking, purpose]) => `${type} linked:${linked} tracking:${tracking} ${purpose}`,
-    );
+    const declared = [
+      ...manifest.matchAll(
+        /<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataType(\w+)<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypePurposes<\/key>\s*<array>\s*<string>NSPrivacyCollectedDataTypePurpose(\w+)<\/string>/g,
+      ),
+    ].map(([, type, linked, tracking, purpose]) => `${type} linked:${linked} tracking:${tracking} ${purpose}`);
     expect(declared).toEqual([
       'UserID linked:true tracking:false AppFunctionality',
       'EmailAddress linked:true tracking:false AppFunctionality',
@@ -181,15 +199,39 @@ describe('the iOS shell', () => {
     expect(configurations.map((settings) => settings.ENABLE_USER_SCRIPT_SANDBOXING)).toEqual(['NO', 'NO']);
   });
 
-  const realIds = { GAD_APPLICATION_IDENTIFIER: 'ca-app-pub-1234567890123456~1234567890', GOOGLE_REVERSED_CLIENT_ID: 'com.googleusercontent.apps.1-a' };
+  const realIds = {
+    GAD_APPLICATION_IDENTIFIER: 'ca-app-pub-1234567890123456~1234567890',
+    GOOGLE_REVERSED_CLIENT_ID: 'com.googleusercontent.apps.1-a',
+  };
   const sampleIds = { GAD_APPLICATION_IDENTIFIER: `${TEST_PUBLISHER}~1458002511`, GOOGLE_REVERSED_CLIENT_ID: 'com.googleusercontent.apps.unset' };
   it.each([
     ['a Debug build without the file (the emulator edition)', { CONFIGURATION: 'Debug', ...sampleIds }, false, 0, false, ''],
     ['a Debug build with it', { CONFIGURATION: 'Debug', ...sampleIds }, true, 0, true, ''],
     ['a Release build with the real settings', { CONFIGURATION: 'Release', ...realIds }, true, 0, true, ''],
-    ['a Release build without the file', { CONFIGURATION: 'Release', ...realIds }, false, 1, false, 'error: ios/App/App/GoogleService-Info.plist is missing'],
-    ["a Release build with the test ad app", { CONFIGURATION: 'Release', ...realIds, GAD_APPLICATION_IDENTIFIER: sampleIds.GAD_APPLICATION_IDENTIFIER }, true, 1, true, "error: GAD_APPLICATION_IDENTIFIER is the ad network's test app"],
-    ['a Release build with the unset sign-in scheme', { CONFIGURATION: 'Release', ...realIds, GOOGLE_REVERSED_CLIENT_ID: sampleIds.GOOGLE_REVERSED_CLIENT_ID }, true, 1, true, 'error: GOOGLE_REVERSED_CLIENT_ID is not set'],
+    [
+      'a Release build without the file',
+      { CONFIGURATION: 'Release', ...realIds },
+      false,
+      1,
+      false,
+      'error: ios/App/App/GoogleService-Info.plist is missing',
+    ],
+    [
+      'a Release build with the test ad app',
+      { CONFIGURATION: 'Release', ...realIds, GAD_APPLICATION_IDENTIFIER: sampleIds.GAD_APPLICATION_IDENTIFIER },
+      true,
+      1,
+      true,
+      "error: GAD_APPLICATION_IDENTIFIER is the ad network's test app",
+    ],
+    [
+      'a Release build with the unset sign-in scheme',
+      { CONFIGURATION: 'Release', ...realIds, GOOGLE_REVERSED_CLIENT_ID: sampleIds.GOOGLE_REVERSED_CLIENT_ID },
+      true,
+      1,
+      true,
+      'error: GOOGLE_REVERSED_CLIENT_ID is not set',
+    ],
   ])('%s', (_case, settings, withPlist, status, bundled, output) => {
     const run = runFirebaseFilePhase(settings, withPlist);
     expect([run.status, run.bundled]).toEqual([status, bundled]);
@@ -198,7 +240,9 @@ describe('the iOS shell', () => {
 
   it('loads the crash reporter only with the Firebase file, which its plugin configures as it loads', () => {
     // The phase renames the class the bridge registers, as cap sync finds it in the plugin's Swift.
-    expect(read('node_modules/@capacitor-firebase/crashlytics/ios/Plugin/FirebaseCrashlyticsPlugin.swift')).toContain('@objc(FirebaseCrashlyticsPlugin)');
+    expect(read('node_modules/@capacitor-firebase/crashlytics/ios/Plugin/FirebaseCrashlyticsPlugin.swift')).toContain(
+      '@objc(FirebaseCrashlyticsPlugin)',
+    );
     const all = (JSON.parse(syncedConfig) as { packageClassList: string[] }).packageClassList;
     const debug = { CONFIGURATION: 'Debug', ...sampleIds };
     const without = runFirebaseFilePhase(debug, false);
@@ -217,10 +261,7 @@ describe('the iOS shell', () => {
 
   it('runs in both portrait orientations only, with light status icons', () => {
     const orientations = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1];
-    expect(orientations?.match(/UIInterfaceOrientation\w+/g)).toEqual([
-      'UIInterfaceOrientationPortrait',
-      'UIInterfaceOrientationPortraitUpsideDown',
-    ]);
+    expect(orientations?.match(/UIInterfaceOrientation\w+/g)).toEqual(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown']);
     expect(plist).toMatch(/<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleLightContent<\/string>/);
   });
 
@@ -258,6 +299,8 @@ it('keeps the real project files out of the repository', () => {
     'ios/secrets.xcconfig',
     '.env.production.local',
   ];
-  const ignored = execFileSync('git', ['check-ignore', ...files], { cwd: root, encoding: 'utf8' }).trim().split('\n');
+  const ignored = execFileSync('git', ['check-ignore', ...files], { cwd: root, encoding: 'utf8' })
+    .trim()
+    .split('\n');
   expect(ignored).toEqual(files);
 });

@@ -41,7 +41,9 @@ export class FakeCrashlytics {
     if (this.platform === 'android') {
       // FirebaseCrashlytics.getInstance() throws before anything is recorded; the plugin rejects with its message.
       if (this.setup !== 'configured') {
-        throw new Error('Default FirebaseApp is not initialized in this process com.velkorra.game. Make sure to call FirebaseApp.initializeApp(Context) first.');
+        throw new Error(
+          'Default FirebaseApp is not initialized in this process com.velkorra.game. Make sure to call FirebaseApp.initializeApp(Context) first.',
+        );
       }
       this.recorded.push({ kind: 'JavaScriptException', message, frames: frames.map(frameOf) });
       return;

@@ -22,7 +22,12 @@ export const START_UP_FRAME_CSS = 'virtual:start-up-frame.css';
 const RESOLVED_CSS = '/__start-up-frame.css';
 
 const unescape = (text: string) =>
-  text.replace(/&quot;/g, '"').replace(/&#x27;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#x27;/g, "'")
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
 
 const nothing = () => undefined;
 
@@ -119,7 +124,10 @@ export function startUpFrame(): Plugin {
         const code = html.indexOf('<script type="module"');
         const at = Math.min(...[styles, code].filter((index) => index >= 0));
         if (!Number.isFinite(at)) throw new Error('index.html has no stylesheet or module script to put the start-up script before');
-        return `${html.slice(0, at)}<script>${script.source}</script>\n    ${html.slice(at)}`.replace('<div id="root"></div>', `<div id="root">${frames}</div>`);
+        return `${html.slice(0, at)}<script>${script.source}</script>\n    ${html.slice(at)}`.replace(
+          '<div id="root"></div>',
+          `<div id="root">${frames}</div>`,
+        );
       },
     },
   };

@@ -326,7 +326,11 @@ async function storedAccount(uid: string): Promise<{ disabled?: boolean; display
 
 async function authAdmin(operation: string, request: object): Promise<unknown> {
   const url = `http://${settings.emulatorHosts.auth}/identitytoolkit.googleapis.com/v1/projects/${DEMO_PROJECT_ID}/${operation}`;
-  const response = await fetch(url, { method: 'POST', headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' }, body: JSON.stringify(request) });
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify(request),
+  });
   if (!response.ok) throw new Error(`${operation} failed: ${response.status} ${await response.text()}`);
   return response.json();
 }
@@ -461,31 +465,34 @@ describe('a start from the sign-in kept on the device', () => {
   it.each([
     ['the device ahead', { easy: 5, hard: 1 }, { easy: 3, hard: 1 }, { easy: 5, hard: 1 }],
     ['the store ahead (another phone got further)', { easy: 3, hard: 0 }, { easy: 6, hard: 2 }, { easy: 6, hard: 2 }],
-  ])('answers at once with what the device knows, %s: no level shown falls, and all end at the higher', async (_case, onDevice, inStore, expected) => {
-    const { uid, model: first } = await signedInPlayer('kept');
-    first.dispose();
-    await owner.updateFields('users', uid, [[['options'], inStore]]);
-    const phone = deviceLevels(memoryStorage());
-    phone.raise(uid, onDevice);
-    const model = newModel({ auth: keeping({ uid, email: undefined, displayName: 'Kept Player' }), deviceLevels: phone });
-    const shown: Options[] = [];
-    model.subscribe(() => shown.push({ ...model.getCurrentUser().options }));
+  ])(
+    'answers at once with what the device knows, %s: no level shown falls, and all end at the higher',
+    async (_case, onDevice, inStore, expected) => {
+      const { uid, model: first } = await signedInPlayer('kept');
+      first.dispose();
+      await owner.updateFields('users', uid, [[['options'], inStore]]);
+      const phone = deviceLevels(memoryStorage());
+      phone.raise(uid, onDevice);
+      const model = newModel({ auth: keeping({ uid, email: undefined, displayName: 'Kept Player' }), deviceLevels: phone });
+      const shown: Options[] = [];
+      model.subscribe(() => shown.push({ ...model.getCurrentUser().options }));
 
-    const answer = model.isLoggedin();
-    // Before any request has been answered: the device's account and levels.
-    expect(model.getCurrentUser()).toMatchObject({ uid, fullName: 'Kept Player', options: onDevice });
-    expect(model.levelsKnown()).toBe(true);
-    expect(await answer).toBe(true);
+      const answer = model.isLoggedin();
+      // Before any request has been answered: the device's account and levels.
+      expect(model.getCurrentUser()).toMatchObject({ uid, fullName: 'Kept Player', options: onDevice });
+      expect(model.levelsKnown()).toBe(true);
+      expect(await answer).toBe(true);
 
-    await vi.waitFor(() => expect(model.getCurrentUser().options).toEqual(expected), storeAnswer);
-    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual(expected), storeAnswer);
-    expect(phone.read(uid)).toEqual(expected);
-    for (const option of ['easy', 'hard']) {
-      const levels = shown.map((options) => options[option] ?? 0);
-      expect(levels).toEqual([...levels].sort((a, b) => a - b));
-    }
-    model.dispose();
-  });
+      await vi.waitFor(() => expect(model.getCurrentUser().options).toEqual(expected), storeAnswer);
+      await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual(expected), storeAnswer);
+      expect(phone.read(uid)).toEqual(expected);
+      for (const option of ['easy', 'hard']) {
+        const levels = shown.map((options) => options[option] ?? 0);
+        expect(levels).toEqual([...levels].sort((a, b) => a - b));
+      }
+      model.dispose();
+    },
+  );
 
   it('a solve before the record arrives is kept on the device and stored once it is there', async () => {
     const { uid, model: first } = await signedInPlayer('kept-solve');
@@ -494,7 +501,11 @@ describe('a start from the sign-in kept on the device', () => {
     phone.raise(uid, { easy: 2, hard: 0 });
     let storeBack: () => void = () => undefined;
     const back = new Promise<void>((resolve) => (storeBack = resolve));
-    const away = newModel({ auth: keeping({ uid, email: undefined, displayName: undefined }), deviceLevels: phone, database: () => new Database(storeAwayUntil(back)) });
+    const away = newModel({
+      auth: keeping({ uid, email: undefined, displayName: undefined }),
+      deviceLevels: phone,
+      database: () => new Database(storeAwayUntil(back)),
+    });
     expect(await away.isLoggedin()).toBe(true);
     away.recordSolve('easy', 2);
     expect(phone.read(uid)).toEqual({ easy: 3, hard: 0 });

@@ -87,8 +87,7 @@ function signInEnded(what: string, error: unknown): void {
 }
 
 /** A new player's record for the account: every level at 0, created now. */
-const newPlayer = (account: Account): User =>
-  User.create(account.uid, account.email, account.displayName, StoreTimestamp.now(), newPlayerOptions());
+const newPlayer = (account: Account): User => User.create(account.uid, account.email, account.displayName, StoreTimestamp.now(), newPlayerOptions());
 
 /**
  * The signed-in player: one for the whole run, shared by every screen. It holds the

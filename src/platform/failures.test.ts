@@ -40,14 +40,26 @@ describe('the crash reporter of a phone release', () => {
     await settle();
     const kind = platform === 'android' ? 'JavaScriptException' : 'Uncaught JavaScript exception';
     expect(reporter.recorded).toEqual([
-      { kind, message: 'Could not store the level: permission-denied: Missing or insufficient permissions.', frames: ['Could not store the level (web:0)'] },
+      {
+        kind,
+        message: 'Could not store the level: permission-denied: Missing or insufficient permissions.',
+        frames: ['Could not store the level (web:0)'],
+      },
       { kind, message: 'Rewarded video failed to load: No fill', frames: ['Rewarded video failed to load (web:0)'] },
     ]);
   });
 
   it.each([
-    ['an Android build without the Firebase file', async () => new FakeCrashlytics('android', 'no Firebase file'), 'Default FirebaseApp is not initialized'],
-    ['an iOS build without it, which leaves the plugin out', async () => new FakeCrashlytics('ios', 'no Firebase file'), 'UNIMPLEMENTED: "FirebaseCrashlytics" plugin is not implemented on ios'],
+    [
+      'an Android build without the Firebase file',
+      async () => new FakeCrashlytics('android', 'no Firebase file'),
+      'Default FirebaseApp is not initialized',
+    ],
+    [
+      'an iOS build without it, which leaves the plugin out',
+      async () => new FakeCrashlytics('ios', 'no Firebase file'),
+      'UNIMPLEMENTED: "FirebaseCrashlytics" plugin is not implemented on ios',
+    ],
     ['a plugin that does not load', () => Promise.reject(new Error('Failed to fetch dynamically imported module')), 'Failed to fetch'],
   ] as [string, () => Promise<CrashReporterPlugin>, string][])('%s: the report goes to the console, with why', async (_case, reporter, why) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -66,7 +78,10 @@ describe('a report', () => {
     reportFailure('Could not read the player of ana.lu+velk@example.co.uk', new Error(`token ${idToken} refused`));
     reportFailure('Google sign-in failed', Object.assign(new Error('access ya29.a0AfH6SMB-x_y.z expired'), { code: 'auth/invalid-credential' }));
     reportFailure('Could not store the level', new Error(`refresh ${'AMf-vBx'.padEnd(120, 'Qz9_')} refused`));
-    reportFailure('Could not store the level', new Error('No document to update: projects/p/databases/(default)/documents/users/Xk4mP0qR7sT2uV9wY1zA3bC5dE6f'));
+    reportFailure(
+      'Could not store the level',
+      new Error('No document to update: projects/p/databases/(default)/documents/users/Xk4mP0qR7sT2uV9wY1zA3bC5dE6f'),
+    );
     reportFailure('Account deletion failed', new Error('The store did not answer the deletion of users/Xk4mP0qR7sT2uV9wY1zA3bC5dE6f in time'));
     expect(failures).toEqual([
       'Could not read the player of <e-mail>: token <token> refused',

@@ -83,9 +83,7 @@ const fullClientRequested = () => loaded !== undefined;
 function loadStore(): Promise<LoadedStore> {
   loaded ??= Promise.all([firebaseApp(), import('./storeSdk.ts')]).then(([app, sdk]) => {
     const localCache =
-      typeof indexedDB === 'undefined'
-        ? sdk.memoryLocalCache()
-        : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
+      typeof indexedDB === 'undefined' ? sdk.memoryLocalCache() : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
     const db = sdk.initializeFirestore(app, { localCache });
     if (usesEmulators) {
       const [host, port] = splitHost(settings.emulatorHosts.firestore);

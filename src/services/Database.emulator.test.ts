@@ -98,7 +98,14 @@ describe('Database against the Firestore emulator', () => {
 
   it('reads every sound field of a damaged document and logs the rest', async () => {
     const uid = freshUid();
-    await store.setDocument('users', uid, { uid: 42, email: 7, fullName: 'N', accountCreated: 'yesterday', options: { easy: 2, bonus: 9 }, admin: true });
+    await store.setDocument('users', uid, {
+      uid: 42,
+      email: 7,
+      fullName: 'N',
+      accountCreated: 'yesterday',
+      options: { easy: 2, bonus: 9 },
+      admin: true,
+    });
     const read = await database.getUser(uid);
     expect(read?.toJson()).toEqual({ uid: undefined, email: undefined, fullName: 'N', accountCreated: undefined, options: { easy: 2, bonus: 9 } });
     expect(debugLines).toEqual([expect.stringMatching(/damaged.*"uid".*"email".*"accountCreated"/)]);

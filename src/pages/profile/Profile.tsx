@@ -139,29 +139,29 @@ export function Profile() {
     <Screen label="Profile">
       {/* Out of reach while the confirmation lies over it. */}
       <div inert={state.confirmingDeletion}>
-      <div style={{ ...layer, top: fh(0.05) }}>
-        <ProfileHeader name={state.name} />
-      </div>
-      <div style={{ ...layer, top: fh(0.375) }}>
-        <ProfileInfo />
-      </div>
-      <div style={{ ...layer, bottom: fw(0.1) }}>
-        <RoundButton label="Sign out" fill={CColors.pink} onTap={() => void state.logout()}>
-          <MaterialIcon name="exit_to_app" size={fw(0.1)} color={CColors.darkBlue} />
-        </RoundButton>
-      </div>
-      {/*
+        <div style={{ ...layer, top: fh(0.05) }}>
+          <ProfileHeader name={state.name} />
+        </div>
+        <div style={{ ...layer, top: fh(0.375) }}>
+          <ProfileInfo />
+        </div>
+        <div style={{ ...layer, bottom: fw(0.1) }}>
+          <RoundButton label="Sign out" fill={CColors.pink} onTap={() => void state.logout()}>
+            <MaterialIcon name="exit_to_app" size={fw(0.1)} color={CColors.darkBlue} />
+          </RoundButton>
+        </div>
+        {/*
         Above the sign-out button and its margin, which stay where they are: the margin below
         it is too low for targets of a finger's size and too near the edge.
       */}
-      <div style={{ ...layer, bottom: fw(0.4) }}>
-        <ProfileLinks
-          privacyOptions={state.privacyOptions}
-          onPrivacyPolicy={state.openPrivacyPolicy}
-          onPrivacyOptions={() => void state.openPrivacyOptions()}
-          onDeleteAccount={() => void state.askToDeleteAccount()}
-        />
-      </div>
+        <div style={{ ...layer, bottom: fw(0.4) }}>
+          <ProfileLinks
+            privacyOptions={state.privacyOptions}
+            onPrivacyPolicy={state.openPrivacyPolicy}
+            onPrivacyOptions={() => void state.openPrivacyOptions()}
+            onDeleteAccount={() => void state.askToDeleteAccount()}
+          />
+        </div>
       </div>
       {state.confirmingDeletion && (
         <DeleteAccountDialog deleting={state.deleting} onCancel={state.cancelDeletion} onDelete={() => void state.deleteAccount()} />

@@ -88,7 +88,8 @@ describe.each(platforms)('the rewarded video on %s', (platform) => {
     plugin.player.close();
     await first.done;
     expect(await video.show()).toBe('notReady');
-    const notPrepared = platform === 'ios' ? 'No ad prepared' : 'No Reward Video Ad can be shown. It was not prepared or maybe it failed to be prepared.';
+    const notPrepared =
+      platform === 'ios' ? 'No ad prepared' : 'No Reward Video Ad can be shown. It was not prepared or maybe it failed to be prepared.';
     expect(failures).toEqual(['Rewarded video failed to load: Loading failed', ...Array(2).fill(`Rewarded video not shown: ${notPrepared}`)]);
   });
 

@@ -4,13 +4,7 @@ import { reportFailure } from '../failures.ts';
 import { adMobSession, type AdConsent } from './adConsent.ts';
 import type { AdMobStart } from './adMobStart.ts';
 import { admobRewardEvents, mapAdMobRewardEvent, type AdMobRewardEventName } from './admobEvents.ts';
-import {
-  noteRewardedVideoRequest,
-  type RewardedVideoAd,
-  type RewardedVideoListener,
-  type ShowOutcome,
-  type TargetingInfo,
-} from './RewardedVideo.ts';
+import { noteRewardedVideoRequest, type RewardedVideoAd, type RewardedVideoListener, type ShowOutcome, type TargetingInfo } from './RewardedVideo.ts';
 
 // The plugin types addListener once per event; the game subscribes to all of them alike.
 type AnyEventSubscriber = {

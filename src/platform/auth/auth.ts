@@ -105,9 +105,11 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
     async signInWithGoogle() {
       if (client.kind === 'popup') {
         const [loaded, popup] = await Promise.all([authHandle(), import('./authPopupSdk.ts')]);
-        const result = await popup.signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver).catch((error: unknown) => {
-          throw POPUP_CANCELLED.has((error as { code?: unknown }).code as string) ? new SignInCancelled('Google') : error;
-        });
+        const result = await popup
+          .signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver)
+          .catch((error: unknown) => {
+            throw POPUP_CANCELLED.has((error as { code?: unknown }).code as string) ? new SignInCancelled('Google') : error;
+          });
         return signedInAccountOf(loaded.sdk, result);
       }
       // The chooser opens while the auth client is still loading.

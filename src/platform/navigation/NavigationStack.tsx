@@ -68,9 +68,7 @@ function StackPage({
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
   return (
     <div ref={element} style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
-      <PageContext.Provider value={navigator}>
-        {page.screen}
-      </PageContext.Provider>
+      <PageContext.Provider value={navigator}>{page.screen}</PageContext.Provider>
     </div>
   );
 }
@@ -114,7 +112,12 @@ export function NavigationStack({
     const listener = DeviceApp.addListener('backButton', () => controller.back(leave));
     listener.catch((error: unknown) => reportFailure('Could not follow the back button', error));
     return () => {
-      listener.then((handle) => handle.remove(), () => undefined).catch((error: unknown) => reportFailure('Could not stop following the back button', error));
+      listener
+        .then(
+          (handle) => handle.remove(),
+          () => undefined,
+        )
+        .catch((error: unknown) => reportFailure('Could not stop following the back button', error));
     };
   }, [controller]);
 

@@ -30,9 +30,7 @@ export class Ads {
 
   /** Requests a video; the answer is not waited for. */
   loadRewardedAd(): void {
-    this.rewardedAd
-      .load(Ads.rewardId, Ads.targetingInfo)
-      .catch((error: unknown) => reportFailure('Rewarded video request failed', error));
+    this.rewardedAd.load(Ads.rewardId, Ads.targetingInfo).catch((error: unknown) => reportFailure('Rewarded video request failed', error));
   }
 
   /**
