@@ -25,7 +25,9 @@ const config: CapacitorConfig = {
         // Google's SDK only (Apple's sign-in is the system's): the plugin's Facebook SDK stays out of the app.
         swiftToolsVersion: '6.1',
         packageTraits: { '@capacitor-firebase/authentication': ['Google'] },
-        packageOptions: { '@capacitor-firebase/authentication': { symlink: true } },
+        // SwiftPM names a local package after its folder: linked under the package's own name, a plugin's
+        // plain folder (`authentication`, `crashlytics`) cannot clash with another package's, as the plugins ask.
+        packageOptions: { '@capacitor-firebase/authentication': { symlink: true }, '@capacitor-firebase/crashlytics': { symlink: true } },
       },
     },
   },

@@ -5,13 +5,7 @@
 // nothing. The track names and sizes come from the puzzle catalog, so the rules cannot fall
 // behind it unnoticed.
 import { readFileSync } from 'node:fs';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-  type TokenOptions,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, initializeTestEnvironment, type RulesTestEnvironment, type TokenOptions } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -36,14 +30,7 @@ const rules = readFileSync(new URL('./firestore.rules', import.meta.url), 'utf8'
 
 /** Who sends the request: the document's owner signed in one way or another, someone else, or nobody. */
 type Who =
-  | 'owner'
-  | 'owner by Apple'
-  | 'owner without e-mail'
-  | 'anonymous owner'
-  | 'owner by password'
-  | 'owner by custom token'
-  | 'other player'
-  | 'nobody';
+  'owner' | 'owner by Apple' | 'owner without e-mail' | 'anonymous owner' | 'owner by password' | 'owner by custom token' | 'other player' | 'nobody';
 
 /** One sender, as a request sees it. */
 interface Client {
@@ -136,10 +123,16 @@ const restWrite =
   };
 /** Sets the named fields of "options" to these REST values, as a field-path update. */
 const restLevels = (fieldPaths: string[], fields: object): Request =>
-  restWrite((name) => ({ update: { name, fields: { options: { mapValue: { fields } } } }, updateMask: { fieldPaths }, currentDocument: { exists: true } }));
+  restWrite((name) => ({
+    update: { name, fields: { options: { mapValue: { fields } } } },
+    updateMask: { fieldPaths },
+    currentDocument: { exists: true },
+  }));
 const restIncrement = (fieldPath: string, by: object): Request =>
   restWrite((document) => ({ transform: { document, fieldTransforms: [{ fieldPath, increment: by }] }, currentDocument: { exists: true } }));
 
+// One request a line: the formatter leaves the table as it is laid out.
+// prettier-ignore
 const cases: readonly Case[] = [
   // The game's own requests.
   { name: 'first sign-in writes the first document, naming the catalog tracks', who: 'owner', request: create(firstDocument), allowed: true },
@@ -386,7 +379,16 @@ function claimsOf(who: Who, uid: string): { uid: string; token: TokenOptions } |
 function restToken(uid: string, claims: TokenOptions): string {
   const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
   const now = Math.floor(Date.now() / 1000);
-  const payload = { iss: `https://securetoken.google.com/${PROJECT_ID}`, aud: PROJECT_ID, iat: now, exp: now + 3600, auth_time: now, sub: uid, user_id: uid, ...claims };
+  const payload = {
+    iss: `https://securetoken.google.com/${PROJECT_ID}`,
+    aud: PROJECT_ID,
+    iat: now,
+    exp: now + 3600,
+    auth_time: now,
+    sub: uid,
+    user_id: uid,
+    ...claims,
+  };
   return `${part({ alg: 'none', typ: 'JWT' })}.${part(payload)}.`;
 }
 

@@ -2,7 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 import { setAccountDisabled, storedAccount } from './support/authAccounts.ts';
 import { waysToClose } from './support/dialogs.ts';
 import { readPlayer } from './support/playerDocs.ts';
-import { answer, difficultyChoice, expectNoAxeViolations, openPlay, openPuzzle, optionCard, progress, puzzleList, successPanel } from './support/puzzleFlow.ts';
+import {
+  answer,
+  difficultyChoice,
+  expectNoAxeViolations,
+  openPlay,
+  openPuzzle,
+  optionCard,
+  progress,
+  puzzleList,
+  successPanel,
+} from './support/puzzleFlow.ts';
 import { chooseAccount, expectOnlyTheGateLeft, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
 const profileScreen = (page: Page) => page.getByRole('main', { name: 'Profile' });

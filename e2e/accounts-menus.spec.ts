@@ -3,8 +3,7 @@ import { playerFields, seedPlayer } from './support/playerDocs.ts';
 import { noteToasts } from './support/shownTexts.ts';
 import { expectOnlyTheGateLeft, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
-const style = (locator: Locator, property: string) =>
-  locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
+const style = (locator: Locator, property: string) => locator.evaluate((element, name) => getComputedStyle(element).getPropertyValue(name), property);
 
 const offlineToast = (page: Page) => page.getByText('no internet connection!');
 const profileScreen = (page: Page) => page.getByRole('main', { name: 'Profile' });
@@ -111,7 +110,10 @@ test.describe('the profile', () => {
     const profile = profileScreen(page);
     await expect(profile.getByRole('listitem')).toHaveText(['Total Problems:0']);
     // Nothing but the figures and the account's controls: the icon glyph aside, no name line, no "undefined" or "NaN".
-    const shown = (await profile.innerText()).replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ').trim();
+    const shown = (await profile.innerText())
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .replace(/\s+/g, ' ')
+      .trim();
     expect(shown).toBe('Total Problems: 0 Privacy policy Delete account');
   });
 
@@ -148,7 +150,7 @@ test.describe('the profile', () => {
     await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
     await profileScreen(page).getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
-      await expectOnlyTheGateLeft(page);
+    await expectOnlyTheGateLeft(page);
     // Still signed out after a reload.
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();

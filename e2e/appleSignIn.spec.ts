@@ -16,7 +16,9 @@ async function withIosLayout(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('velk.testIosLayout', '1'));
 }
 
-test("the iOS layout: Apple and Google side by side at the bottom, each a fifth of the width, Apple's in its white style with the system's logo", async ({ page }) => {
+test("the iOS layout: Apple and Google side by side at the bottom, each a fifth of the width, Apple's in its white style with the system's logo", async ({
+  page,
+}) => {
   await withIosLayout(page);
   await page.goto('/');
   await expect(logIn(page).getByRole('button')).toHaveCount(2);
@@ -41,7 +43,9 @@ test('without the switch the log-in screen has the one Google button', async ({ 
   await expect(logIn(page).getByRole('button')).toHaveCount(1);
 });
 
-test('an Apple account: a new player at 0 / 50 with a relay e-mail and no name, whose level the store keeps; its deletion revokes its Apple tokens', async ({ page }) => {
+test('an Apple account: a new player at 0 / 50 with a relay e-mail and no name, whose level the store keeps; its deletion revokes its Apple tokens', async ({
+  page,
+}) => {
   await withIosLayout(page);
   const log = debugLog(page);
   await page.goto('/');

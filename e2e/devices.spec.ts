@@ -11,10 +11,7 @@ async function solveAndGoOn(page: Page, digits: string): Promise<void> {
   await successPanel(page).getByRole('button', { name: 'Next puzzle' }).click();
 }
 
-test('two phones of one player solve different tracks at the same moment: the store keeps the higher level of each', async ({
-  browser,
-  page,
-}) => {
+test('two phones of one player solve different tracks at the same moment: the store keeps the higher level of each', async ({ browser, page }) => {
   const account = { email: uniqueEmail('two-phones'), name: 'Two Phones' };
   const other = await (await anotherPhone(browser)).newPage();
   await page.goto('/');

@@ -90,18 +90,53 @@ test.describe('a damaged stored document', () => {
   const without = (key: string) => (f: Fields) => Object.fromEntries(Object.entries(f).filter(([k]) => k !== key));
   // What each document shows on the difficulty choice, and its levels once easy 1 is solved.
   const cases: { name: string; damage: (fields: Fields) => Fields; shown: [string, string]; after: PlainValue }[] = [
-    { name: 'levels of the wrong kinds', damage: (f) => ({ ...f, options: { easy: 'three', hard: 2.5 } }), shown: ['0', '0'], after: { easy: 1, hard: 2.5 } },
-    { name: 'an option key outside the catalog', damage: (f) => ({ ...f, options: { easy: 0, hard: 4, medium: 7 } }), shown: ['0', '4'], after: { easy: 1, hard: 4, medium: 7 } },
-    { name: 'whole-number levels outside their tracks (99, -1)', damage: (f) => ({ ...f, options: { easy: 99, hard: -1 } }), shown: ['0', '0'], after: { easy: 1, hard: -1 } },
-    { name: 'a level past 2^53', damage: (f) => ({ ...f, options: { easy: 2n ** 53n + 1n, hard: 2 } }), shown: ['0', '2'], after: { easy: 1, hard: 2 } },
+    {
+      name: 'levels of the wrong kinds',
+      damage: (f) => ({ ...f, options: { easy: 'three', hard: 2.5 } }),
+      shown: ['0', '0'],
+      after: { easy: 1, hard: 2.5 },
+    },
+    {
+      name: 'an option key outside the catalog',
+      damage: (f) => ({ ...f, options: { easy: 0, hard: 4, medium: 7 } }),
+      shown: ['0', '4'],
+      after: { easy: 1, hard: 4, medium: 7 },
+    },
+    {
+      name: 'whole-number levels outside their tracks (99, -1)',
+      damage: (f) => ({ ...f, options: { easy: 99, hard: -1 } }),
+      shown: ['0', '0'],
+      after: { easy: 1, hard: -1 },
+    },
+    {
+      name: 'a level past 2^53',
+      damage: (f) => ({ ...f, options: { easy: 2n ** 53n + 1n, hard: 2 } }),
+      shown: ['0', '2'],
+      after: { easy: 1, hard: 2 },
+    },
     { name: 'a missing option', damage: (f) => ({ ...f, options: { hard: 3 } }), shown: ['0', '3'], after: { easy: 1, hard: 3 } },
     { name: 'options that are text', damage: (f) => ({ ...f, options: 'all of them' }), shown: ['0', '0'], after: { easy: 1, hard: 0 } },
     { name: 'options that are a list', damage: (f) => ({ ...f, options: [3, 4] }), shown: ['0', '0'], after: { easy: 1, hard: 0 } },
     { name: 'no options at all', damage: without('options'), shown: ['0', '0'], after: { easy: 1, hard: 0 } },
-    { name: 'e-mail and name stored as numbers', damage: (f) => ({ ...f, email: 5, fullName: 6, options: { easy: 0, hard: 2 } }), shown: ['0', '2'], after: { easy: 1, hard: 2 } },
+    {
+      name: 'e-mail and name stored as numbers',
+      damage: (f) => ({ ...f, email: 5, fullName: 6, options: { easy: 0, hard: 2 } }),
+      shown: ['0', '2'],
+      after: { easy: 1, hard: 2 },
+    },
     { name: 'a numeric uid', damage: (f) => ({ ...f, uid: 42, options: { easy: 0, hard: 1 } }), shown: ['0', '1'], after: { easy: 1, hard: 1 } },
-    { name: 'a uid naming another document', damage: (f) => ({ ...f, uid: 'someone-else', options: { easy: 0, hard: 6 } }), shown: ['0', '6'], after: { easy: 1, hard: 6 } },
-    { name: 'accountCreated as text', damage: (f) => ({ ...f, accountCreated: 'yesterday', options: { easy: 0, hard: 5 } }), shown: ['0', '5'], after: { easy: 1, hard: 5 } },
+    {
+      name: 'a uid naming another document',
+      damage: (f) => ({ ...f, uid: 'someone-else', options: { easy: 0, hard: 6 } }),
+      shown: ['0', '6'],
+      after: { easy: 1, hard: 6 },
+    },
+    {
+      name: 'accountCreated as text',
+      damage: (f) => ({ ...f, accountCreated: 'yesterday', options: { easy: 0, hard: 5 } }),
+      shown: ['0', '5'],
+      after: { easy: 1, hard: 5 },
+    },
   ];
 
   /** Nothing on screen may read "undefined" or "NaN". */

@@ -1,18 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CColors } from '../src/util/colors/CColors.ts';
 import { readPlayer } from './support/playerDocs.ts';
-import {
-  answer,
-  cssColor,
-  header,
-  key,
-  newPlayer,
-  openPuzzle,
-  puzzleList,
-  storeWrites,
-  style,
-  successPanel,
-} from './support/puzzleFlow.ts';
+import { answer, cssColor, header, key, newPlayer, openPuzzle, puzzleList, storeWrites, style, successPanel } from './support/puzzleFlow.ts';
 import { noteToasts } from './support/shownTexts.ts';
 import { noteCountdown, pageErrors, setTestAdSeconds, testAd, videoLog } from './support/testAd.ts';
 

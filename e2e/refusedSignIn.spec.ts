@@ -8,7 +8,9 @@ import { expectOnlyTheGateLeft, homeMenu, signIn, uniqueEmail } from './support/
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
 
-test('a kept sign-in whose account was deleted meanwhile: the log-in screen with "Please sign in again.", and the e-mail starts afresh', async ({ page }) => {
+test('a kept sign-in whose account was deleted meanwhile: the log-in screen with "Please sign in again.", and the e-mail starts afresh', async ({
+  page,
+}) => {
   const account = { email: uniqueEmail('deleted-kept'), name: 'Kept Gone' };
   const uid = await signIn(page, account);
   await storedPlayer(uid);
@@ -30,7 +32,10 @@ test('a kept sign-in whose account was deleted meanwhile: the log-in screen with
   expect(await toasts()).toEqual([]);
 });
 
-test('an account deleted on another phone stays deleted: this phone\'s next solve makes no record, and it returns to the log-in screen', async ({ browser, page }) => {
+test("an account deleted on another phone stays deleted: this phone's next solve makes no record, and it returns to the log-in screen", async ({
+  browser,
+  page,
+}) => {
   const account = { email: uniqueEmail('deleted-elsewhere'), name: 'Two Phones' };
   const uid = await signIn(page, account);
   await storedPlayer(uid);

@@ -89,7 +89,11 @@ for (const { name, insets, apply } of ways) {
     await page.goBack();
 
     await openPlay(page);
-    await expectClearOfTheBars(page, insets, ['Easy', 'Hard'].map((title) => expect.stringMatching(new RegExp(`^${title}`)) as never));
+    await expectClearOfTheBars(
+      page,
+      insets,
+      ['Easy', 'Hard'].map((title) => expect.stringMatching(new RegExp(`^${title}`)) as never),
+    );
     await optionCard(page, 'Easy').click();
     await expect(puzzleList(page, 'Easy')).toBeVisible();
     await expectClearOfTheBars(page, insets, ['1', '2']);

@@ -3,8 +3,7 @@ import { answer, newPlayer, openPuzzle, successPanel } from './support/puzzleFlo
 import { noteToasts } from './support/shownTexts.ts';
 import { homeMenu } from './support/signIn.ts';
 
-const fontSize = (locator: import('@playwright/test').Locator) =>
-  locator.evaluate((el) => getComputedStyle(el).fontSize);
+const fontSize = (locator: import('@playwright/test').Locator) => locator.evaluate((el) => getComputedStyle(el).fontSize);
 
 test('the logo is set at a tenth of the screen height', async ({ page }) => {
   await page.goto('/');
@@ -39,7 +38,11 @@ test('no load of the game meets a missing file, the tab icon included', async ({
   expect(missing).toEqual([]);
 
   const icon = await page.request.get((await page.locator('link[rel="icon"]').getAttribute('href')) ?? '');
-  expect([icon.url(), icon.status(), icon.headers()['content-type']]).toEqual([expect.stringMatching(/\/favicon\.ico$/), 200, expect.stringMatching(/^image\//)]);
+  expect([icon.url(), icon.status(), icon.headers()['content-type']]).toEqual([
+    expect.stringMatching(/\/favicon\.ico$/),
+    200,
+    expect.stringMatching(/^image\//),
+  ]);
 });
 
 test.describe('in a landscape window', () => {
@@ -70,8 +73,7 @@ test.describe('the network check', () => {
       // A module of the dev server, not of this test's project.
       const modulePath = '/src/util/web/ConnectionChecker.ts';
       const { ConnectionChecker } = await import(/* @vite-ignore */ modulePath);
-      (window as unknown as { velkChecker: () => Promise<boolean> }).velkChecker = () =>
-        new ConnectionChecker().checker() as Promise<boolean>;
+      (window as unknown as { velkChecker: () => Promise<boolean> }).velkChecker = () => new ConnectionChecker().checker() as Promise<boolean>;
     });
   });
 

@@ -100,14 +100,7 @@ test('a wrong answer says so in pink and lights the hint key for the rest of the
   await key(page, 'Delete').click();
   await expect(header(page)).toHaveText('Wrong');
 
-  expect(sounds).toEqual([
-    'click.wav',
-    'click.wav',
-    'wrong.wav',
-    ...Array(3).fill('click.wav'),
-    ...Array(5).fill('delete.wav'),
-    'wrong.wav',
-  ]);
+  expect(sounds).toEqual(['click.wav', 'click.wav', 'wrong.wav', ...Array(3).fill('click.wav'), ...Array(5).fill('delete.wav'), 'wrong.wav']);
 });
 
 test('"0" solves hard puzzle 31 and "00" does not', async ({ page }) => {

@@ -259,7 +259,9 @@ test.describe('a start before the record arrives', () => {
   test.setTimeout(150_000);
   test.afterEach(async () => link.join());
 
-  test('Play tapped at once, another phone further ahead: this phone\'s levels at once, then the store\'s, never less; the list opens what the device knows', async ({ page }) => {
+  test("Play tapped at once, another phone further ahead: this phone's levels at once, then the store's, never less; the list opens what the device knows", async ({
+    page,
+  }) => {
     const account = { email: uniqueEmail('store-ahead'), name: 'Store Ahead' };
     await page.goto(gameAddress);
     const uid = await signIn(page, account);
@@ -290,7 +292,10 @@ test.describe('a start before the record arrives', () => {
     expect((await readPlayer(uid))?.fields.options).toEqual({ easy: 5, hard: 1 });
   });
 
-  test('a first sign-in with the store away: a level solved, the page closed, the store back: it shows and is stored at the next start', async ({ context, page }) => {
+  test('a first sign-in with the store away: a level solved, the page closed, the store back: it shows and is stored at the next start', async ({
+    context,
+    page,
+  }) => {
     await page.goto(gameAddress);
     await link.cut();
     const uid = await signIn(page, { email: uniqueEmail('solved-early'), name: 'Early' });
@@ -311,7 +316,10 @@ test.describe('a start before the record arrives', () => {
     expect(levelsShown(await cards(), 'easy')).toEqual(['1']);
   });
 
-  test('a level kept for an account disabled meanwhile: "Please sign in again." at the next start, and the level stored at its next sign-in', async ({ context, page }) => {
+  test('a level kept for an account disabled meanwhile: "Please sign in again." at the next start, and the level stored at its next sign-in', async ({
+    context,
+    page,
+  }) => {
     const account = { email: uniqueEmail('disabled-kept'), name: 'Dis Abled' };
     await page.goto(gameAddress);
     const uid = await signIn(page, account);

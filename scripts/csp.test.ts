@@ -3,13 +3,15 @@ import { contentSecurityPolicy, cspTarget, hostingHeaders } from './csp.ts';
 
 const emulators = { auth: '127.0.0.1:9099', firestore: '127.0.0.1:8080' };
 const directive = (policy: string, name: string) =>
-  policy.split('; ').find((d) => d.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1) ?? [];
 
 describe('the Content Security Policy', () => {
   const emulatorBuild = contentSecurityPolicy(cspTarget({}, emulators));
-  const projectBuild = contentSecurityPolicy(
-    cspTarget({ VITE_FIREBASE_API_KEY: 'key', VITE_FIREBASE_PROJECT_ID: 'velk-orra' }, emulators),
-  );
+  const projectBuild = contentSecurityPolicy(cspTarget({ VITE_FIREBASE_API_KEY: 'key', VITE_FIREBASE_PROJECT_ID: 'velk-orra' }, emulators));
 
   it.each([
     ['the emulators', emulatorBuild, ["'self'", 'http://127.0.0.1:9099', 'http://127.0.0.1:8080'], ["'self'"], ["'none'"]],
@@ -50,8 +52,6 @@ describe('the Content Security Policy', () => {
   it('is the same as a hosting header, which also forbids framing the game', () => {
     const target = cspTarget({ VITE_FIREBASE_API_KEY: 'key', VITE_FIREBASE_PROJECT_ID: 'velk-orra' }, emulators);
     const [rule] = hostingHeaders(target);
-    expect(rule?.headers).toEqual([
-      { key: 'Content-Security-Policy', value: `${contentSecurityPolicy(target)}; frame-ancestors 'none'` },
-    ]);
+    expect(rule?.headers).toEqual([{ key: 'Content-Security-Policy', value: `${contentSecurityPolicy(target)}; frame-ancestors 'none'` }]);
   });
 });

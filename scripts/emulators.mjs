@@ -83,9 +83,7 @@ function gcloudFirestoreJar() {
 
 /** A jar holding only a manifest that starts the Cloud SDK's emulator from its own jar. */
 function writeLauncherJar(targetJar) {
-  const manifest = Buffer.from(
-    `Manifest-Version: 1.0\r\nMain-Class: ${FIRESTORE_MAIN}\r\nClass-Path: file:${targetJar}\r\n\r\n`,
-  );
+  const manifest = Buffer.from(`Manifest-Version: 1.0\r\nMain-Class: ${FIRESTORE_MAIN}\r\nClass-Path: file:${targetJar}\r\n\r\n`);
   const launcher = join(workDir, 'firestore-launcher.jar');
   writeFileSync(launcher, storedZip('META-INF/MANIFEST.MF', manifest));
   return launcher;
@@ -277,12 +275,10 @@ export function startSaved(prepared) {
   const ready = (async () => {
     await waitForEmulators(prepared.hosts, emulators.exited);
     const deadline = Date.now() + 30_000;
-    const restored = await restoreSignIns(prepared.hosts.auth, PROJECT_ID, accounts, () => stopped || Date.now() > deadline).catch(
-      (error) => {
-        console.warn(`[emulators] The kept sign-ins were not restored (${error.message}): players pick their account again.`);
-        return true;
-      },
-    );
+    const restored = await restoreSignIns(prepared.hosts.auth, PROJECT_ID, accounts, () => stopped || Date.now() > deadline).catch((error) => {
+      console.warn(`[emulators] The kept sign-ins were not restored (${error.message}): players pick their account again.`);
+      return true;
+    });
     if (stopped) throw new SetupError('The emulators stopped before they had loaded the saved data (see the log above).');
     if (!restored) console.warn('[emulators] None of the saved accounts was loaded (see the log above).');
   })();

@@ -8,14 +8,7 @@
 //   LOAD_PLAYERS=50 npm run load       another count (1 to 1000)
 //   node scripts/load.ts               against emulators already running (both *_EMULATOR_HOST set)
 import { deleteApp, initializeApp, setLogLevel } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  getAdditionalUserInfo,
-  getAuth,
-  GoogleAuthProvider,
-  signInWithCredential,
-  type Auth,
-} from 'firebase/auth';
+import { connectAuthEmulator, getAdditionalUserInfo, getAuth, GoogleAuthProvider, signInWithCredential, type Auth } from 'firebase/auth';
 import {
   connectFirestoreEmulator,
   doc,

@@ -11,7 +11,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** What `npm start` reads from a checkout, besides the installed packages. */
-const CHECKOUT_FILES = ['package.json', 'firebase.json', 'firestore.rules', 'index.html', 'vite.config.ts', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.node.json', 'scripts', 'src', 'public'];
+const CHECKOUT_FILES = [
+  'package.json',
+  'firebase.json',
+  'firestore.rules',
+  'index.html',
+  'vite.config.ts',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'tsconfig.node.json',
+  'scripts',
+  'src',
+  'public',
+];
 const firstOffset = Number(process.env.VELK_PORT_OFFSET ?? 0);
 const secondOffset = Number(process.env.VELK_SECOND_PORT_OFFSET ?? firstOffset + 100);
 /** The variables an emulator run hands its commands: a checkout's start must not inherit them. */
@@ -172,7 +184,8 @@ describe('npm start', () => {
   beforeAll(async () => {
     for (const offset of [firstOffset, secondOffset]) {
       for (const [name, port] of Object.entries(ports(offset))) {
-        if (await answers(port)()) throw new Error(`Port ${port} (${name}, offset ${offset}) is taken: these tests start emulators of their own there.`);
+        if (await answers(port)())
+          throw new Error(`Port ${port} (${name}, offset ${offset}) is taken: these tests start emulators of their own there.`);
       }
     }
     scratch = mkdtempSync(join(tmpdir(), 'velk-checkouts-'));

@@ -56,8 +56,27 @@ describe('the Android shell', () => {
     expect(gradle).toMatch(/gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/);
     // Groovy's ==~ matches the whole name, as an anchored JavaScript pattern does.
     const releaseTask = new RegExp(`^${/it\.name ==~ \/(.+?)\//.exec(gradle)?.[1]}$`);
-    const tasks = ['assembleRelease', 'bundleRelease', 'packageReleaseBundle', 'installRelease', 'assembleDebug', 'lintRelease', 'lintVitalAnalyzeRelease', 'preReleaseBuild'];
+    const tasks = [
+      'assembleRelease',
+      'bundleRelease',
+      'packageReleaseBundle',
+      'installRelease',
+      'assembleDebug',
+      'lintRelease',
+      'lintVitalAnalyzeRelease',
+      'preReleaseBuild',
+    ];
     expect(tasks.filter((task) => releaseTask.test(task))).toEqual(['assembleRelease', 'bundleRelease', 'packageReleaseBundle', 'installRelease']);
+  });
+
+  it('starts the crash reporter only with the Firebase file, with the build id its SDK needs', () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(
+      /if \(servicesJson\.exists\(\)\) \{\s*apply plugin: 'com\.google\.gms\.google-services'\s*apply plugin: 'com\.google\.firebase\.crashlytics'\s*\}/,
+    );
+    expect(gradle.match(/com\.google\.firebase\.crashlytics/g)).toHaveLength(1);
+    expect(read('android/build.gradle')).toMatch(/classpath 'com\.google\.firebase:firebase-crashlytics-gradle:3\.\d+\.\d+'/);
+    expect(read('android/app/capacitor.build.gradle')).toContain("implementation project(':capacitor-firebase-crashlytics')");
   });
 
   it('signs a release with the upload key the environment names, and numbers it from a setting', () => {
@@ -85,13 +104,26 @@ function xcodeProject() {
   return { phases, configurations, resources };
 }
 
-/** Runs the App target's script phase as Xcode would, in a scratch app folder; its exit status and output. */
-function runFirebaseFilePhase(settings: Record<string, string>, withPlist: boolean) {
+/** The plugin classes as `cap sync` lists them in the app's capacitor.config.json (tab-indented JSON). */
+const syncedConfig = JSON.stringify(
+  { appId: config.appId, packageClassList: ['AdMobPlugin', 'FirebaseAuthenticationPlugin', 'FirebaseCrashlyticsPlugin', 'AppPlugin'] },
+  null,
+  '\t',
+);
+
+/**
+ * Runs the App target's script phase as Xcode would, in a scratch app folder whose
+ * capacitor.config.json is `bundledConfig`; its exit status and output, and the plugin
+ * classes the bridge then finds in the bundled config.
+ */
+function runFirebaseFilePhase(settings: Record<string, string>, withPlist: boolean, bundledConfig = syncedConfig) {
   const script = xcodeProject().phases.find((phase) => phase.isa === 'PBXShellScriptBuildPhase')!.shellScript as string;
   const folder = mkdtempSync(join(tmpdir(), 'velk-xcode-'));
+  const bundledConfigPath = join(folder, 'build', 'App.app', 'capacitor.config.json');
   try {
     mkdirSync(join(folder, 'App'));
     mkdirSync(join(folder, 'build', 'App.app'), { recursive: true });
+    writeFileSync(bundledConfigPath, bundledConfig);
     if (withPlist) writeFileSync(join(folder, 'App', 'GoogleService-Info.plist'), '<plist/>');
     const env = {
       PATH: process.env.PATH ?? '',
@@ -102,7 +134,14 @@ function runFirebaseFilePhase(settings: Record<string, string>, withPlist: boole
       ...settings,
     };
     const run = spawnSync('/bin/sh', ['-c', script], { env, encoding: 'utf8' });
-    return { status: run.status, output: run.stdout + run.stderr, bundled: existsSync(join(folder, 'build', 'App.app', 'GoogleService-Info.plist')) };
+    const configAfter = readFileSync(bundledConfigPath, 'utf8');
+    return {
+      status: run.status,
+      output: run.stdout + run.stderr,
+      bundled: existsSync(join(folder, 'build', 'App.app', 'GoogleService-Info.plist')),
+      configAfter,
+      plugins: (JSON.parse(configAfter) as { packageClassList: string[] }).packageClassList.filter((name) => /^\w+$/.test(name)),
+    };
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
@@ -113,7 +152,8 @@ describe('the iOS shell', () => {
 
   it('is a project Xcode can read, as the reader of its format tells', () => {
     expect(() => xcodeProject()).not.toThrow();
-    for (const broken of ['{ a = b }', '{ a = (b c); }', '{ a = "b; }', '{ a = b; a = c; }']) expect(() => parseOpenStepPlist(broken)).toThrow(SyntaxError);
+    for (const broken of ['{ a = b }', '{ a = (b c); }', '{ a = "b; }', '{ a = b; a = c; }'])
+      expect(() => parseOpenStepPlist(broken)).toThrow(SyntaxError);
   });
 
   it('is an iPhone app', () => {
@@ -126,14 +166,16 @@ describe('the iOS shell', () => {
     expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
   });
 
-  it('bundles its privacy manifest, declaring the record it keeps and the ad data, tracking only through the ad network', () => {
+  it('bundles its privacy manifest, declaring the record it keeps, the ad data and the crash reports, tracking only through the ad network', () => {
     expect(xcodeProject().resources).toContain('PrivacyInfo.xcprivacy');
     const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
     expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
     expect(manifest).toMatch(/<key>NSPrivacyAccessedAPITypes<\/key>\s*<array\/>/);
-    const declared = [...manifest.matchAll(/<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataType(\w+)<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypePurposes<\/key>\s*<array>\s*<string>NSPrivacyCollectedDataTypePurpose(\w+)<\/string>/g)].map(
-      ([, type, linked, tracking, purpose]) => `${type} linked:${linked} tracking:${tracking} ${purpose}`,
-    );
+    const declared = [
+      ...manifest.matchAll(
+        /<key>NSPrivacyCollectedDataType<\/key>\s*<string>NSPrivacyCollectedDataType(\w+)<\/string>\s*<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<(true|false)\/>\s*<key>NSPrivacyCollectedDataTypePurposes<\/key>\s*<array>\s*<string>NSPrivacyCollectedDataTypePurpose(\w+)<\/string>/g,
+      ),
+    ].map(([, type, linked, tracking, purpose]) => `${type} linked:${linked} tracking:${tracking} ${purpose}`);
     expect(declared).toEqual([
       'UserID linked:true tracking:false AppFunctionality',
       'EmailAddress linked:true tracking:false AppFunctionality',
@@ -141,6 +183,8 @@ describe('the iOS shell', () => {
       'GameplayContent linked:true tracking:false AppFunctionality',
       'DeviceID linked:false tracking:true ThirdPartyAdvertising',
       'AdvertisingData linked:false tracking:true ThirdPartyAdvertising',
+      'CrashData linked:false tracking:false AppFunctionality',
+      'OtherDiagnosticData linked:false tracking:false AppFunctionality',
     ]);
   });
 
@@ -155,27 +199,69 @@ describe('the iOS shell', () => {
     expect(configurations.map((settings) => settings.ENABLE_USER_SCRIPT_SANDBOXING)).toEqual(['NO', 'NO']);
   });
 
-  const realIds = { GAD_APPLICATION_IDENTIFIER: 'ca-app-pub-1234567890123456~1234567890', GOOGLE_REVERSED_CLIENT_ID: 'com.googleusercontent.apps.1-a' };
+  const realIds = {
+    GAD_APPLICATION_IDENTIFIER: 'ca-app-pub-1234567890123456~1234567890',
+    GOOGLE_REVERSED_CLIENT_ID: 'com.googleusercontent.apps.1-a',
+  };
   const sampleIds = { GAD_APPLICATION_IDENTIFIER: `${TEST_PUBLISHER}~1458002511`, GOOGLE_REVERSED_CLIENT_ID: 'com.googleusercontent.apps.unset' };
   it.each([
     ['a Debug build without the file (the emulator edition)', { CONFIGURATION: 'Debug', ...sampleIds }, false, 0, false, ''],
     ['a Debug build with it', { CONFIGURATION: 'Debug', ...sampleIds }, true, 0, true, ''],
     ['a Release build with the real settings', { CONFIGURATION: 'Release', ...realIds }, true, 0, true, ''],
-    ['a Release build without the file', { CONFIGURATION: 'Release', ...realIds }, false, 1, false, 'error: ios/App/App/GoogleService-Info.plist is missing'],
-    ["a Release build with the test ad app", { CONFIGURATION: 'Release', ...realIds, GAD_APPLICATION_IDENTIFIER: sampleIds.GAD_APPLICATION_IDENTIFIER }, true, 1, true, "error: GAD_APPLICATION_IDENTIFIER is the ad network's test app"],
-    ['a Release build with the unset sign-in scheme', { CONFIGURATION: 'Release', ...realIds, GOOGLE_REVERSED_CLIENT_ID: sampleIds.GOOGLE_REVERSED_CLIENT_ID }, true, 1, true, 'error: GOOGLE_REVERSED_CLIENT_ID is not set'],
+    [
+      'a Release build without the file',
+      { CONFIGURATION: 'Release', ...realIds },
+      false,
+      1,
+      false,
+      'error: ios/App/App/GoogleService-Info.plist is missing',
+    ],
+    [
+      'a Release build with the test ad app',
+      { CONFIGURATION: 'Release', ...realIds, GAD_APPLICATION_IDENTIFIER: sampleIds.GAD_APPLICATION_IDENTIFIER },
+      true,
+      1,
+      true,
+      "error: GAD_APPLICATION_IDENTIFIER is the ad network's test app",
+    ],
+    [
+      'a Release build with the unset sign-in scheme',
+      { CONFIGURATION: 'Release', ...realIds, GOOGLE_REVERSED_CLIENT_ID: sampleIds.GOOGLE_REVERSED_CLIENT_ID },
+      true,
+      1,
+      true,
+      'error: GOOGLE_REVERSED_CLIENT_ID is not set',
+    ],
   ])('%s', (_case, settings, withPlist, status, bundled, output) => {
     const run = runFirebaseFilePhase(settings, withPlist);
     expect([run.status, run.bundled]).toEqual([status, bundled]);
     expect(run.output).toContain(output);
   });
 
+  it('loads the crash reporter only with the Firebase file, which its plugin configures as it loads', () => {
+    // The phase renames the class the bridge registers, as cap sync finds it in the plugin's Swift.
+    expect(read('node_modules/@capacitor-firebase/crashlytics/ios/Plugin/FirebaseCrashlyticsPlugin.swift')).toContain(
+      '@objc(FirebaseCrashlyticsPlugin)',
+    );
+    const all = (JSON.parse(syncedConfig) as { packageClassList: string[] }).packageClassList;
+    const debug = { CONFIGURATION: 'Debug', ...sampleIds };
+    const without = runFirebaseFilePhase(debug, false);
+    expect([without.status, without.plugins]).toEqual([0, all.filter((name) => name !== 'FirebaseCrashlyticsPlugin')]);
+    // An incremental build keeps the app's copy: the file put in later brings the reporter back.
+    expect(runFirebaseFilePhase(debug, true, without.configAfter).plugins).toEqual(all);
+    expect(runFirebaseFilePhase({ CONFIGURATION: 'Release', ...realIds }, true).plugins).toEqual(all);
+  });
+
+  it('takes the crash reporter through Swift Package Manager, linked beside the sign-in plugin', () => {
+    const spm = read('ios/App/CapApp-SPM/Package.swift');
+    expect(spm).toContain('.package(name: "CapacitorFirebaseCrashlytics", path: "symlinks/CapacitorFirebaseCrashlytics")');
+    expect(spm).toContain('.product(name: "CapacitorFirebaseCrashlytics", package: "CapacitorFirebaseCrashlytics")');
+    expect(config.experimental?.ios?.spm?.packageOptions).toMatchObject({ '@capacitor-firebase/crashlytics': { symlink: true } });
+  });
+
   it('runs in both portrait orientations only, with light status icons', () => {
     const orientations = /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1];
-    expect(orientations?.match(/UIInterfaceOrientation\w+/g)).toEqual([
-      'UIInterfaceOrientationPortrait',
-      'UIInterfaceOrientationPortraitUpsideDown',
-    ]);
+    expect(orientations?.match(/UIInterfaceOrientation\w+/g)).toEqual(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown']);
     expect(plist).toMatch(/<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleLightContent<\/string>/);
   });
 
@@ -213,6 +299,8 @@ it('keeps the real project files out of the repository', () => {
     'ios/secrets.xcconfig',
     '.env.production.local',
   ];
-  const ignored = execFileSync('git', ['check-ignore', ...files], { cwd: root, encoding: 'utf8' }).trim().split('\n');
+  const ignored = execFileSync('git', ['check-ignore', ...files], { cwd: root, encoding: 'utf8' })
+    .trim()
+    .split('\n');
   expect(ignored).toEqual(files);
 });

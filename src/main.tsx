@@ -3,6 +3,10 @@ import './fonts.css';
 import './index.css';
 import { render } from 'preact';
 import { App } from './App.tsx';
+import { reportUncaughtFailures } from './platform/failures.ts';
+
+// Before anything runs that could fail unseen.
+reportUncaughtFailures();
 
 const root = document.getElementById('root')!;
 // The first frame the build wrote into the page gives way to the game's own, in one task.

@@ -1,6 +1,13 @@
 // Settings compiled in from VITE_* environment variables (see .env.example).
 // Without a Firebase web config the game runs against the local emulators.
-import { DEFAULT_FOLLOW_US_ADDRESS, DEFAULT_PRIVACY_POLICY_ADDRESS, readFirebaseConfig, readRewardIds, readWebAddress, type Env } from './settingsReaders.ts';
+import {
+  DEFAULT_FOLLOW_US_ADDRESS,
+  DEFAULT_PRIVACY_POLICY_ADDRESS,
+  readFirebaseConfig,
+  readRewardIds,
+  readWebAddress,
+  type Env,
+} from './settingsReaders.ts';
 
 export { DEMO_PROJECT_ID, type FirebaseWebConfig } from './settingsReaders.ts';
 

@@ -24,14 +24,23 @@ describe('a web address setting', () => {
 describe('the rewarded units', () => {
   it.each([
     [{}, TEST_REWARD_IDS],
-    [{ VITE_REWARD_ID_IOS: ' ca-app-pub-1234567890123456/1234567890 ' }, { android: TEST_REWARD_IDS.android, ios: 'ca-app-pub-1234567890123456/1234567890' }],
+    [
+      { VITE_REWARD_ID_IOS: ' ca-app-pub-1234567890123456/1234567890 ' },
+      { android: TEST_REWARD_IDS.android, ios: 'ca-app-pub-1234567890123456/1234567890' },
+    ],
   ])('%j gives each platform its own unit', (env, ids) => {
     expect(readRewardIds(env)).toEqual(ids);
   });
 
   it.each([
-    [{ VITE_REWARD_ID_ANDROID: 'ca-app-pub-1234/5678' }, 'VITE_REWARD_ID_ANDROID must look like ca-app-pub-<16 digits>/<10 digits>, not "ca-app-pub-1234/5678".'],
-    [{ VITE_REWARD_ID: 'ca-app-pub-1234567890123456/1234567890' }, 'VITE_REWARD_ID is no longer read: set VITE_REWARD_ID_ANDROID and VITE_REWARD_ID_IOS'],
+    [
+      { VITE_REWARD_ID_ANDROID: 'ca-app-pub-1234/5678' },
+      'VITE_REWARD_ID_ANDROID must look like ca-app-pub-<16 digits>/<10 digits>, not "ca-app-pub-1234/5678".',
+    ],
+    [
+      { VITE_REWARD_ID: 'ca-app-pub-1234567890123456/1234567890' },
+      'VITE_REWARD_ID is no longer read: set VITE_REWARD_ID_ANDROID and VITE_REWARD_ID_IOS',
+    ],
   ])('refuses %j', (env, message) => {
     expect(() => readRewardIds(env)).toThrow(message);
   });

@@ -53,7 +53,7 @@ export const REWARD_ID_SETTINGS: Readonly<Record<AdPlatform, string>> = { androi
 export function readRewardIds(env: Env): RewardIds {
   // One unit for both platforms would serve one of them no ads: the old setting is refused, not ignored.
   if (present(env.VITE_REWARD_ID)) {
-    throw new Error('VITE_REWARD_ID is no longer read: set VITE_REWARD_ID_ANDROID and VITE_REWARD_ID_IOS, one unit of each platform\'s app.');
+    throw new Error("VITE_REWARD_ID is no longer read: set VITE_REWARD_ID_ANDROID and VITE_REWARD_ID_IOS, one unit of each platform's app.");
   }
   const read = (platform: AdPlatform): string => {
     const name = REWARD_ID_SETTINGS[platform];
@@ -88,4 +88,3 @@ export function readWebAddress(env: Env, name: string, fallback: string): string
   if (url.protocol !== 'https:') throw new Error(`${name} must be an https address, not "${value}".`);
   return url.href;
 }
-

@@ -26,7 +26,10 @@ export function ownerEmulatorStore(projectId: string): OwnerStore {
     return { db: lightDb, sdk };
   });
   return {
-    ...storeHandle(() => loaded, () => light),
+    ...storeHandle(
+      () => loaded,
+      () => light,
+    ),
     async setDocument(collection, id, data) {
       const { sdk } = await loaded;
       await setDoc(doc(db, collection, id), toStore(data, sdk) as DocumentData);

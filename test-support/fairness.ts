@@ -246,7 +246,14 @@ function digitRules(rows: readonly (readonly number[])[]): Column[] {
   const numbers: Column[] =
     width === 1
       ? [column('a', a)]
-      : [column('a', a), column('b', b), column('a+b', (r) => a(r) + b(r)), column('a-b', (r) => a(r) - b(r)), column('b-a', (r) => b(r) - a(r)), column('a*b', (r) => a(r) * b(r))];
+      : [
+          column('a', a),
+          column('b', b),
+          column('a+b', (r) => a(r) + b(r)),
+          column('a-b', (r) => a(r) - b(r)),
+          column('b-a', (r) => b(r) - a(r)),
+          column('a*b', (r) => a(r) * b(r)),
+        ];
   const candidates: Column[] = [];
   for (const n of numbers) {
     for (const [name, reading] of digitReadings) {
@@ -367,7 +374,13 @@ function asQuotient(expr: Expr, values: ReadonlyMap<string, Quotient>): Quotient
 }
 
 const occurrences = (expr: Expr, name: string): number =>
-  expr.type === 'var' ? Number(expr.name === name) : expr.type === 'neg' ? occurrences(expr.arg, name) : expr.type === 'bin' ? occurrences(expr.left, name) + occurrences(expr.right, name) : 0;
+  expr.type === 'var'
+    ? Number(expr.name === name)
+    : expr.type === 'neg'
+      ? occurrences(expr.arg, name)
+      : expr.type === 'bin'
+        ? occurrences(expr.left, name) + occurrences(expr.right, name)
+        : 0;
 
 /**
  * The value `name` (found once in `expr`) must take for `expr` to be `target`, undoing one
@@ -442,7 +455,12 @@ export function fractionSolutions(equations: readonly Equation[]): Solution[] | 
       const name = unknownIn(single)[0] as string;
       const p = residual(single.expr, single.rhs, new Map([...values, [name, quotient.unknown]]));
       // An equation true for every value of its unknown tells nothing.
-      return p.length === 0 ? solveFrom(left.filter((e) => e !== single), known) : tryEach(name, rationalRoots(p));
+      return p.length === 0
+        ? solveFrom(
+            left.filter((e) => e !== single),
+            known,
+          )
+        : tryEach(name, rationalRoots(p));
     }
     for (const free of names.filter((name) => !known.has(name))) {
       const through = new Map([...values, [free, quotient.unknown]]);
@@ -502,7 +520,10 @@ function substitute(expr: Expr, by: Readonly<Record<string, Expr>>): Expr {
  * every brick is `rule` applied down to the bottom row, and every written brick above it
  * is an equation. `brick` gives any brick as an expression over the unknowns.
  */
-export function wallEquations(known: readonly (readonly (number | null)[])[], rule: string): { equations: Equation[]; brick: (r: number, c: number) => Expr } {
+export function wallEquations(
+  known: readonly (readonly (number | null)[])[],
+  rule: string,
+): { equations: Equation[]; brick: (r: number, c: number) => Expr } {
   const parsed = parse(rule);
   const brick = (r: number, c: number): Expr => {
     if (r > 0) return substitute(parsed, { a: brick(r - 1, c), b: brick(r - 1, c + 1) });
@@ -512,7 +533,6 @@ export function wallEquations(known: readonly (readonly (number | null)[])[], ru
   const equations = known.slice(1).flatMap((row, r) => row.flatMap((v, c): Equation[] => (v === null ? [] : [[brick(r + 1, c), v]])));
   return { equations, brick };
 }
-
 
 /**
  * What a player finds brick by brick: wherever two of a brick and the pair below it are
@@ -532,7 +552,7 @@ export function fillWall(known: readonly (readonly (number | null)[])[], rule: s
     const values = Array.from({ length: 100 }, (_, v) => v).filter(fits);
     return values.length === 1 ? (values[0] as number) : null;
   };
-  for (let progress = true; progress; ) {
+  for (let progress = true; progress;) {
     progress = false;
     for (let r = 1; r < wall.length; r += 1) {
       const [row, below] = [wall[r] as (number | null)[], wall[r - 1] as (number | null)[]];
@@ -642,7 +662,7 @@ export function fillMagic(known: Known): { grid: Known; completeLines: number } 
   const completeLines = complete.length;
   if (completeLines === 0) return { grid, completeLines };
   const sum = (complete[0] as [number, number][]).reduce((s, cell) => s + (valueAt(cell) as number), 0);
-  for (let progress = true; progress; ) {
+  for (let progress = true; progress;) {
     progress = false;
     for (const line of lines) {
       const gaps = line.filter((cell) => valueAt(cell) === null);

@@ -112,6 +112,5 @@ export const quotient = {
     return { num: poly.mul(x.num, y.den), den: poly.mul(x.den, y.num) };
   },
   /** The value of a quotient that does not depend on the unknown. */
-  constant: (x: Quotient): Rational | null =>
-    x.num.length <= 1 && x.den.length === 1 ? coefficient(x.num, 0).div(x.den[0] as Rational) : null,
+  constant: (x: Quotient): Rational | null => (x.num.length <= 1 && x.den.length === 1 ? coefficient(x.num, 0).div(x.den[0] as Rational) : null),
 };

@@ -21,21 +21,24 @@ async function build(font: FontSource, outputDir: string): Promise<void> {
       copyFileSync(file, join(stage, `${hex(codePoint)}.svg`));
       codepoints[hex(codePoint)] = codePoint;
     }
-    await generateFonts({
-      name: font.family,
-      inputDir: stage,
-      outputDir,
-      fontTypes: [FontAssetType.WOFF2, FontAssetType.TTF],
-      assetTypes: [],
-      codepoints,
-      fontHeight: 1000,
-      descent: 0,
-      normalize: false,
-      formatOptions: {
-        // A fixed timestamp keeps repeated builds byte-identical.
-        ttf: { ts: 0, version: '1.0', description: `${font.family}, Velk Orra`, url: 'velk-orra', copyright: 'Velk Orra' },
+    await generateFonts(
+      {
+        name: font.family,
+        inputDir: stage,
+        outputDir,
+        fontTypes: [FontAssetType.WOFF2, FontAssetType.TTF],
+        assetTypes: [],
+        codepoints,
+        fontHeight: 1000,
+        descent: 0,
+        normalize: false,
+        formatOptions: {
+          // A fixed timestamp keeps repeated builds byte-identical.
+          ttf: { ts: 0, version: '1.0', description: `${font.family}, Velk Orra`, url: 'velk-orra', copyright: 'Velk Orra' },
+        },
       },
-    }, true);
+      true,
+    );
   } finally {
     rmSync(stage, { recursive: true, force: true });
   }

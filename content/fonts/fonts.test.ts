@@ -72,7 +72,7 @@ describe('the committed fonts', () => {
 
   // The build is byte-stable (fixed timestamps, staged inputs), so a font made from today's
   // drawings must equal the committed one; a changed puzzle without a rebuild fails here.
-  it('are what the build makes from today\'s drawings (else run npm run content)', async () => {
+  it("are what the build makes from today's drawings (else run npm run content)", async () => {
     const glyphs = join(scratch, 'glyphs');
     renderAll(glyphs);
     const built = join(scratch, 'fonts');

@@ -18,7 +18,21 @@ import {
   type SquarePuzzle,
 } from '../../src/classes/puzzles/kinds.ts';
 import { lettering, textWidth } from './lettering.ts';
-import { arrow, bar, boundsOf, disc, frame, polygon, rect, ring, roundedRect, shapeOutline, triangleFrame, type Contour, type Point } from './outline.ts';
+import {
+  arrow,
+  bar,
+  boundsOf,
+  disc,
+  frame,
+  polygon,
+  rect,
+  ring,
+  roundedRect,
+  shapeOutline,
+  triangleFrame,
+  type Contour,
+  type Point,
+} from './outline.ts';
 
 const line = 10; // thickness of frames and rules
 const margin = 40; // content stays within margin..1000-margin
@@ -57,8 +71,7 @@ const label = (s: string, cx: number, cy: number, height: number) => centred(tex
 const stepsDown = (from: number, to: number) => Array.from({ length: Math.floor((from - to) / 5) + 1 }, (_, i) => from - i * 5);
 
 /** Vertical centres of `n` rows spread over the box. */
-const rowCentres = (n: number, top = margin, bottom = 1000 - margin) =>
-  Array.from({ length: n }, (_, i) => top + ((bottom - top) * (i + 0.5)) / n);
+const rowCentres = (n: number, top = margin, bottom = 1000 - margin) => Array.from({ length: n }, (_, i) => top + ((bottom - top) * (i + 0.5)) / n);
 
 /** Centres of `n` cells on a grid of two columns, the last odd one centred. */
 function twoByTwo(n: number): Point[] {
@@ -95,7 +108,12 @@ function splitLines(tokens: readonly string[], lines: number, height: number): I
   });
   const build = (ends: number[]) => {
     const cuts = [-1, ...ends, tokens.length - 1];
-    return cuts.slice(1).map((end, k) => row(tokens.slice((cuts[k] as number) + 1, end + 1).map((t) => text(t, height)), height * 0.22));
+    return cuts.slice(1).map((end, k) =>
+      row(
+        tokens.slice((cuts[k] as number) + 1, end + 1).map((t) => text(t, height)),
+        height * 0.22,
+      ),
+    );
   };
   const choices: number[][] =
     lines === 1 ? [[]] : lines === 2 ? breaks.map((b) => [b]) : breaks.flatMap((b, i) => breaks.slice(i + 1).map((c) => [b, c]));
@@ -112,7 +130,11 @@ function splitLines(tokens: readonly string[], lines: number, height: number): I
 function arith(expr: string): Contour[] {
   const tokens = [...displayTokens(parse(expr)), '=', '?'];
   // One line while it can stay large, else two or three lines broken after a sign.
-  const attempts: [number, number[]][] = [[1, stepsDown(140, 80)], [2, stepsDown(115, 65)], [3, stepsDown(100, 55)]];
+  const attempts: [number, number[]][] = [
+    [1, stepsDown(140, 80)],
+    [2, stepsDown(115, 65)],
+    [3, stepsDown(100, 55)],
+  ];
   for (const [lines, sizes] of attempts) {
     for (const height of sizes) {
       const items = splitLines(tokens, lines, height);
@@ -207,7 +229,10 @@ function ruleRows(p: RulePuzzle): string[][] {
 function tableOf(p: RulePuzzle): Contour[] {
   const rows = ruleRows(p);
   const width = (h: number) =>
-    Array.from({ length: (rows[0] as string[]).length }, (_, c) => Math.max(...rows.map((r) => textWidth(r[c] as string, h))) + h * 1.1).reduce((a, b) => a + b, 0);
+    Array.from({ length: (rows[0] as string[]).length }, (_, c) => Math.max(...rows.map((r) => textWidth(r[c] as string, h))) + h * 1.1).reduce(
+      (a, b) => a + b,
+      0,
+    );
   const height = stepsDown(Math.min(100, usable / rows.length / 1.9), 55).find((h) => width(h) <= usable) ?? 55;
   return table(rows, (p.rows[0] as readonly number[]).length, height);
 }
@@ -240,7 +265,13 @@ function hiddenOp(p: RulePuzzle): Contour[] {
   const rows = ruleRows(p);
   const height = Math.min(105, (usable / rows.length) * 0.5);
   return alignedRows(
-    rows.map((cells) => [text(cells[0] as string, height), picture('diamond', height * 0.9), text(cells[1] as string, height), text('=', height), text(cells[2] as string, height)]),
+    rows.map((cells) => [
+      text(cells[0] as string, height),
+      picture('diamond', height * 0.9),
+      text(cells[1] as string, height),
+      text('=', height),
+      text(cells[2] as string, height),
+    ]),
     height * 0.4,
   );
 }
@@ -255,7 +286,13 @@ function wheel(inputs: readonly string[], hub: string, cx: number, cy: number, r
   return [
     ...ring(cx, cy, r, line),
     ...ring(cx, cy, hubR, line),
-    ...dividers.map((a) => bar([cx + Math.cos(a) * (hubR - line / 2), cy + Math.sin(a) * (hubR - line / 2)], [cx + Math.cos(a) * (r - line / 2), cy + Math.sin(a) * (r - line / 2)], line)),
+    ...dividers.map((a) =>
+      bar(
+        [cx + Math.cos(a) * (hubR - line / 2), cy + Math.sin(a) * (hubR - line / 2)],
+        [cx + Math.cos(a) * (r - line / 2), cy + Math.sin(a) * (r - line / 2)],
+        line,
+      ),
+    ),
     ...inputs.flatMap((v, i) => {
       const a = (centreAngle(i) * Math.PI) / 180;
       const d = (hubR + r) / 2 + (n === 4 ? 6 : 0);
@@ -298,11 +335,36 @@ function triangles(p: RulePuzzle): Contour[] {
 
 const pipSpots: readonly (readonly Point[])[] = [
   [[0, 0]],
-  [[-1, -1], [1, 1]],
-  [[-1, -1], [0, 0], [1, 1]],
-  [[-1, -1], [1, -1], [-1, 1], [1, 1]],
-  [[-1, -1], [1, -1], [0, 0], [-1, 1], [1, 1]],
-  [[-1, -1], [1, -1], [-1, 0], [1, 0], [-1, 1], [1, 1]],
+  [
+    [-1, -1],
+    [1, 1],
+  ],
+  [
+    [-1, -1],
+    [0, 0],
+    [1, 1],
+  ],
+  [
+    [-1, -1],
+    [1, -1],
+    [-1, 1],
+    [1, 1],
+  ],
+  [
+    [-1, -1],
+    [1, -1],
+    [0, 0],
+    [-1, 1],
+    [1, 1],
+  ],
+  [
+    [-1, -1],
+    [1, -1],
+    [-1, 0],
+    [1, 0],
+    [-1, 1],
+    [1, 1],
+  ],
 ];
 
 // Pips on a lattice 0.28 of the face apart, 0.19 across: at 300 px a clear gap parts every two
@@ -319,7 +381,14 @@ function dice(p: RulePuzzle): Contour[] {
   const rows = ruleRows(p);
   const layout = (size: number) => {
     const height = Math.min(size * 0.55, 90);
-    return rows.map((cells) => [row(cells.slice(0, -1).map((v) => die(Number(v), size)), size * 0.15), text('=', height), text(cells[cells.length - 1] as string, height)]);
+    return rows.map((cells) => [
+      row(
+        cells.slice(0, -1).map((v) => die(Number(v), size)),
+        size * 0.15,
+      ),
+      text('=', height),
+      text(cells[cells.length - 1] as string, height),
+    ]);
   };
   // The largest dice whose rows fit across, with a fifth of a die between rows; below 170
   // units (51 px of a 300 px picture) the pips grow hard to count.
@@ -350,7 +419,15 @@ function twoWay(across: boolean, length: number): Item {
     width,
     draw: (x, cy) => {
       const mid: Point = [x + width / 2, cy];
-      const ends: [Point, Point] = across ? [[x, cy], [x + length, cy]] : [[mid[0], cy - length / 2], [mid[0], cy + length / 2]];
+      const ends: [Point, Point] = across
+        ? [
+            [x, cy],
+            [x + length, cy],
+          ]
+        : [
+            [mid[0], cy - length / 2],
+            [mid[0], cy + length / 2],
+          ];
       return ends.flatMap((end) => arrow(mid, end, t));
     },
   };
@@ -374,7 +451,9 @@ function square(p: SquarePuzzle): Contour[] {
 
 function chain(p: ChainPuzzle): Contour[] {
   const values = chainValues(p);
-  const shown = values.map((v, i) => (i === 0 ? (p.ask === 'start' ? '?' : String(v)) : i === values.length - 1 ? (p.ask === 'end' ? '?' : String(v)) : ''));
+  const shown = values.map((v, i) =>
+    i === 0 ? (p.ask === 'start' ? '?' : String(v)) : i === values.length - 1 ? (p.ask === 'end' ? '?' : String(v)) : '',
+  );
   const n = values.length;
   const boxH = n <= 3 ? 170 : 140;
   const height = boxH * 0.6;
@@ -475,13 +554,34 @@ function dots(p: Extract<Puzzle, { kind: 'dots' }>): Contour[] {
 }
 
 const segmentAt: Readonly<Record<string, (w: number, h: number) => readonly [Point, Point]>> = {
-  a: (w) => [[0, 0], [w, 0]],
-  b: (w, h) => [[w, 0], [w, h / 2]],
-  c: (w, h) => [[w, h / 2], [w, h]],
-  d: (w, h) => [[0, h], [w, h]],
-  e: (_, h) => [[0, h / 2], [0, h]],
-  f: (_, h) => [[0, 0], [0, h / 2]],
-  g: (w, h) => [[0, h / 2], [w, h / 2]],
+  a: (w) => [
+    [0, 0],
+    [w, 0],
+  ],
+  b: (w, h) => [
+    [w, 0],
+    [w, h / 2],
+  ],
+  c: (w, h) => [
+    [w, h / 2],
+    [w, h],
+  ],
+  d: (w, h) => [
+    [0, h],
+    [w, h],
+  ],
+  e: (_, h) => [
+    [0, h / 2],
+    [0, h],
+  ],
+  f: (_, h) => [
+    [0, 0],
+    [0, h / 2],
+  ],
+  g: (w, h) => [
+    [0, h / 2],
+    [w, h / 2],
+  ],
 };
 
 /** A digit on a seven-segment display: each lit segment a pointed bar with a gap at the joints. */
@@ -495,11 +595,28 @@ function sevenSegment(digit: number, height: number): Item {
         const [[x1, y1], [x2, y2]] = (segmentAt[s] as (w: number, h: number) => readonly [Point, Point])(w, height);
         const [ox, oy] = [x + t / 2, cy - height / 2];
         const horizontal = y1 === y2;
-        const [a, b]: [Point, Point] = [[ox + x1, oy + y1], [ox + x2, oy + y2]];
+        const [a, b]: [Point, Point] = [
+          [ox + x1, oy + y1],
+          [ox + x2, oy + y2],
+        ];
         const inset = t * 0.62;
         return horizontal
-          ? polygon([[a[0] + inset - t / 2, a[1]], [a[0] + inset, a[1] - t / 2], [b[0] - inset, b[1] - t / 2], [b[0] - inset + t / 2, b[1]], [b[0] - inset, b[1] + t / 2], [a[0] + inset, a[1] + t / 2]])
-          : polygon([[a[0], a[1] + inset - t / 2], [a[0] + t / 2, a[1] + inset], [b[0] + t / 2, b[1] - inset], [b[0], b[1] - inset + t / 2], [b[0] - t / 2, b[1] - inset], [a[0] - t / 2, a[1] + inset]]);
+          ? polygon([
+              [a[0] + inset - t / 2, a[1]],
+              [a[0] + inset, a[1] - t / 2],
+              [b[0] - inset, b[1] - t / 2],
+              [b[0] - inset + t / 2, b[1]],
+              [b[0] - inset, b[1] + t / 2],
+              [a[0] + inset, a[1] + t / 2],
+            ])
+          : polygon([
+              [a[0], a[1] + inset - t / 2],
+              [a[0] + t / 2, a[1] + inset],
+              [b[0] + t / 2, b[1] - inset],
+              [b[0], b[1] - inset + t / 2],
+              [b[0] - t / 2, b[1] - inset],
+              [a[0] - t / 2, a[1] + inset],
+            ]);
       }),
   };
 }
@@ -511,7 +628,12 @@ function segments(p: Extract<Puzzle, { kind: 'segments' }>): Contour[] {
   const arrowItem: Item = { width: 150, draw: (x, cy) => arrow([x, cy], [x + 150, cy], 12) };
   return alignedRows(
     p.numbers.map((n, i) => [
-      row(String(n).split('').map((d) => sevenSegment(Number(d), digitH)), digitH * 0.22),
+      row(
+        String(n)
+          .split('')
+          .map((d) => sevenSegment(Number(d), digitH)),
+        digitH * 0.22,
+      ),
       arrowItem,
       text(i === p.numbers.length - 1 ? '?' : String(segmentCount(n)), height),
     ]),
@@ -554,4 +676,3 @@ export function figure(p: Puzzle): Contour[] {
       return segments(p);
   }
 }
-

@@ -14,10 +14,7 @@ export interface Contour {
 }
 
 function pointsOf(contour: Contour): Point[] {
-  return [
-    contour.start,
-    ...contour.segments.flatMap((s) => (s.type === 'L' ? [s.to] : s.type === 'Q' ? [s.c, s.to] : [s.c1, s.c2, s.to])),
-  ];
+  return [contour.start, ...contour.segments.flatMap((s) => (s.type === 'L' ? [s.to] : s.type === 'Q' ? [s.c, s.to] : [s.c1, s.c2, s.to]))];
 }
 
 /** Twice the signed area on screen (y down): positive for the way glyph outlines run. */
@@ -91,7 +88,15 @@ export function roundedRect(x: number, y: number, w: number, h: number, r: numbe
 }
 
 export const rect = (x: number, y: number, w: number, h: number, hole = false) =>
-  polygon([[x, y], [x + w, y], [x + w, y + h], [x, y + h]], hole);
+  polygon(
+    [
+      [x, y],
+      [x + w, y],
+      [x + w, y + h],
+      [x, y + h],
+    ],
+    hole,
+  );
 
 /** A rounded frame: the outline of a box, `t` thick. */
 export function frame(x: number, y: number, w: number, h: number, t: number, r = 24): Contour[] {
@@ -153,9 +158,22 @@ export function shapeOutline(shape: string, cx: number, cy: number, size: number
     case 'square':
       return [roundedRect(cx - s * 0.82, cy - s * 0.82, s * 1.64, s * 1.64, s * 0.16)];
     case 'triangle':
-      return [polygon([[cx, cy - s * 0.95], [cx + s, cy + s * 0.8], [cx - s, cy + s * 0.8]])];
+      return [
+        polygon([
+          [cx, cy - s * 0.95],
+          [cx + s, cy + s * 0.8],
+          [cx - s, cy + s * 0.8],
+        ]),
+      ];
     case 'diamond':
-      return [polygon([[cx, cy - s], [cx + s * 0.72, cy], [cx, cy + s], [cx - s * 0.72, cy]])];
+      return [
+        polygon([
+          [cx, cy - s],
+          [cx + s * 0.72, cy],
+          [cx, cy + s],
+          [cx - s * 0.72, cy],
+        ]),
+      ];
     case 'hexagon':
       return [polygon(regular(cx, cy, s * 0.95, 6, 0))];
     case 'star': {

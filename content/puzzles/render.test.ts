@@ -56,7 +56,7 @@ describe('the puzzle glyph renderer', () => {
     expect(lettering('7', 0, 500, 50).length).toBeGreaterThan(0);
   });
 
-  it('winds a frame\'s hole against its outline, so the non-zero rule leaves it empty', () => {
+  it("winds a frame's hole against its outline, so the non-zero rule leaves it empty", () => {
     const area = (c: ReturnType<typeof frame>[number]) => {
       const ps = [c.start, ...c.segments.map((s) => s.to)];
       return ps.reduce((sum, [x1, y1], i) => {

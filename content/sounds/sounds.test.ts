@@ -39,7 +39,13 @@ describe.each(limits)('%s', (file, maxSeconds) => {
 
   it('is mono 16-bit PCM, short, faded in and out, and below full scale', () => {
     const { format, channels, rate, byteRate, blockAlign, bits, samples } = parse(wav);
-    expect({ format, channels, bits, blockAlign, byteRate: byteRate / rate }).toEqual({ format: 1, channels: 1, bits: 16, blockAlign: 2, byteRate: 2 });
+    expect({ format, channels, bits, blockAlign, byteRate: byteRate / rate }).toEqual({
+      format: 1,
+      channels: 1,
+      bits: 16,
+      blockAlign: 2,
+      byteRate: 2,
+    });
     expect(samples.length / rate).toBeGreaterThan(0.02);
     expect(samples.length / rate).toBeLessThanOrEqual(maxSeconds);
     const peak = Math.max(...samples.map(Math.abs)) / 32768;

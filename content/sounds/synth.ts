@@ -19,8 +19,10 @@ interface Voice {
 
 // Raised-cosine ramps avoid clicks at a voice's start and end.
 const ramp = (x: number): number => (x <= 0 ? 0 : x >= 1 ? 1 : 0.5 - 0.5 * Math.cos(Math.PI * x));
-const fades = (attack: number, release: number, duration: number) => (t: number): number =>
-  ramp(t / attack) * ramp((duration - t) / release);
+const fades =
+  (attack: number, release: number, duration: number) =>
+  (t: number): number =>
+    ramp(t / attack) * ramp((duration - t) / release);
 
 function render(length: number, voices: readonly Voice[]): Float32Array {
   const out = new Float32Array(Math.round(length * sampleRate));
@@ -59,7 +61,14 @@ function click(): Float32Array {
 function remove(): Float32Array {
   const d = 0.08;
   return render(d, [
-    { start: 0, duration: d, frequency: (t) => 720 * Math.pow(0.55, t / d), partials: [1, 0.3, 0.08], envelope: decaying(0.003, 0.018, d, 0.02), gain: 1 },
+    {
+      start: 0,
+      duration: d,
+      frequency: (t) => 720 * Math.pow(0.55, t / d),
+      partials: [1, 0.3, 0.08],
+      envelope: decaying(0.003, 0.018, d, 0.02),
+      gain: 1,
+    },
   ]);
 }
 

@@ -55,8 +55,7 @@ function toRest(value: PlainValue): RestValue {
   return { mapValue: { fields: toRestFields(value) } };
 }
 
-const toRestFields = (fields: Record<string, PlainValue>) =>
-  Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, toRest(value)]));
+const toRestFields = (fields: Record<string, PlainValue>) => Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, toRest(value)]));
 
 /** The player's stored document, or null when there is none. */
 export async function readPlayer(uid: string): Promise<PlayerDocument | null> {

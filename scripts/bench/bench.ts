@@ -263,7 +263,9 @@ const startStep: Step = {
       storeRow(FIGURE.homeStore, start.screens.home),
       info(
         FIGURE.rendererFloor,
-        rendererFloor === null ? 'never showed' : `${ms(rendererFloor)} (${times(rendererFloor / floor)}), against the home menu's ${BUDGET.homeMenu.text}`,
+        rendererFloor === null
+          ? 'never showed'
+          : `${ms(rendererFloor)} (${times(rendererFloor / floor)}), against the home menu's ${BUDGET.homeMenu.text}`,
       ),
     ];
   },
@@ -375,7 +377,11 @@ const sizeStep: Step = {
     return [
       judged(FIGURE.jsFirstFrame, kb(size.beforeFirstFrame.js), size.beforeFirstFrame.js, BUDGET.jsFirstFrame),
       size.byHomeMenu === null
-        ? notMeasured(FIGURE.jsSignedInStart, BUDGET.jsSignedInStart.text, bench.accounts === null ? 'no signed-in player' : 'the home menu never showed')
+        ? notMeasured(
+            FIGURE.jsSignedInStart,
+            BUDGET.jsSignedInStart.text,
+            bench.accounts === null ? 'no signed-in player' : 'the home menu never showed',
+          )
         : judged(FIGURE.jsSignedInStart, kb(size.byHomeMenu.js), size.byHomeMenu.js, BUDGET.jsSignedInStart),
       info(FIGURE.beforeFirstFrame, split(size.beforeFirstFrame)),
       info(FIGURE.byLogIn, split(size.byLogIn)),
@@ -456,10 +462,7 @@ await guarded(async () => {
   // The game reaches the emulators through the relays of the phone link, which pass everything at once outside its section.
   const link = await phoneLink(prepared.hosts);
   try {
-    const [build] = await Promise.all([
-      buildGame(root, join(outDir, 'dist'), link.hosts),
-      waitForEmulators(prepared.hosts, emulators.exited),
-    ]);
+    const [build] = await Promise.all([buildGame(root, join(outDir, 'dist'), link.hosts), waitForEmulators(prepared.hosts, emulators.exited)]);
     await buildRendererFloor(build.dir);
     const logoFont = [...build.files.keys()].find((url) => /quicksand-latin-700-normal.*\.woff2$/.test(url));
     const pages = new Map([
@@ -490,7 +493,11 @@ await guarded(async () => {
   const file = join(outDir, 'latest.json');
   writeFileSync(
     file,
-    JSON.stringify({ measuredAt: new Date().toISOString(), chromium, machine, loadAtStart, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, rows, raw }, null, 2),
+    JSON.stringify(
+      { measuredAt: new Date().toISOString(), chromium, machine, loadAtStart, cpuSlowdown: CPU_SLOWDOWN, runs: RUNS, rows, raw },
+      null,
+      2,
+    ),
   );
   console.log(`\nWritten to ${file}`);
   return 0;

@@ -54,10 +54,16 @@ async function loadLog(browser: Browser, origin: string, screen: string, storage
     return await bench.page.evaluate(
       async ([selector, giveUp, quiet]) => {
         const timeout = new Promise<null>((resolve) => setTimeout(() => resolve(null), giveUp));
-        const [firstFrame, shownAt] = await Promise.all([window.__bench.firstContentfulPaint(), Promise.race([window.__bench.whenShown(selector), timeout])]);
+        const [firstFrame, shownAt] = await Promise.all([
+          window.__bench.firstContentfulPaint(),
+          Promise.race([window.__bench.whenShown(selector), timeout]),
+        ]);
         const log = () => [
           { path: location.pathname, responseEnd: 0 },
-          ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({ path: entry.name, responseEnd: entry.responseEnd })),
+          ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+            path: entry.name,
+            responseEnd: entry.responseEnd,
+          })),
         ];
         const atShown = log();
         // Then the loads the start leaves for after its screen, until the log stays still.
@@ -100,7 +106,10 @@ export async function measureSize(
   };
   const until = (loaded: readonly Loaded[], time: number | null) => (time === null ? [] : loaded.filter((entry) => entry.responseEnd <= time));
   const lastBefore = (loaded: readonly Loaded[], shownAt: number | null): LastResponse | null => {
-    const last = until(loaded, shownAt).reduce<Loaded | null>((latest, entry) => (latest === null || entry.responseEnd > latest.responseEnd ? entry : latest), null);
+    const last = until(loaded, shownAt).reduce<Loaded | null>(
+      (latest, entry) => (latest === null || entry.responseEnd > latest.responseEnd ? entry : latest),
+      null,
+    );
     if (last === null || shownAt === null) return null;
     const url = new URL(last.path, origin);
     const name = url.origin === origin ? url.pathname : `${url.host}${url.pathname}`;

@@ -133,8 +133,9 @@ export function tapPlay(levels: PlayerLevels) {
           look();
         });
         const readAnswered = () =>
-          (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.name.includes('documents:batchGet')).at(-1)
-            ?.responseEnd ?? null;
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((entry) => entry.name.includes('documents:batchGet'))
+            .at(-1)?.responseEnd ?? null;
         return Promise.race([
           Promise.all([
             window.__bench.tapResult(),
@@ -147,18 +148,26 @@ export function tapPlay(levels: PlayerLevels) {
       },
       [DIFFICULTY_CARDS, ANSWER_MS, storeTexts] as const,
     );
-    if (shown === null) return { responds: false, answer: `no difficulty choice with the store's levels within ${ANSWER_MS / 1000} s of the tap`, tapToAnswer: null };
+    if (shown === null)
+      return { responds: false, answer: `no difficulty choice with the store's levels within ${ANSWER_MS / 1000} s of the tap`, tapToAnswer: null };
     const [tapToAnswer, first, store] = shown;
     const firstLevels = levelsOf(first.texts, levels.sizes);
     const short = Object.entries(levels.device).filter(([option, level]) => !(Number(firstLevels[option]) >= level));
-    const showed = Object.entries(firstLevels).map(([option, level]) => `${option} ${level} / ${levels.sizes[option]}`).join(', ');
+    const showed = Object.entries(firstLevels)
+      .map(([option, level]) => `${option} ${level} / ${levels.sizes[option]}`)
+      .join(', ');
     if (short.length > 0) {
       const known = short.map(([option, level]) => `${option} ${level}`).join(', ');
       return { responds: false, answer: `Play showed "${showed}" where the device knows ${known}`, tapToAnswer };
     }
     const storeFirst = Object.entries(levels.store).every(([option, level]) => Number(firstLevels[option]) === level);
     const storeAfterRead = storeFirst || store.read === null ? null : store.at - store.read;
-    return { responds: true, answer: `${showed}${storeFirst ? " (the store's, arrived before the tap)" : ', then the store\'s'}`, tapToAnswer, storeAfterRead };
+    return {
+      responds: true,
+      answer: `${showed}${storeFirst ? " (the store's, arrived before the tap)" : ", then the store's"}`,
+      tapToAnswer,
+      storeAfterRead,
+    };
   };
 }
 
@@ -201,9 +210,7 @@ export async function measureStart<Names extends string>(
     if (floorMenu?.shownAt != null) result.rendererFloorMenu.push(floorMenu.shownAt);
     for (const [name, { firstFrame, shownAt, tapped }] of starts) {
       result.screens[name].push(
-        tapped === null
-          ? { firstFrame, shownAt, responds: null, answer: 'it never showed', tapToAnswer: null }
-          : { firstFrame, shownAt, ...tapped },
+        tapped === null ? { firstFrame, shownAt, responds: null, answer: 'it never showed', tapToAnswer: null } : { firstFrame, shownAt, ...tapped },
       );
     }
   }
@@ -214,9 +221,7 @@ export const medianOf = (samples: readonly number[]): number | null => (samples.
 
 /** A screen's start figure: the median of its runs, or why it does not count. */
 export type ScreenFigure =
-  | { readonly median: number }
-  | { readonly notCounted: string; readonly shownMedian: number }
-  | { readonly notShown: string };
+  { readonly median: number } | { readonly notCounted: string; readonly shownMedian: number } | { readonly notShown: string };
 
 export function screenFigure(runs: readonly ScreenRun[]): ScreenFigure {
   const shown = runs.filter((run) => run.shownAt !== null);

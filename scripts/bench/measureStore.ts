@@ -42,7 +42,7 @@ async function signedOutRequests(browser: Browser, origin: string, storeHost: st
     await bench.page.goto('/');
     await bench.page.locator(SCREENS.logIn).waitFor();
     // The log-in screen may leave the auth client to load after it: wait until the page asks for nothing more.
-    for (let seen = -1; seen !== requests; ) {
+    for (let seen = -1; seen !== requests;) {
       seen = requests;
       await bench.page.waitForTimeout(2_000);
     }

@@ -31,7 +31,10 @@ const optionTitle = (option: string) => option.charAt(0).toUpperCase() + option.
 export async function openList(page: Page, option: string): Promise<void> {
   const play = homeMenu(page).getByRole('button', { name: 'Play' });
   if (await play.isVisible()) await play.tap();
-  await page.getByRole('main', { name: 'Choose a difficulty' }).getByRole('button', { name: new RegExp(`^${optionTitle(option)}`) }).tap();
+  await page
+    .getByRole('main', { name: 'Choose a difficulty' })
+    .getByRole('button', { name: new RegExp(`^${optionTitle(option)}`) })
+    .tap();
   await puzzleList(page, option).waitFor();
 }
 
@@ -41,7 +44,9 @@ export const puzzleList = (page: Page, option: string) => page.getByRole('main',
 export const puzzlePage = (page: Page, number: number) => page.getByRole('main', { name: `Puzzle ${number}`, exact: true });
 
 export async function openPuzzle(page: Page, option: string, number: number): Promise<void> {
-  await puzzleList(page, option).getByRole('button', { name: String(number), exact: true }).tap();
+  await puzzleList(page, option)
+    .getByRole('button', { name: String(number), exact: true })
+    .tap();
   await puzzlePage(page, number).waitFor();
 }
 

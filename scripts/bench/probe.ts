@@ -131,7 +131,15 @@ export function installProbe(): void {
       tap = new Promise((resolve) => {
         let lifted = 0;
         addEventListener('pointerup', (event) => (lifted = event.timeStamp), { capture: true, once: true, passive: true });
-        addEventListener('click', () => afterNextPaint(() => passes(check), (frame) => resolve(frame.end - lifted)), { once: true, passive: true });
+        addEventListener(
+          'click',
+          () =>
+            afterNextPaint(
+              () => passes(check),
+              (frame) => resolve(frame.end - lifted),
+            ),
+          { once: true, passive: true },
+        );
       });
     },
     tapResult: () => tap,

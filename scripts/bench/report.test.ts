@@ -18,7 +18,8 @@ describe('a budget verdict says by how much a figure misses', () => {
     ['not counted', notCounted('figure', atMost(3, times), 'Play showed "… / 50"'), 'NO, not counted'],
   ])('%s', (_, row, expected) => expect(verdict(row)).toBe(expected));
 
-  it('prints the budget in the unit of its limit', () => expect([atMost(1.5, times).text, atMost(150 * 1024, kb).text]).toEqual(['≤ 1.50×', '≤ 150.0 KB']));
+  it('prints the budget in the unit of its limit', () =>
+    expect([atMost(1.5, times).text, atMost(150 * 1024, kb).text]).toEqual(['≤ 1.50×', '≤ 150.0 KB']));
 });
 
 it('a median of passes prints with its range', () =>

@@ -76,7 +76,11 @@ export function verdict(row: Row): string {
 export function formatTable(rows: readonly Row[]): string {
   const cells = [['Figure', 'Measured', 'Budget', 'Holds'], ...rows.map((row) => [row.figure, row.value, row.budget, verdict(row)])];
   const widths = cells[0]!.map((_, column) => Math.max(...cells.map((line) => line[column]!.length)));
-  const line = (values: string[]) => values.map((value, column) => value.padEnd(widths[column]!)).join(' │ ').trimEnd();
+  const line = (values: string[]) =>
+    values
+      .map((value, column) => value.padEnd(widths[column]!))
+      .join(' │ ')
+      .trimEnd();
   const rule = widths.map((width) => '─'.repeat(width)).join('─┼─');
   return [line(cells[0]!), rule, ...cells.slice(1).map(line)].join('\n');
 }

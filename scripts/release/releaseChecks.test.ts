@@ -40,27 +40,83 @@ describe('the release checks', () => {
   });
 
   it.each<[string, ReleaseInput, string]>([
-    ['the emulator edition', withEnv({ VITE_FIREBASE_API_KEY: undefined, VITE_FIREBASE_PROJECT_ID: ' ' }), 'There is no Firebase web config, so the build would be the emulator edition'],
+    [
+      'the emulator edition',
+      withEnv({ VITE_FIREBASE_API_KEY: undefined, VITE_FIREBASE_PROJECT_ID: ' ' }),
+      'There is no Firebase web config, so the build would be the emulator edition',
+    ],
     ['half a Firebase config', withEnv({ VITE_FIREBASE_API_KEY: undefined }), 'Set both VITE_FIREBASE_API_KEY and VITE_FIREBASE_PROJECT_ID'],
-    ['an emulator-only project', { ...withEnv({ VITE_FIREBASE_PROJECT_ID: 'demo-velk-orra' }), platforms: [] }, 'VITE_FIREBASE_PROJECT_ID is "demo-velk-orra", a project of the emulators only'],
+    [
+      'an emulator-only project',
+      { ...withEnv({ VITE_FIREBASE_PROJECT_ID: 'demo-velk-orra' }), platforms: [] },
+      'VITE_FIREBASE_PROJECT_ID is "demo-velk-orra", a project of the emulators only',
+    ],
     ["the benchmark's build", withEnv({ VITE_BENCH: '1' }), 'VITE_BENCH is set'],
     ['no privacy policy address', withEnv({ VITE_PRIVACY_POLICY_URL: undefined }), 'VITE_PRIVACY_POLICY_URL is not set'],
-    ['a privacy policy over http', withEnv({ VITE_PRIVACY_POLICY_URL: 'http://velkorra.example/privacy/' }), 'VITE_PRIVACY_POLICY_URL must be an https address'],
+    [
+      'a privacy policy over http',
+      withEnv({ VITE_PRIVACY_POLICY_URL: 'http://velkorra.example/privacy/' }),
+      'VITE_PRIVACY_POLICY_URL must be an https address',
+    ],
     ['no contact address', withEnv({ VITE_CONTACT_EMAIL: '' }), 'VITE_CONTACT_EMAIL is not set'],
-    ['two contact addresses', withEnv({ VITE_CONTACT_EMAIL: 'a@velkorra.example,b@velkorra.example' }), 'VITE_CONTACT_EMAIL must be one e-mail address'],
-    ["Android's test unit (the default)", withEnv({ VITE_REWARD_ID_ANDROID: undefined }), "VITE_REWARD_ID_ANDROID is the ad network's test unit: set the rewarded unit of your Android app."],
-    ["iOS's test unit", withEnv({ VITE_REWARD_ID_IOS: 'ca-app-pub-3940256099942544/1712485313' }), "VITE_REWARD_ID_IOS is the ad network's test unit: set the rewarded unit of your iOS app."],
+    [
+      'two contact addresses',
+      withEnv({ VITE_CONTACT_EMAIL: 'a@velkorra.example,b@velkorra.example' }),
+      'VITE_CONTACT_EMAIL must be one e-mail address',
+    ],
+    [
+      "Android's test unit (the default)",
+      withEnv({ VITE_REWARD_ID_ANDROID: undefined }),
+      "VITE_REWARD_ID_ANDROID is the ad network's test unit: set the rewarded unit of your Android app.",
+    ],
+    [
+      "iOS's test unit",
+      withEnv({ VITE_REWARD_ID_IOS: 'ca-app-pub-3940256099942544/1712485313' }),
+      "VITE_REWARD_ID_IOS is the ad network's test unit: set the rewarded unit of your iOS app.",
+    ],
     ['a malformed unit', withEnv({ VITE_REWARD_ID_IOS: `${PUBLISHER}/22` }), 'VITE_REWARD_ID_IOS must look like ca-app-pub-<16 digits>/<10 digits>'],
-    ['no Android ad app id', { ...ready, android: { ...ready.android, admobAppId: undefined } }, 'ADMOB_APP_ID is not set (environment or android/local.properties)'],
-    ["Android's test ad app", { ...ready, android: { ...ready.android, admobAppId: 'ca-app-pub-3940256099942544~3347511713' } }, "ADMOB_APP_ID is the ad network's test app"],
+    [
+      'no Android ad app id',
+      { ...ready, android: { ...ready.android, admobAppId: undefined } },
+      'ADMOB_APP_ID is not set (environment or android/local.properties)',
+    ],
+    [
+      "Android's test ad app",
+      { ...ready, android: { ...ready.android, admobAppId: 'ca-app-pub-3940256099942544~3347511713' } },
+      "ADMOB_APP_ID is the ad network's test app",
+    ],
     ['no google-services.json', { ...ready, android: { ...ready.android, servicesJson: null } }, 'android/app/google-services.json is missing'],
-    ["another project's google-services.json", { ...ready, android: { ...ready.android, servicesJson: servicesJson('other') } }, 'belongs to the project "other", but VITE_FIREBASE_PROJECT_ID is "velk-orra-live"'],
-    ["another app's google-services.json", { ...ready, android: { ...ready.android, servicesJson: servicesJson(undefined, 'com.other') } }, `has no Android app ${APP_ID}`],
-    ['no iOS ad app id', { ...ready, ios: { ...ready.ios, xcconfig: { GOOGLE_REVERSED_CLIENT_ID: REVERSED } } }, 'GAD_APPLICATION_IDENTIFIER is not set (ios/secrets.xcconfig)'],
-    ["iOS's test ad app", { ...ready, ios: { ...ready.ios, xcconfig: { ...ready.ios.xcconfig, GAD_APPLICATION_IDENTIFIER: 'ca-app-pub-3940256099942544~1458002511' } } }, "GAD_APPLICATION_IDENTIFIER is the ad network's test app"],
-    ['the unusable sign-in scheme', { ...ready, ios: { ...ready.ios, xcconfig: { ...ready.ios.xcconfig, GOOGLE_REVERSED_CLIENT_ID: 'com.googleusercontent.apps.unset' } } }, 'GOOGLE_REVERSED_CLIENT_ID is not set'],
+    [
+      "another project's google-services.json",
+      { ...ready, android: { ...ready.android, servicesJson: servicesJson('other') } },
+      'belongs to the project "other", but VITE_FIREBASE_PROJECT_ID is "velk-orra-live"',
+    ],
+    [
+      "another app's google-services.json",
+      { ...ready, android: { ...ready.android, servicesJson: servicesJson(undefined, 'com.other') } },
+      `has no Android app ${APP_ID}`,
+    ],
+    [
+      'no iOS ad app id',
+      { ...ready, ios: { ...ready.ios, xcconfig: { GOOGLE_REVERSED_CLIENT_ID: REVERSED } } },
+      'GAD_APPLICATION_IDENTIFIER is not set (ios/secrets.xcconfig)',
+    ],
+    [
+      "iOS's test ad app",
+      { ...ready, ios: { ...ready.ios, xcconfig: { ...ready.ios.xcconfig, GAD_APPLICATION_IDENTIFIER: 'ca-app-pub-3940256099942544~1458002511' } } },
+      "GAD_APPLICATION_IDENTIFIER is the ad network's test app",
+    ],
+    [
+      'the unusable sign-in scheme',
+      { ...ready, ios: { ...ready.ios, xcconfig: { ...ready.ios.xcconfig, GOOGLE_REVERSED_CLIENT_ID: 'com.googleusercontent.apps.unset' } } },
+      'GOOGLE_REVERSED_CLIENT_ID is not set',
+    ],
     ['no GoogleService-Info.plist', { ...ready, ios: { ...ready.ios, serviceInfoPlist: null } }, 'ios/App/App/GoogleService-Info.plist is missing'],
-    ["another app's GoogleService-Info.plist", { ...ready, ios: { ...ready.ios, serviceInfoPlist: serviceInfoPlist(undefined, 'com.other') } }, 'is for the app "com.other"'],
+    [
+      "another app's GoogleService-Info.plist",
+      { ...ready, ios: { ...ready.ios, serviceInfoPlist: serviceInfoPlist(undefined, 'com.other') } },
+      'is for the app "com.other"',
+    ],
   ])('refuse %s', (_case, input, problem) => {
     const problems = releaseProblems(input);
     expect(problems).toHaveLength(1);

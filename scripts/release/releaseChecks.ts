@@ -91,18 +91,26 @@ export function webReleaseProblems(env: Env): string[] {
         'There is no Firebase web config, so the build would be the emulator edition: set VITE_FIREBASE_API_KEY and VITE_FIREBASE_PROJECT_ID (environment or .env.production.local).',
       );
     } else if (firebase.projectId.startsWith('demo-')) {
-      problems.push(`VITE_FIREBASE_PROJECT_ID is "${firebase.projectId}", a project of the emulators only (${DEMO_PROJECT_ID} is the game's): name the real project.`);
+      problems.push(
+        `VITE_FIREBASE_PROJECT_ID is "${firebase.projectId}", a project of the emulators only (${DEMO_PROJECT_ID} is the game's): name the real project.`,
+      );
     }
   } catch (error) {
     problems.push(message(error));
   }
   if (env.VITE_BENCH?.trim()) problems.push('VITE_BENCH is set: that build hands the store counters to the page for the benchmark. Unset it.');
   problems.push(
-    ...requiredSetting(env, 'VITE_PRIVACY_POLICY_URL', 'both stores ask for the live address of your privacy policy (the web edition serves one at /privacy/).', () =>
-      readWebAddress(env, 'VITE_PRIVACY_POLICY_URL', ''),
+    ...requiredSetting(
+      env,
+      'VITE_PRIVACY_POLICY_URL',
+      'both stores ask for the live address of your privacy policy (the web edition serves one at /privacy/).',
+      () => readWebAddress(env, 'VITE_PRIVACY_POLICY_URL', ''),
     ),
-    ...requiredSetting(env, 'VITE_CONTACT_EMAIL', 'the privacy policy and the account deletion page must name the address that answers players.', () =>
-      readEmailAddress(env, 'VITE_CONTACT_EMAIL', ''),
+    ...requiredSetting(
+      env,
+      'VITE_CONTACT_EMAIL',
+      'the privacy policy and the account deletion page must name the address that answers players.',
+      () => readEmailAddress(env, 'VITE_CONTACT_EMAIL', ''),
     ),
   );
   return problems;
@@ -118,15 +126,15 @@ function rewardProblems(env: Env, platforms: readonly AdPlatform[]): string[] {
   return platforms
     .filter((platform) => ids[platform].startsWith(`${TEST_AD_PUBLISHER}/`))
     .map(
-      (platform) =>
-        `${REWARD_ID_SETTINGS[platform]} is the ad network's test unit: set the rewarded unit of your ${PLATFORM_NAMES[platform]} app.`,
+      (platform) => `${REWARD_ID_SETTINGS[platform]} is the ad network's test unit: set the rewarded unit of your ${PLATFORM_NAMES[platform]} app.`,
     );
 }
 
 function adAppIdProblem(name: string, where: string, value: string | undefined, platform: AdPlatform): string | null {
   if (!value) return `${name} is not set (${where}): set the ad network's id of your ${PLATFORM_NAMES[platform]} app.`;
   if (!AD_APP_ID.test(value)) return `${name} must look like ca-app-pub-<16 digits>~<10 digits>, not "${value}".`;
-  if (value.startsWith(`${TEST_AD_PUBLISHER}~`)) return `${name} is the ad network's test app (${where}): set your ${PLATFORM_NAMES[platform]} app's id.`;
+  if (value.startsWith(`${TEST_AD_PUBLISHER}~`))
+    return `${name} is the ad network's test app (${where}): set your ${PLATFORM_NAMES[platform]} app's id.`;
   return null;
 }
 
@@ -135,7 +143,9 @@ function androidProblems({ servicesJson, admobAppId }: AndroidRelease, appId: st
   const adProblem = adAppIdProblem('ADMOB_APP_ID', 'environment or android/local.properties', admobAppId, 'android');
   if (adProblem) problems.push(adProblem);
   if (servicesJson === null) {
-    problems.push(`android/app/google-services.json is missing: download it from the Firebase console (Android app ${appId}); native sign-in needs it.`);
+    problems.push(
+      `android/app/google-services.json is missing: download it from the Firebase console (Android app ${appId}); native sign-in needs it.`,
+    );
     return problems;
   }
   let services: { project_info?: { project_id?: string }; client?: { client_info?: { android_client_info?: { package_name?: string } } }[] };
@@ -160,15 +170,21 @@ function iosProblems({ serviceInfoPlist, xcconfig }: IosRelease, appId: string, 
   if (adProblem) problems.push(adProblem);
   const reversed = xcconfig.GOOGLE_REVERSED_CLIENT_ID;
   if (!reversed || reversed === UNSET_REVERSED_CLIENT_ID) {
-    problems.push('GOOGLE_REVERSED_CLIENT_ID is not set (ios/secrets.xcconfig): copy REVERSED_CLIENT_ID from GoogleService-Info.plist; Google sign-in returns to the app through it.');
+    problems.push(
+      'GOOGLE_REVERSED_CLIENT_ID is not set (ios/secrets.xcconfig): copy REVERSED_CLIENT_ID from GoogleService-Info.plist; Google sign-in returns to the app through it.',
+    );
   }
   if (serviceInfoPlist === null) {
-    problems.push(`ios/App/App/GoogleService-Info.plist is missing: download it from the Firebase console (iOS app ${appId}); native sign-in needs it.`);
+    problems.push(
+      `ios/App/App/GoogleService-Info.plist is missing: download it from the Firebase console (iOS app ${appId}); native sign-in needs it.`,
+    );
     return problems;
   }
   const info = readPlistStrings(serviceInfoPlist);
   if (projectId && info.PROJECT_ID !== projectId) {
-    problems.push(`ios/App/App/GoogleService-Info.plist belongs to the project "${info.PROJECT_ID}", but VITE_FIREBASE_PROJECT_ID is "${projectId}".`);
+    problems.push(
+      `ios/App/App/GoogleService-Info.plist belongs to the project "${info.PROJECT_ID}", but VITE_FIREBASE_PROJECT_ID is "${projectId}".`,
+    );
   }
   if (info.BUNDLE_ID !== appId) problems.push(`ios/App/App/GoogleService-Info.plist is for the app "${info.BUNDLE_ID}", not ${appId}.`);
   if (reversed && reversed !== UNSET_REVERSED_CLIENT_ID && info.REVERSED_CLIENT_ID && info.REVERSED_CLIENT_ID !== reversed) {

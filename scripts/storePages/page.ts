@@ -19,8 +19,7 @@ type Part = string | Html | readonly Html[];
 
 /** Markup with every interpolated text escaped; `Html` parts (and lists of them) go in as they are. */
 export function html(strings: TemplateStringsArray, ...parts: Part[]): Html {
-  const piece = (part: Part): string =>
-    part instanceof Html ? part.text : Array.isArray(part) ? part.map(piece).join('') : escape(part as string);
+  const piece = (part: Part): string => (part instanceof Html ? part.text : Array.isArray(part) ? part.map(piece).join('') : escape(part as string));
   return new Html(strings.reduce((out, string, index) => out + string + (index < parts.length ? piece(parts[index]!) : ''), ''));
 }
 
@@ -72,7 +71,11 @@ export function renderStorePage(page: StorePage, fonts: PageFonts): string {
   const css = style(fonts);
   const styleHash = `sha256-${createHash('sha256').update(css).digest('base64')}`;
   const policy = `default-src 'none'; style-src '${styleHash}'; font-src 'self'; img-src 'self'; base-uri 'none'; form-action 'none'`;
-  const sections = page.sections.map((section) => html`<h2>${section.heading}</h2>\n${section.body}\n`);
+  const sections = page.sections.map(
+    (section) =>
+      html`<h2>${section.heading}</h2>
+        ${section.body} `,
+  );
   return `<!doctype html>
 <html lang="en-US">
   <head>

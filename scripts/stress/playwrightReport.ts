@@ -52,7 +52,10 @@ export interface RunSummary {
 
 const firstLine = (text: string | undefined) =>
   // The JSON keeps the terminal's colour codes.
-  stripVTControlCharacters(text ?? '').split('\n').find((line) => line.trim() !== '')?.trim() ?? '';
+  stripVTControlCharacters(text ?? '')
+    .split('\n')
+    .find((line) => line.trim() !== '')
+    ?.trim() ?? '';
 
 function collect(suite: JsonSuite, path: string[], where: (file: string) => string, failed: FailedTest[]): void {
   for (const spec of suite.specs ?? []) {

@@ -139,9 +139,14 @@ function runSuite(round: number, suite: (typeof suites)[number], prepared: Prepa
 const seconds = (ms: number) => `${Math.round(ms / 1000)} s`;
 
 function report(outcomes: RunOutcome[], workers: number): boolean {
-  const lines = ['', `Stress report: ${workers} busy workers on ${availableParallelism()} CPUs, load average now ${loadavg()[0]!.toFixed(1)}, retries off`];
+  const lines = [
+    '',
+    `Stress report: ${workers} busy workers on ${availableParallelism()} CPUs, load average now ${loadavg()[0]!.toFixed(1)}, retries off`,
+  ];
   for (const run of outcomes) {
-    lines.push(`  round ${run.round} · ${run.suite.padEnd(16)} ${String(run.passed).padStart(3)} passed, ${run.failed.length} failed, ${seconds(run.durationMs)}`);
+    lines.push(
+      `  round ${run.round} · ${run.suite.padEnd(16)} ${String(run.passed).padStart(3)} passed, ${run.failed.length} failed, ${seconds(run.durationMs)}`,
+    );
   }
   const bad = outcomes.filter((run) => run.failed.length > 0 || run.errors.length > 0);
   if (bad.length === 0) {

@@ -63,7 +63,11 @@ describe('the compile hint of the start chunks', () => {
   it('keeps the source maps on their lines', () => {
     const entry = chunkOf('index.html');
     const before = entry.code.slice(0, entry.code.indexOf('document.body.onclick')).split('\n');
-    const original = mapOf(entry).originalPositionFor({ line: before.length, column: before.at(-1)!.length, bias: SourceMapConsumer.LEAST_UPPER_BOUND });
+    const original = mapOf(entry).originalPositionFor({
+      line: before.length,
+      column: before.at(-1)!.length,
+      bias: SourceMapConsumer.LEAST_UPPER_BOUND,
+    });
     expect(original.source).toMatch(/main\.js$/);
     expect(original.line).toBe(5);
   });

@@ -11,6 +11,7 @@ import { APPLE_RELAY_DOMAIN, emulatorAppleIdToken, emulatorIdToken, type TestAcc
 import { storeHandle, storeUsage, type DocumentStore } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { ownerEmulatorStore } from '../../test-support/emulatorStore.ts';
+import { capturedFailures } from '../../test-support/failures.ts';
 import { DEMO_PROJECT_ID, settings } from '../settings.ts';
 import { Database } from '../services/Database.ts';
 import { CurrentUser, SIGN_IN_AGAIN, type CurrentUserServices } from './CurrentUser.ts';
@@ -82,8 +83,10 @@ function storeAwayUntil(back: Promise<void>): DocumentStore {
 }
 
 let debugLines: string[] = [];
+let failures: string[] = [];
 beforeEach(() => {
   debugLines = [];
+  failures = capturedFailures();
   told = [];
   vi.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
 });
@@ -113,7 +116,7 @@ describe('loginWithGoogle', () => {
     expect(await stored(held.uid!)).toEqual({ ...held.toJson(), email: next.email, accountCreated: expect.any(StoreTimestamp) });
     // The log names the record, never the e-mail or a token.
     expect(debugLines.some((line) => line.includes(held.uid!))).toBe(true);
-    expect(debugLines.join('\n')).not.toContain(next.email);
+    expect([...debugLines, ...failures].join('\n')).not.toContain(next.email);
   });
 
   it('writes nothing for a returning player and holds the stored levels', async () => {
@@ -143,14 +146,16 @@ describe('loginWithGoogle', () => {
     expect(await stored(user.uid)).toMatchObject({ uid: user.uid, fullName: 'Dora', options: { easy: 0, hard: 0 } });
   });
 
-  it('ends quietly, with the record as it was and a debug-log entry, when the chooser is dismissed', async () => {
+  it('ends quietly, with the record as it was and a debug-log entry but no failure reported, when the chooser is dismissed', async () => {
     next = null;
     const model = newModel();
     const before = counts();
     await model.loginWithGoogle();
     expect(model.hasPlayer()).toBe(false);
     expect(model.getCurrentUser().toJson()).toEqual(newModel().getCurrentUser().toJson());
-    expect(debugLines).toEqual([expect.stringContaining('Google sign-in failed')]);
+    // Closing the chooser is the player's choice: nothing goes to the crash reporter.
+    expect(failures).toEqual([]);
+    expect(debugLines).toEqual(['Google sign-in failed: No Google account was chosen']);
     expect(counts()).toEqual(before);
   });
 });
@@ -288,7 +293,7 @@ describe('recordSolve', () => {
     model.recordSolve('hard', 0);
     await vi.waitFor(() => expect(model.getCurrentUser().options).toEqual({ easy: 1, hard: 3 }), storeAnswer);
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 3 }), storeAnswer);
-    expect(debugLines.some((line) => line.startsWith('Could not store the level'))).toBe(true);
+    expect(failures.some((line) => line.startsWith('Could not store the level'))).toBe(true);
   });
 
   it('makes the document again when it has gone, with the level raised', async () => {
@@ -321,7 +326,11 @@ async function storedAccount(uid: string): Promise<{ disabled?: boolean; display
 
 async function authAdmin(operation: string, request: object): Promise<unknown> {
   const url = `http://${settings.emulatorHosts.auth}/identitytoolkit.googleapis.com/v1/projects/${DEMO_PROJECT_ID}/${operation}`;
-  const response = await fetch(url, { method: 'POST', headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' }, body: JSON.stringify(request) });
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify(request),
+  });
   if (!response.ok) throw new Error(`${operation} failed: ${response.status} ${await response.text()}`);
   return response.json();
 }
@@ -422,7 +431,8 @@ describe('loginWithApple', () => {
     nextApple = null;
     await model.loginWithApple();
     expect(model.hasPlayer()).toBe(false);
-    expect(debugLines.at(-1)).toMatch(/^Apple sign-in failed/);
+    expect(failures).toEqual([]);
+    expect(debugLines.at(-1)).toBe('Apple sign-in failed: No Apple account was chosen');
     model.dispose();
   });
 
@@ -455,31 +465,34 @@ describe('a start from the sign-in kept on the device', () => {
   it.each([
     ['the device ahead', { easy: 5, hard: 1 }, { easy: 3, hard: 1 }, { easy: 5, hard: 1 }],
     ['the store ahead (another phone got further)', { easy: 3, hard: 0 }, { easy: 6, hard: 2 }, { easy: 6, hard: 2 }],
-  ])('answers at once with what the device knows, %s: no level shown falls, and all end at the higher', async (_case, onDevice, inStore, expected) => {
-    const { uid, model: first } = await signedInPlayer('kept');
-    first.dispose();
-    await owner.updateFields('users', uid, [[['options'], inStore]]);
-    const phone = deviceLevels(memoryStorage());
-    phone.raise(uid, onDevice);
-    const model = newModel({ auth: keeping({ uid, email: undefined, displayName: 'Kept Player' }), deviceLevels: phone });
-    const shown: Options[] = [];
-    model.subscribe(() => shown.push({ ...model.getCurrentUser().options }));
+  ])(
+    'answers at once with what the device knows, %s: no level shown falls, and all end at the higher',
+    async (_case, onDevice, inStore, expected) => {
+      const { uid, model: first } = await signedInPlayer('kept');
+      first.dispose();
+      await owner.updateFields('users', uid, [[['options'], inStore]]);
+      const phone = deviceLevels(memoryStorage());
+      phone.raise(uid, onDevice);
+      const model = newModel({ auth: keeping({ uid, email: undefined, displayName: 'Kept Player' }), deviceLevels: phone });
+      const shown: Options[] = [];
+      model.subscribe(() => shown.push({ ...model.getCurrentUser().options }));
 
-    const answer = model.isLoggedin();
-    // Before any request has been answered: the device's account and levels.
-    expect(model.getCurrentUser()).toMatchObject({ uid, fullName: 'Kept Player', options: onDevice });
-    expect(model.levelsKnown()).toBe(true);
-    expect(await answer).toBe(true);
+      const answer = model.isLoggedin();
+      // Before any request has been answered: the device's account and levels.
+      expect(model.getCurrentUser()).toMatchObject({ uid, fullName: 'Kept Player', options: onDevice });
+      expect(model.levelsKnown()).toBe(true);
+      expect(await answer).toBe(true);
 
-    await vi.waitFor(() => expect(model.getCurrentUser().options).toEqual(expected), storeAnswer);
-    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual(expected), storeAnswer);
-    expect(phone.read(uid)).toEqual(expected);
-    for (const option of ['easy', 'hard']) {
-      const levels = shown.map((options) => options[option] ?? 0);
-      expect(levels).toEqual([...levels].sort((a, b) => a - b));
-    }
-    model.dispose();
-  });
+      await vi.waitFor(() => expect(model.getCurrentUser().options).toEqual(expected), storeAnswer);
+      await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual(expected), storeAnswer);
+      expect(phone.read(uid)).toEqual(expected);
+      for (const option of ['easy', 'hard']) {
+        const levels = shown.map((options) => options[option] ?? 0);
+        expect(levels).toEqual([...levels].sort((a, b) => a - b));
+      }
+      model.dispose();
+    },
+  );
 
   it('a solve before the record arrives is kept on the device and stored once it is there', async () => {
     const { uid, model: first } = await signedInPlayer('kept-solve');
@@ -488,7 +501,11 @@ describe('a start from the sign-in kept on the device', () => {
     phone.raise(uid, { easy: 2, hard: 0 });
     let storeBack: () => void = () => undefined;
     const back = new Promise<void>((resolve) => (storeBack = resolve));
-    const away = newModel({ auth: keeping({ uid, email: undefined, displayName: undefined }), deviceLevels: phone, database: () => new Database(storeAwayUntil(back)) });
+    const away = newModel({
+      auth: keeping({ uid, email: undefined, displayName: undefined }),
+      deviceLevels: phone,
+      database: () => new Database(storeAwayUntil(back)),
+    });
     expect(await away.isLoggedin()).toBe(true);
     away.recordSolve('easy', 2);
     expect(phone.read(uid)).toEqual({ easy: 3, hard: 0 });

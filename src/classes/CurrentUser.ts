@@ -1,6 +1,7 @@
 import type { Account, SignedInAccount } from '../platform/auth/account.ts';
-import { authService, type AccountCheck, type AuthService } from '../platform/auth/auth.ts';
-import { debugLog, describeError } from '../platform/debugLog.ts';
+import { authService, SignInCancelled, type AccountCheck, type AuthService } from '../platform/auth/auth.ts';
+import { debugLog } from '../platform/debugLog.ts';
+import { reportFailure } from '../platform/failures.ts';
 import { afterNextPaint } from '../platform/afterPaint.ts';
 import { deviceLevels, type DeviceLevels } from '../platform/deviceLevels.ts';
 import { hasStoredSignIn } from '../platform/startHint.ts';
@@ -79,9 +80,14 @@ class Session {
   }
 }
 
+/** A sign-in that ended without a player: the debug log says so; only a real failure is reported. */
+function signInEnded(what: string, error: unknown): void {
+  if (error instanceof SignInCancelled) debugLog(`${what}: ${error.message}`);
+  else reportFailure(what, error);
+}
+
 /** A new player's record for the account: every level at 0, created now. */
-const newPlayer = (account: Account): User =>
-  User.create(account.uid, account.email, account.displayName, StoreTimestamp.now(), newPlayerOptions());
+const newPlayer = (account: Account): User => User.create(account.uid, account.email, account.displayName, StoreTimestamp.now(), newPlayerOptions());
 
 /**
  * The signed-in player: one for the whole run, shared by every screen. It holds the
@@ -159,7 +165,7 @@ export class CurrentUser {
       await this.begin(account);
       debugLog(`Signed in: ${describeUser(this.user)}`);
     } catch (error) {
-      debugLog(`Google sign-in failed: ${describeError(error)}`);
+      signInEnded('Google sign-in failed', error);
     }
   }
 
@@ -184,7 +190,7 @@ export class CurrentUser {
       await this.begin(account);
       return true;
     } catch (error) {
-      debugLog(`Could not read the stored sign-in: ${describeError(error)}`);
+      reportFailure('Could not read the stored sign-in', error);
       return false;
     }
   }
@@ -200,7 +206,7 @@ export class CurrentUser {
       await this.begin(account);
       debugLog(`Signed in with Apple: ${describeUser(this.user)}`);
     } catch (error) {
-      debugLog(`Apple sign-in failed: ${describeError(error)}`);
+      signInEnded('Apple sign-in failed', error);
     }
   }
 
@@ -322,7 +328,7 @@ export class CurrentUser {
         return await this.load(session);
       } catch (error) {
         if (this.session !== session) return;
-        debugLog(`Could not check the stored sign-in: ${describeError(error)}`);
+        reportFailure('Could not check the stored sign-in', error);
         await this.services.beforeRetry(attempt);
       }
     }
@@ -334,7 +340,7 @@ export class CurrentUser {
       const stored = await this.readOrCreate(session);
       if (this.session === session && stored !== null) this.arrive(session, stored);
     } catch (error) {
-      debugLog(`Could not read the player document: ${describeError(error)}`);
+      reportFailure('Could not read the player document', error);
       void this.keepLoading(session);
     }
   }
@@ -349,7 +355,7 @@ export class CurrentUser {
         return;
       } catch (error) {
         if (this.session !== session) return;
-        debugLog(`Could not read the player document: ${describeError(error)}`);
+        reportFailure('Could not read the player document', error);
         await this.services.beforeRetry(attempt);
       }
     }
@@ -424,7 +430,7 @@ export class CurrentUser {
       : database.replaceUserLevels(uid, { ...held });
     session.levelsStoredAsMap = true;
     write.catch((error: unknown) => {
-      debugLog(`Could not store the level: ${describeError(error)}`);
+      reportFailure('Could not store the level', error);
       if (!afterRefusal) void this.reconcile(session);
     });
   }
@@ -446,7 +452,7 @@ export class CurrentUser {
       this.keepOnDevice(session);
       if (behind.length > 0) this.store(session, behind, true);
     } catch (error) {
-      debugLog(`Could not read the player document: ${describeError(error)}`);
+      reportFailure('Could not read the player document', error);
     }
   }
 
@@ -472,7 +478,7 @@ export class CurrentUser {
     // The auth client may still keep what the service refused: the next gate must not start with it.
     this.auth
       .signOut()
-      .catch((error: unknown) => debugLog(`Could not drop the refused sign-in: ${describeError(error)}`))
+      .catch((error: unknown) => reportFailure('Could not drop the refused sign-in', error))
       .finally(startOver);
   }
 

@@ -20,6 +20,9 @@ export class PProblem {
   }
 }
 
+// One puzzle a line, in catalog order, its code point in upper-case hex: the formatter leaves
+// the tables as they are laid out.
+// prettier-ignore
 const easyTable: ReadonlyArray<readonly [number, string]> = [
   [0xE849, '1111'],
   [0xE817, '21'],
@@ -73,6 +76,7 @@ const easyTable: ReadonlyArray<readonly [number, string]> = [
   [0xE850, '2'],
 ];
 
+// prettier-ignore
 const hardTable: ReadonlyArray<readonly [number, string]> = [
   [0xE818, '20'],
   [0xE817, '31'],
@@ -128,9 +132,7 @@ const hardTable: ReadonlyArray<readonly [number, string]> = [
 
 function buildOption(fontFamily: string, table: ReadonlyArray<readonly [number, string]>): readonly PProblem[] {
   return Object.freeze(
-    table.map(([codePoint, answer], position) =>
-      Object.freeze(new PProblem(String(position + 1), Object.freeze({ codePoint, fontFamily }), answer)),
-    ),
+    table.map(([codePoint, answer], position) => Object.freeze(new PProblem(String(position + 1), Object.freeze({ codePoint, fontFamily }), answer))),
   );
 }
 

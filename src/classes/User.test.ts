@@ -18,13 +18,38 @@ describe('User', () => {
   });
 
   it.each([
-    ['a numeric uid', { uid: 7, email: 'e', fullName: 'N', accountCreated: created, options: { easy: 2 } }, ['uid'], { uid: undefined, email: 'e', options: { easy: 2 } }],
-    ['a text creation moment', { uid: 'u', accountCreated: '2024', options: { easy: 4, hard: 1 } }, ['accountCreated'], { accountCreated: undefined, options: { easy: 4, hard: 1 } }],
+    [
+      'a numeric uid',
+      { uid: 7, email: 'e', fullName: 'N', accountCreated: created, options: { easy: 2 } },
+      ['uid'],
+      { uid: undefined, email: 'e', options: { easy: 2 } },
+    ],
+    [
+      'a text creation moment',
+      { uid: 'u', accountCreated: '2024', options: { easy: 4, hard: 1 } },
+      ['accountCreated'],
+      { accountCreated: undefined, options: { easy: 4, hard: 1 } },
+    ],
     ['a list of levels', { uid: 'u', email: 'e', options: [1, 2] }, ['options'], { uid: 'u', email: 'e', options: undefined }],
-    ['numbers for e-mail and name', { uid: 'u', email: 5, fullName: 6, options: { easy: 9 } }, ['email', 'fullName'], { email: undefined, fullName: undefined, options: { easy: 9 } }],
+    [
+      'numbers for e-mail and name',
+      { uid: 'u', email: 5, fullName: 6, options: { easy: 9 } },
+      ['email', 'fullName'],
+      { email: undefined, fullName: undefined, options: { easy: 9 } },
+    ],
     ['a missing e-mail', { uid: 'u', fullName: 'N', options: { easy: 1 } }, [], { email: undefined, fullName: 'N' }],
-    ['the last level of both tracks and a key the catalog does not know', { uid: 'u', options: { easy: 50, hard: 50, medium: 99 } }, [], { options: { easy: 50, hard: 50, medium: 99 } }],
-    ['levels outside their tracks', { uid: 'u', options: { easy: 99, hard: -1, medium: 4 } }, ['options', 'options'], { uid: 'u', options: { medium: 4 } }],
+    [
+      'the last level of both tracks and a key the catalog does not know',
+      { uid: 'u', options: { easy: 50, hard: 50, medium: 99 } },
+      [],
+      { options: { easy: 50, hard: 50, medium: 99 } },
+    ],
+    [
+      'levels outside their tracks',
+      { uid: 'u', options: { easy: 99, hard: -1, medium: 4 } },
+      ['options', 'options'],
+      { uid: 'u', options: { medium: 4 } },
+    ],
     ['a level past 2^53, as the store client reads it', { uid: 'u', options: { easy: 2 ** 53, hard: 3 } }, ['options'], { options: { hard: 3 } }],
     ['levels of the wrong kinds', { uid: 'u', options: { easy: 'three', hard: 2.5 } }, ['options', 'options'], { options: {} }],
   ])('reads every sound field of a document with %s and names the damaged ones', (_case, map, damaged, expected) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { capturedFailures } from '../../test-support/failures.ts';
 import { SoundCache } from './audio.ts';
 
 /** Just enough of an AudioContext to see what the cache asks of it. */
@@ -76,6 +77,7 @@ describe('the sound cache', () => {
     vi.stubGlobal('fetch', fetchSound);
     const cache = new SoundCache(() => context);
 
+    const failures = capturedFailures();
     expect(() => cache.play('correct.wav')).not.toThrow();
     await settle();
     cache.play('correct.wav');
@@ -83,17 +85,14 @@ describe('the sound cache', () => {
 
     expect(started).toHaveLength(0);
     expect(fetchSound).toHaveBeenCalledTimes(2);
-    expect(log.mock.calls.map(([line]) => line)).toEqual([
-      'Play correct.wav',
-      'Could not play correct.wav: 404 Not Found',
-      'Play correct.wav',
-      'Could not play correct.wav: 404 Not Found',
-    ]);
+    expect(log.mock.calls.map(([line]) => line)).toEqual(['Play correct.wav', 'Play correct.wav']);
+    expect(failures).toEqual(['Could not play correct.wav: 404 Not Found', 'Could not play correct.wav: 404 Not Found']);
   });
 
   it('stays silent where the browser has no Web Audio', async () => {
+    const failures = capturedFailures();
     new SoundCache(() => null).play('delete.wav');
     await settle();
-    expect(log).toHaveBeenLastCalledWith('Could not play delete.wav: this browser has no Web Audio');
+    expect(failures).toEqual(['Could not play delete.wav: this browser has no Web Audio']);
   });
 });

@@ -1,4 +1,5 @@
-import { debugLog, describeError } from './debugLog.ts';
+import { debugLog } from './debugLog.ts';
+import { reportFailure } from './failures.ts';
 
 /** Plays short sounds from the asset folder; each screen that makes sounds has its own. */
 export interface SoundPlayer {
@@ -35,7 +36,7 @@ function installUnlock(context: () => AudioContext | null): void {
       () => {
         for (const gesture of GESTURES) document.removeEventListener(gesture, unlock, true);
       },
-      (error: unknown) => debugLog(`Audio unlock failed: ${describeError(error)}`),
+      (error: unknown) => reportFailure('Audio unlock failed', error),
     );
   };
   for (const gesture of GESTURES) document.addEventListener(gesture, unlock, true);
@@ -57,7 +58,7 @@ export class SoundCache implements SoundPlayer {
 
   play(name: string): void {
     debugLog(`Play ${name}`);
-    this.start(name).catch((error: unknown) => debugLog(`Could not play ${name}: ${describeError(error)}`));
+    this.start(name).catch((error: unknown) => reportFailure(`Could not play ${name}`, error));
   }
 
   private async start(name: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import { debugLog, describeError } from './debugLog.ts';
+import { reportFailure } from './failures.ts';
 
 export type ConnectionType = 'mobile' | 'wifi' | 'none';
 
@@ -15,5 +15,5 @@ export async function connectionType(): Promise<ConnectionType> {
  * sure it is there when the device later goes offline.
  */
 export function prepareNetworkProbe(): void {
-  connectionType().catch((error) => debugLog(`Network probe failed: ${describeError(error)}`));
+  connectionType().catch((error: unknown) => reportFailure('Network probe failed', error));
 }

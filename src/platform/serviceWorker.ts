@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { debugLog, describeError } from './debugLog.ts';
+import { reportFailure } from './failures.ts';
 
 /**
  * The service worker keeps the web edition playable offline after the first visit.
@@ -14,8 +14,8 @@ export function registerServiceWorker(): void {
     .then(({ registerSW }) =>
       registerSW({
         immediate: true,
-        onRegisterError: (error: unknown) => debugLog(`Service worker registration failed: ${describeError(error)}`),
+        onRegisterError: (error: unknown) => reportFailure('Service worker registration failed', error),
       }),
     )
-    .catch((error) => debugLog(`Service worker registration failed: ${describeError(error)}`));
+    .catch((error: unknown) => reportFailure('Service worker registration failed', error));
 }

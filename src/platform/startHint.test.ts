@@ -4,7 +4,7 @@ import { firstScreen, keptSignIn } from './startHint.ts';
 /** Local storage holding these items; `broken` throws on every read, as a refused storage does. */
 function storage(items: Record<string, string>, broken = false): Storage {
   const names = Object.keys(items);
-  const guard = <T,>(read: () => T) => {
+  const guard = <T>(read: () => T) => {
     if (broken) throw new Error('SecurityError');
     return read();
   };
@@ -26,7 +26,11 @@ const account = JSON.stringify({ uid: 'u1', email: 'ada@example.com', displayNam
 describe('the sign-in kept on the device', () => {
   it.each([
     ['an account the auth client kept', { [AUTH_KEY]: account }, { uid: 'u1', email: 'ada@example.com', displayName: 'Ada' }],
-    ['one without e-mail or name', { [AUTH_KEY]: JSON.stringify({ uid: 'u2', email: null, displayName: '' }) }, { uid: 'u2', email: undefined, displayName: undefined }],
+    [
+      'one without e-mail or name',
+      { [AUTH_KEY]: JSON.stringify({ uid: 'u2', email: null, displayName: '' }) },
+      { uid: 'u2', email: undefined, displayName: undefined },
+    ],
     ['none', { 'velk.levels.u1': '{"easy":3}' }, null],
     ['a damaged entry', { [AUTH_KEY]: '{"uid":' }, null],
     ['an entry without a uid', { [AUTH_KEY]: JSON.stringify({ email: 'x@example.com' }) }, null],

@@ -1,7 +1,8 @@
 import type { Firestore } from 'firebase/firestore';
 import { settings, usesEmulators } from '../settings.ts';
 import { afterNextPaint } from './afterPaint.ts';
-import { debugLog, describeError } from './debugLog.ts';
+import { debugLog } from './debugLog.ts';
+import { reportFailure } from './failures.ts';
 import { firebaseApp } from './firebaseApp.ts';
 import { StoreTimestamp } from './storeTimestamp.ts';
 
@@ -82,9 +83,7 @@ const fullClientRequested = () => loaded !== undefined;
 function loadStore(): Promise<LoadedStore> {
   loaded ??= Promise.all([firebaseApp(), import('./storeSdk.ts')]).then(([app, sdk]) => {
     const localCache =
-      typeof indexedDB === 'undefined'
-        ? sdk.memoryLocalCache()
-        : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
+      typeof indexedDB === 'undefined' ? sdk.memoryLocalCache() : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
     const db = sdk.initializeFirestore(app, { localCache });
     if (usesEmulators) {
       const [host, port] = splitHost(settings.emulatorHosts.firestore);
@@ -92,7 +91,7 @@ function loadStore(): Promise<LoadedStore> {
     }
     // The client starts on its first request; asking after the queue starts it now, so that
     // writes a closed app left queued go out at once rather than with the next level.
-    sdk.waitForPendingWrites(db).catch((error: unknown) => debugLog(`Queued writes were not sent: ${describeError(error)}`));
+    sdk.waitForPendingWrites(db).catch((error: unknown) => reportFailure('Queued writes were not sent', error));
     return { db, sdk };
   });
   return loaded;
@@ -117,7 +116,7 @@ function loadLite(): Promise<LoadedLite> {
 
 /** Starts loading the light client ahead of the start's read of a signed-in player. */
 export function preloadLightStore(): void {
-  loadLite().catch((error: unknown) => debugLog(`Could not load the light store client: ${describeError(error)}`));
+  loadLite().catch((error: unknown) => reportFailure('Could not load the light store client', error));
 }
 
 /** A light read that has had no answer by then gives way to the full client, which knows when the store is away. */
@@ -132,7 +131,7 @@ const DELETE_PATIENCE_MS = 10_000;
 
 /** Starts loading the full store client ahead of its first request: the writes of a session, and those left from the last one. */
 export function preloadStore(): void {
-  loadStore().catch((error: unknown) => debugLog(`Could not load the store client: ${describeError(error)}`));
+  loadStore().catch((error: unknown) => reportFailure('Could not load the store client', error));
 }
 
 /** Loads the full client once the frame drawn now has been painted: the home menu does not wait for it. */

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { palette } from '../theme/palette.ts';
-import { debugLog, describeError } from './debugLog.ts';
+import { reportFailure } from './failures.ts';
 
-const logFailure = (what: string) => (error: unknown) => debugLog(`${what} failed: ${describeError(error)}`);
+const logFailure = (what: string) => (error: unknown) => reportFailure(`${what} failed`, error);
 
 /**
  * The dark-blue status bar with light icons on a phone; in a browser the theme colour.

@@ -28,9 +28,7 @@ export function toastTop(area: Band, controls: readonly Band[], height: number, 
     from = Math.max(from, band.bottom);
   }
   free.push({ top: from, bottom: area.bottom - gap });
-  const places = free
-    .filter((band) => band.bottom - band.top >= height)
-    .map((band) => Math.min(Math.max(usual, band.top), band.bottom - height));
+  const places = free.filter((band) => band.bottom - band.top >= height).map((band) => Math.min(Math.max(usual, band.top), band.bottom - height));
   if (places.length === 0) return usual;
   return places.reduce((best, place) => (Math.abs(place - usual) < Math.abs(best - usual) ? place : best));
 }

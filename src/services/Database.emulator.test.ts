@@ -4,6 +4,7 @@ import { User } from '../classes/User.ts';
 import { storeHandle } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { ownerEmulatorStore } from '../../test-support/emulatorStore.ts';
+import { capturedFailures } from '../../test-support/failures.ts';
 import { Database } from './Database.ts';
 
 // The store service's own semantics, on a project of its own, past the security rules.
@@ -12,8 +13,10 @@ const database = new Database(store);
 const created = new StoreTimestamp(1_760_000_000, 123_456_000);
 
 let debugLines: string[] = [];
+let failures: string[] = [];
 beforeEach(() => {
   debugLines = [];
+  failures = capturedFailures();
   vi.spyOn(console, 'debug').mockImplementation((line: unknown) => void debugLines.push(String(line)));
 });
 afterEach(() => vi.restoreAllMocks());
@@ -29,7 +32,7 @@ describe('Database against the Firestore emulator', () => {
     const read = await database.getUser(uid);
     expect(read?.toJson()).toEqual(user.toJson());
     expect(read?.accountCreated?.isEqual(created)).toBe(true);
-    expect(debugLines).toEqual([]);
+    expect([...debugLines, ...failures]).toEqual([]);
   });
 
   it('never overwrites an existing player: a second creation gives the stored one', async () => {
@@ -95,7 +98,14 @@ describe('Database against the Firestore emulator', () => {
 
   it('reads every sound field of a damaged document and logs the rest', async () => {
     const uid = freshUid();
-    await store.setDocument('users', uid, { uid: 42, email: 7, fullName: 'N', accountCreated: 'yesterday', options: { easy: 2, bonus: 9 }, admin: true });
+    await store.setDocument('users', uid, {
+      uid: 42,
+      email: 7,
+      fullName: 'N',
+      accountCreated: 'yesterday',
+      options: { easy: 2, bonus: 9 },
+      admin: true,
+    });
     const read = await database.getUser(uid);
     expect(read?.toJson()).toEqual({ uid: undefined, email: undefined, fullName: 'N', accountCreated: undefined, options: { easy: 2, bonus: 9 } });
     expect(debugLines).toEqual([expect.stringMatching(/damaged.*"uid".*"email".*"accountCreated"/)]);

@@ -2,6 +2,8 @@
 
 import type { Puzzle } from './kinds.ts';
 
+// One puzzle a line, numbered by its card: the formatter leaves the table as it is laid out.
+// prettier-ignore
 export const easyPuzzles: readonly Puzzle[] = [
   /* 1 */ { kind: 'arith', expr: '1000+100+10+1' },
   /* 2 */ { kind: 'sequence', seeds: [1, 1], next: 'a+b', length: 8 },

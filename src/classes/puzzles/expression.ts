@@ -23,7 +23,12 @@ const functions: Readonly<Record<string, (...args: number[]) => number>> = {
   // the sum of the digits
   dsum: (x) => digitsOf(x).reduce((s, d) => s + d, 0),
   // every digit written twice
-  dup: (x) => Number(digitsOf(x).map((d) => `${d}${d}`).join('')),
+  dup: (x) =>
+    Number(
+      digitsOf(x)
+        .map((d) => `${d}${d}`)
+        .join(''),
+    ),
   // the numbers written one after the other: cat(20, 6) is 206
   cat: (...xs) => Number(xs.map((x) => digitsOf(x).join('')).join('')),
   // the last digit

@@ -4,6 +4,8 @@
 
 import type { PuzzleWithIdea } from './kinds.ts';
 
+// One puzzle a line, numbered by its card: the formatter leaves the table as it is laid out.
+// prettier-ignore
 export const hardPuzzles: readonly PuzzleWithIdea[] = [
   /* 1 */ {
     kind: 'pictograms',

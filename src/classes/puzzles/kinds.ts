@@ -178,9 +178,7 @@ export function dotCount(pattern: DotsPuzzle['pattern'], figure: number): number
 }
 
 /** Lit segments of each digit on a seven-segment display: a b c d e f g. */
-export const segmentsOfDigit: readonly string[] = [
-  'abcdef', 'bc', 'abdeg', 'abcdg', 'bcfg', 'acdfg', 'acdefg', 'abc', 'abcdefg', 'abcdfg',
-];
+export const segmentsOfDigit: readonly string[] = ['abcdef', 'bc', 'abdeg', 'abcdg', 'bcfg', 'acdfg', 'acdefg', 'abc', 'abcdefg', 'abcdfg'];
 
 export function segmentCount(n: number): number {
   return String(n)
@@ -297,9 +295,7 @@ export function describe(p: Puzzle): string {
     case 'pyramid': {
       const rows = pyramidRows(p.base, p.rule);
       const text = rows
-        .map((row, r) =>
-          row.map((v, c) => (isCell(p.ask, r, c) ? '?' : (p.shown[r] ?? []).includes(c) ? String(v) : 'blank')),
-        )
+        .map((row, r) => row.map((v, c) => (isCell(p.ask, r, c) ? '?' : (p.shown[r] ?? []).includes(c) ? String(v) : 'blank')))
         .reverse();
       return `Number wall, top to bottom: ${gridText(text)}`;
     }

@@ -38,13 +38,9 @@ const all = options.flatMap((option) =>
   puzzleSources(option).map((puzzle, position) => ({ option, position, puzzle, name: `${option} ${position + 1}` })),
 );
 const ofKind = <K extends PuzzleKind>(...kinds: K[]) =>
-  all.filter((entry): entry is typeof entry & { puzzle: Puzzle & { kind: K } } =>
-    (kinds as PuzzleKind[]).includes(entry.puzzle.kind),
-  );
+  all.filter((entry): entry is typeof entry & { puzzle: Puzzle & { kind: K } } => (kinds as PuzzleKind[]).includes(entry.puzzle.kind));
 const known = (p: SquarePuzzle) =>
-  p.grid.map((row, r) =>
-    row.map((v, c) => ([p.ask, ...p.blank] as Cell[]).some(([br, bc]) => br === r && bc === c) ? null : v),
-  );
+  p.grid.map((row, r) => row.map((v, c) => (([p.ask, ...p.blank] as Cell[]).some(([br, bc]) => br === r && bc === c) ? null : v)));
 
 group('the hundred puzzles', () => {
   it('has a source for every catalog puzzle and computes exactly its answer', () => {
@@ -102,7 +98,11 @@ group('every puzzle has one fair answer', () => {
 
   it.each(ofKind('segments'))('$name: every way of drawing 6, 7 and 9 that fits the solved rows gives the "?" one count', ({ puzzle }) => {
     const solved = puzzle.numbers.slice(0, -1);
-    const readings = segmentReadings(solved, solved.map((n) => segmentCount(n)), puzzle.numbers[puzzle.numbers.length - 1] as number);
+    const readings = segmentReadings(
+      solved,
+      solved.map((n) => segmentCount(n)),
+      puzzle.numbers[puzzle.numbers.length - 1] as number,
+    );
     expect(readings).toEqual([answerOf(puzzle)]);
   });
 
@@ -131,7 +131,9 @@ group('every puzzle has one fair answer', () => {
   it.each(ofKind('magic', 'latin').filter(({ puzzle }) => puzzle.blank.length === 0))(
     '$name: no number reads as "the one not shown" but the answer',
     ({ puzzle }) => {
-      const shown = known(puzzle).flat().filter((v) => v !== null);
+      const shown = known(puzzle)
+        .flat()
+        .filter((v) => v !== null);
       for (const reading of missingNumberReadings(shown)) expect(reading).toBe(answerOf(puzzle));
     },
   );
@@ -148,14 +150,19 @@ group('every puzzle has one fair answer', () => {
     const rows = pyramidRows(puzzle.base, puzzle.rule);
     const isShown = (r: number, c: number) => (puzzle.shown[r] ?? []).includes(c);
     // Every brick written with both bricks below it is a lesson; together they rule out the other plain rule.
-    const lessons = rows.slice(1).flatMap((row, r) =>
-      row.flatMap((v, c) => (isShown(r + 1, c) && isShown(r, c) && isShown(r, c + 1) ? [[rows[r]?.[c], rows[r]?.[c + 1], v] as number[]] : [])),
-    );
+    const lessons = rows
+      .slice(1)
+      .flatMap((row, r) =>
+        row.flatMap((v, c) => (isShown(r + 1, c) && isShown(r, c) && isShown(r, c + 1) ? [[rows[r]?.[c], rows[r]?.[c + 1], v] as number[]] : [])),
+      );
     expect(lessons.length).toBeGreaterThan(0);
     const taught = ['a+b', 'a*b'].filter((rule) => lessons.every(([a, b, v]) => ruleResult(rule, [a as number, b as number]) === v));
     expect(taught).toEqual([puzzle.rule]);
     // Every bottom brick not written may be any number, whole or not.
-    const { equations, brick } = wallEquations(rows.map((row, r) => row.map((v, c) => (isShown(r, c) ? v : null))), puzzle.rule);
+    const { equations, brick } = wallEquations(
+      rows.map((row, r) => row.map((v, c) => (isShown(r, c) ? v : null))),
+      puzzle.rule,
+    );
     const solutions = fractionSolutions(equations);
     expect(solutions, 'a brick can take any value').not.toBeNull();
     const asked = (solutions ?? []).map((s) => valueAt(brick(...puzzle.ask), s));
@@ -165,8 +172,7 @@ group('every puzzle has one fair answer', () => {
 });
 
 /** The rule text a puzzle's numbers come from, where it has one. */
-const ruleOf = (p: Puzzle): string[] =>
-  'rule' in p ? [p.rule] : p.kind === 'sequence' ? (typeof p.next === 'string' ? [p.next] : [...p.next]) : [];
+const ruleOf = (p: Puzzle): string[] => ('rule' in p ? [p.rule] : p.kind === 'sequence' ? (typeof p.next === 'string' ? [p.next] : [...p.next]) : []);
 
 /** Whether the puzzle's data shows the idea it claims; the reason when it does not. */
 function ideaHolds(p: PuzzleWithIdea): string | true {
@@ -182,7 +188,11 @@ function ideaHolds(p: PuzzleWithIdea): string | true {
     case 'decoy': {
       if (!('rows' in p)) return 'only a rule over rows has a first rule to fail';
       const solved = p.rows.slice(0, -1);
-      const plain = plainReadings(solved, solved.map((row) => ruleResult(p.rule, row)), p.rows[p.rows.length - 1] as number[]);
+      const plain = plainReadings(
+        solved,
+        solved.map((row) => ruleResult(p.rule, row)),
+        p.rows[p.rows.length - 1] as number[],
+      );
       // A plain rule fits at least two examples, fails on one, and would give another answer.
       const decoys = plain.filter((r) => r.fits.filter(Boolean).length >= 2 && r.fits.includes(false) && r.asked !== answerOf(p));
       return decoys.length > 0 ? true : JSON.stringify(plain);
@@ -238,7 +248,12 @@ group('the fairness checks themselves', () => {
     // had a second answer in fractions (square 56/11, triangle 55/8) shows both.
     expect(fractionSolutions([['circle+square', 10]])).toBeNull();
     expect(fractionSolutions([['circle*circle', 16]])?.map((s) => String(s.circle))).toEqual(['4', '-4']);
-    const ring = [['circle+square', 8], ['square*triangle', 35], ['triangle+heart', 11], ['heart*circle', 12]] as const;
+    const ring = [
+      ['circle+square', 8],
+      ['square*triangle', 35],
+      ['triangle+heart', 11],
+      ['heart*circle', 12],
+    ] as const;
     expect(fractionSolutions(ring)?.map((s) => String(valueAt('(triangle-heart)*square', s)))).toEqual(['15', '14']);
     // A product wall with two bottom bricks unknown under 6 and 4: 12 in whole numbers, 12 × c in fractions.
     const wall = wallEquations([[3, 2, null, null], [6, null, null], [null, 4], [null]], 'a*b');
@@ -250,7 +265,16 @@ group('the fairness checks themselves', () => {
     expect(rivalRules([[12], [34]], [3, 7], [[56]])).toContainEqual({ rule: 'digit sum of a', asked: [11] });
     expect(rivalRules([[5, 3]], [82], [[13, 7]])).toContainEqual({ rule: 'a+b then a-b', asked: [206] });
     // 3 and 3 give 6 by adding, 2 and 5 give 10 by multiplying: neither plain rule fits both.
-    expect(plainReadings([[3, 3], [2, 5]], [6, 10], [4, 4]).map((r) => [r.rule, r.fits, r.asked])).toEqual([
+    expect(
+      plainReadings(
+        [
+          [3, 3],
+          [2, 5],
+        ],
+        [6, 10],
+        [4, 4],
+      ).map((r) => [r.rule, r.fits, r.asked]),
+    ).toEqual([
       ['a+b', [true, false], 8],
       ['a*b', [false, true], 16],
       ['a-b', [false, false], 0],
@@ -258,9 +282,24 @@ group('the fairness checks themselves', () => {
     // 4 over 1 and ?: brick by brick gives 3; a lone top over two blanks gives nothing.
     expect(fillWall([[1, null], [4]], 'a+b')).toEqual([[1, 3], [4]]);
     expect(fillWall([[null, null], [4]], 'a+b')).toEqual([[null, null], [4]]);
-    expect(latinCompletions([[1, null], [null, null]])).toHaveLength(1);
+    expect(
+      latinCompletions([
+        [1, null],
+        [null, null],
+      ]),
+    ).toHaveLength(1);
     // 3, 6 → 9 and 6, 10 → 16 add, 10, 10 → 0 subtracts: "add when the first is smaller" says 10 for 4, 6.
-    expect(branchingRules([[3, 6], [10, 10], [6, 10]], [9, 0, 16], [4, 6])).toContainEqual({ rule: '(a+b) where a<b is true, else (a-a)', asked: 10 });
+    expect(
+      branchingRules(
+        [
+          [3, 6],
+          [10, 10],
+          [6, 10],
+        ],
+        [9, 0, 16],
+        [4, 6],
+      ),
+    ).toContainEqual({ rule: '(a+b) where a<b is true, else (a-a)', asked: 10 });
     // A 7 no row has counted may have three segments or four; 17 → 5 says three.
     expect(segmentReadings([8, 1, 4], [7, 2, 4], 7)).toEqual([3, 4]);
     expect(segmentReadings([8, 17, 4], [7, 5, 4], 7)).toEqual([3]);

@@ -34,10 +34,7 @@ export function CustomItem({ title, icon, action }: { title: string; icon: Custo
         pointerEvents: 'none',
       }}
     >
-      <span
-        data-part="tile"
-        style={{ ...part, width: fw(S), justifyContent: 'center', borderRadius: `${radius} 0 0 ${radius}` }}
-      >
+      <span data-part="tile" style={{ ...part, width: fw(S), justifyContent: 'center', borderRadius: `${radius} 0 0 ${radius}` }}>
         <CustomIcon name={icon} size={fw(0.08)} color={CColors.cyan} />
       </span>
       <span

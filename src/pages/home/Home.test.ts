@@ -1,15 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { capturedFailures } from '../../../test-support/failures.ts';
 import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { settings } from '../../settings.ts';
 import { _HomeState, type HomeServices } from './Home.tsx';
 
-/** The home menu with its outside world recorded; `online` and `canOpen` as the device answers. */
-function home({ online = true, canOpen = true } = {}) {
+type Step = 'online' | 'canOpen' | 'open';
+
+/** The home menu with its outside world recorded; `online` and `canOpen` as the device answers, `failing` rejects instead. */
+function home({ online = true, canOpen = true, failing }: { online?: boolean; canOpen?: boolean; failing?: Step } = {}) {
   const opened: string[] = [];
+  const answer = async <T>(step: Step, value: T) => {
+    if (step === failing) throw new Error(`${step} failed`);
+    return value;
+  };
   const services: HomeServices = {
     navigator: { pushNamed: vi.fn() } as unknown as Navigator,
-    online: async () => online,
-    launcher: { canOpen: async () => canOpen, open: async (address) => void opened.push(address) },
+    online: () => answer('online', online),
+    launcher: { canOpen: () => answer('canOpen', canOpen), open: (address) => answer('open', void opened.push(address)) },
     prepareStore: vi.fn(),
     takeEarlyTap: () => null,
   };
@@ -33,6 +40,12 @@ describe('the home menu', () => {
     await shown.state.followUs();
     expect(shown.opened).toEqual(opened);
     expect(log).toEqual(lines);
+  });
+
+  it.each(['online', 'canOpen', 'open'] as const)('Follow Us whose %s step fails: the failure is reported, and nothing rejects', async (failing) => {
+    const failures = capturedFailures();
+    await expect(home({ failing }).state.followUs()).resolves.toBeUndefined();
+    expect(failures).toEqual([`Could not launch ${settings.followUsAddress}: ${failing} failed`]);
   });
 
   it('pushes the three screens by their route ids, and readies the store once shown', () => {

@@ -47,7 +47,7 @@ export class _HomeState extends ScreenState {
   readonly contests = (): void => this.services.navigator.pushNamed(RouteIds.Contests);
   readonly profile = (): void => this.services.navigator.pushNamed(RouteIds.Profile);
 
-  /** Opens the game's page outside the app; a launcher failure is not caught. */
+  /** Opens the game's page outside the app; a launcher failure is reported, never shown. */
   readonly followUs = (): Promise<void> => openFollowUsPage(this.services.online, this.services.launcher);
 
   entries(): readonly MenuEntry[] {

@@ -39,8 +39,7 @@ export function Play() {
   const currentUser = useFollowedCurrentUser();
   const options = currentUser.getCurrentUser().options;
   // A level neither the record nor the device knows yet is no 0 for a player who may have some.
-  const levelText = (option: string, size: number) =>
-    currentUser.levelKnown(option) ? String(shownLevel(options, option, size)) : UNKNOWN_LEVEL;
+  const levelText = (option: string, size: number) => (currentUser.levelKnown(option) ? String(shownLevel(options, option, size)) : UNKNOWN_LEVEL);
   return (
     <Screen label="Choose a difficulty">
       <div style={{ height: fh(0.95), overflowY: 'auto' }}>

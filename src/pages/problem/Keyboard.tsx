@@ -93,7 +93,17 @@ function KeyRows(props: KeyRowsProps) {
             label="Hint"
             onPress={props.hint}
             child={
-              <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', borderRadius: '50%', background: hint.disc }}>
+              <span
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  width: '100%',
+                  height: '100%',
+                  borderRadius: '50%',
+                  background: hint.disc,
+                }}
+              >
                 <MaterialIcon name="lightbulb_outline" color={hint.bulb} size={iconSize} />
               </span>
             }
@@ -101,7 +111,14 @@ function KeyRows(props: KeyRowsProps) {
         );
       case 'delete':
         return (
-          <CustomKey key="delete" size={KEY} type="key" label="Delete" onPress={props.delete} child={<MaterialIcon name="arrow_back" color={CColors.cyan} size={iconSize} />} />
+          <CustomKey
+            key="delete"
+            size={KEY}
+            type="key"
+            label="Delete"
+            onPress={props.delete}
+            child={<MaterialIcon name="arrow_back" color={CColors.cyan} size={iconSize} />}
+          />
         );
       case 'digit':
         return (
@@ -149,7 +166,14 @@ export function Keyboard({ input, enter, write, delete: remove, hint, highlightH
               child={<span style={{ color: input === '' ? CColors.purple : CColors.cyan }}>{input === '' ? 'Answer' : input}</span>}
             />
           ) : (
-            <CustomKey key="enter" size={KEY} type="key" label="Enter" onPress={enter} child={<MaterialIcon name="arrow_forward" color={CColors.cyan} size={fw(KEY * 0.5)} />} />
+            <CustomKey
+              key="enter"
+              size={KEY}
+              type="key"
+              label="Enter"
+              onPress={enter}
+              child={<MaterialIcon name="arrow_forward" color={CColors.cyan} size={fw(KEY * 0.5)} />}
+            />
           ),
         )}
       </div>

@@ -30,11 +30,7 @@ function fakeVideo() {
   return video;
 }
 
-function page(
-  index: number,
-  option: string,
-  { online = true, video = fakeVideo() } = {},
-) {
+function page(index: number, option: string, { online = true, video = fakeVideo() } = {}) {
   const sounds: string[] = [];
   const solves: { option: string; index: number }[] = [];
   const checks = { online };
@@ -188,7 +184,8 @@ describe('after the right answer', () => {
 });
 
 describe('a hardware keyboard', () => {
-  const event = (type: string, key: string, init: KeyboardEventInit = {}) => new KeyboardEvent(type, { key, code: `Key${key}`, cancelable: true, ...init });
+  const event = (type: string, key: string, init: KeyboardEventInit = {}) =>
+    new KeyboardEvent(type, { key, code: `Key${key}`, cancelable: true, ...init });
   const press = (state: _ProblemPageState, key: string, init: KeyboardEventInit = {}) => {
     const down = event('keydown', key, init);
     state.onHardwareKey(down);

@@ -1,6 +1,6 @@
 import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf } from '../../classes/PProblem.ts';
-import { debugLog, describeError } from '../../platform/debugLog.ts';
+import { reportFailure } from '../../platform/failures.ts';
 import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { Spinner } from '../../templates/Spinner.tsx';
@@ -17,7 +17,7 @@ const PER_ROW = 5;
 
 /** The puzzle screen and all it draws and plays: loaded once a list opens, so the start does not wait for it. */
 const loadProblemPage = () => import('../problem/ProblemPage.tsx');
-const logLoadFailure = (error: unknown) => debugLog(`Could not load the puzzle screen: ${describeError(error)}`);
+const logLoadFailure = (error: unknown) => reportFailure('Could not load the puzzle screen', error);
 const ProblemPage = lazyScreen(() => loadProblemPage().then((module) => module.ProblemPage), logLoadFailure);
 
 /** What the puzzle list reaches outside itself. */

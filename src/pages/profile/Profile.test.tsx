@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { capturedFailures } from '../../../test-support/failures.ts';
 import { User } from '../../classes/User.ts';
 import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { settings } from '../../settings.ts';
@@ -58,12 +59,14 @@ describe('the profile', () => {
     expect(done.navigator.pushAndRemoveAllNamed.mock.calls).toEqual([['Root_id']]);
     expect(done.toasts).toEqual([]);
 
+    const failures = capturedFailures();
     const failed = profile({ deletion: async () => Promise.reject(new Error('auth/network-request-failed')) });
     await failed.state.askToDeleteAccount();
     await failed.state.deleteAccount();
     expect(failed.navigator.pushAndRemoveAllNamed).not.toHaveBeenCalled();
     expect(failed.toasts).toEqual([NOT_DELETED]);
     expect([failed.state.confirmingDeletion, failed.state.deleting]).toEqual([false, false]);
+    expect(failures).toEqual(['Account deletion failed: auth/network-request-failed']);
   });
 
   it('closes the confirmation on Cancel, but not while the deletion runs, which it starts once', async () => {

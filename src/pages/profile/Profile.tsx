@@ -1,7 +1,7 @@
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { adPrivacy, type AdPrivacy } from '../../platform/ads/adConsent.ts';
-import { debugLog, describeError } from '../../platform/debugLog.ts';
+import { reportFailure } from '../../platform/failures.ts';
 import { useBackClosesDialog, useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { showToast } from '../../platform/toast.ts';
 import { settings } from '../../settings.ts';
@@ -72,21 +72,19 @@ export class _ProfileState extends ScreenState {
     try {
       await this.currentUser.signOut();
     } catch (error) {
-      debugLog(`Sign-out failed: ${describeError(error)}`);
+      reportFailure('Sign-out failed', error);
       return;
     }
     this.services.navigator.pushAndRemoveAllNamed(RouteIds.Root);
   };
 
   readonly openPrivacyPolicy = (): void => {
-    openOutside(settings.privacyPolicyAddress, this.services.online, this.services.launcher).catch((error: unknown) =>
-      debugLog(`Could not open the privacy policy: ${describeError(error)}`),
-    );
+    void openOutside(settings.privacyPolicyAddress, this.services.online, this.services.launcher);
   };
 
   readonly openPrivacyOptions = async (): Promise<void> => {
     if (!(await this.services.online())) return;
-    await this.services.adPrivacy.showOptions().catch((error: unknown) => debugLog(`Could not show the privacy options: ${describeError(error)}`));
+    await this.services.adPrivacy.showOptions().catch((error: unknown) => reportFailure('Could not show the privacy options', error));
   };
 
   /** After the network check, the player confirms in a dialog over this screen. */
@@ -117,7 +115,7 @@ export class _ProfileState extends ScreenState {
     try {
       await this.currentUser.deleteAccount();
     } catch (error) {
-      debugLog(`Account deletion failed: ${describeError(error)}`);
+      reportFailure('Account deletion failed', error);
       this.services.toast(NOT_DELETED);
       this.setState(() => {
         this.deleting = false;
@@ -141,29 +139,29 @@ export function Profile() {
     <Screen label="Profile">
       {/* Out of reach while the confirmation lies over it. */}
       <div inert={state.confirmingDeletion}>
-      <div style={{ ...layer, top: fh(0.05) }}>
-        <ProfileHeader name={state.name} />
-      </div>
-      <div style={{ ...layer, top: fh(0.375) }}>
-        <ProfileInfo />
-      </div>
-      <div style={{ ...layer, bottom: fw(0.1) }}>
-        <RoundButton label="Sign out" fill={CColors.pink} onTap={() => void state.logout()}>
-          <MaterialIcon name="exit_to_app" size={fw(0.1)} color={CColors.darkBlue} />
-        </RoundButton>
-      </div>
-      {/*
+        <div style={{ ...layer, top: fh(0.05) }}>
+          <ProfileHeader name={state.name} />
+        </div>
+        <div style={{ ...layer, top: fh(0.375) }}>
+          <ProfileInfo />
+        </div>
+        <div style={{ ...layer, bottom: fw(0.1) }}>
+          <RoundButton label="Sign out" fill={CColors.pink} onTap={() => void state.logout()}>
+            <MaterialIcon name="exit_to_app" size={fw(0.1)} color={CColors.darkBlue} />
+          </RoundButton>
+        </div>
+        {/*
         Above the sign-out button and its margin, which stay where they are: the margin below
         it is too low for targets of a finger's size and too near the edge.
       */}
-      <div style={{ ...layer, bottom: fw(0.4) }}>
-        <ProfileLinks
-          privacyOptions={state.privacyOptions}
-          onPrivacyPolicy={state.openPrivacyPolicy}
-          onPrivacyOptions={() => void state.openPrivacyOptions()}
-          onDeleteAccount={() => void state.askToDeleteAccount()}
-        />
-      </div>
+        <div style={{ ...layer, bottom: fw(0.4) }}>
+          <ProfileLinks
+            privacyOptions={state.privacyOptions}
+            onPrivacyPolicy={state.openPrivacyPolicy}
+            onPrivacyOptions={() => void state.openPrivacyOptions()}
+            onDeleteAccount={() => void state.askToDeleteAccount()}
+          />
+        </div>
       </div>
       {state.confirmingDeletion && (
         <DeleteAccountDialog deleting={state.deleting} onCancel={state.cancelDeletion} onDelete={() => void state.deleteAccount()} />

@@ -11,7 +11,7 @@ describe('totalProblems', () => {
     ['a level of the wrong kind in a damaged document', { easy: '3', hard: 6 }, 6],
     ['negative and fractional levels', { easy: -2, hard: 1.5 }, 0],
     ['NaN and null levels', { easy: Number.NaN, hard: null }, 0],
-    ['levels above the tracks\' size', { easy: 999, hard: problemsOf('hard').length + 1 }, problemsOf('easy').length + problemsOf('hard').length],
+    ["levels above the tracks' size", { easy: 999, hard: problemsOf('hard').length + 1 }, problemsOf('easy').length + problemsOf('hard').length],
     ['a large level in an option the catalog does not know', { easy: 1, medium: 999 }, 1],
   ])('%s', (_case, options, expected) => {
     expect(totalProblems(options as Record<string, number> | undefined)).toBe(expected);

@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
-import { debugLog, describeError } from '../../platform/debugLog.ts';
+import { reportFailure } from '../../platform/failures.ts';
 import { firstScreenHere, type FirstScreen } from '../../platform/startHint.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { Home } from '../home/Home.tsx';
@@ -42,7 +42,7 @@ export class _RootState extends ScreenState {
   protected override initState(): void {
     this.services.currentUser.prepareStart();
     // A probe that fails instead of answering stops the decision: the waiting screen stays.
-    this.decide().catch((error: unknown) => debugLog(`The start-up check failed: ${describeError(error)}`));
+    this.decide().catch((error: unknown) => reportFailure('The start-up check failed', error));
   }
 
   /**

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { consentNotRequired, consentObtained, consentRequired, FakeAdMob, type ConsentScript } from '../../../test-support/fakeAdMob.ts';
+import { capturedFailures } from '../../../test-support/failures.ts';
 import { AdConsent } from './adConsent.ts';
 import { AdMobStart } from './adMobStart.ts';
 import { AdMobRewardedVideo } from './AdMobRewardedVideo.ts';
@@ -8,6 +9,14 @@ import { rewardedVideoUsage, type ShowOutcome } from './RewardedVideo.ts';
 const UNIT = 'ca-app-pub-1234567890123456/1234567890';
 const request = `prepareRewardVideoAd ${JSON.stringify({ adId: UNIT, npa: false })}`;
 const platforms = ['ios', 'android'] as const;
+
+let failures: string[];
+beforeEach(() => {
+  failures = capturedFailures();
+  // The debug log's traces ("Rewarded video requested") are no concern of these tests.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
 
 /** The run's SDK start, consent and video over one plugin, as adMobSession() makes them. */
 function phone(platform: 'ios' | 'android', consent?: ConsentScript) {
@@ -79,6 +88,9 @@ describe.each(platforms)('the rewarded video on %s', (platform) => {
     plugin.player.close();
     await first.done;
     expect(await video.show()).toBe('notReady');
+    const notPrepared =
+      platform === 'ios' ? 'No ad prepared' : 'No Reward Video Ad can be shown. It was not prepared or maybe it failed to be prepared.';
+    expect(failures).toEqual(['Rewarded video failed to load: Loading failed', ...Array(2).fill(`Rewarded video not shown: ${notPrepared}`)]);
   });
 
   it.each<[string, ConsentScript, string[]]>([
@@ -106,6 +118,7 @@ describe.each(platforms)('the rewarded video on %s', (platform) => {
     expect(await video.load(UNIT, {})).toBe(true);
     expect(plugin.calls.filter((call) => call === 'initialize')).toHaveLength(1);
     expect(plugin.calls.at(-1)).toBe(request);
+    expect(failures).toEqual(Array(2).fill('Ad consent could not be obtained: Request consent info failed'));
   });
 
   it('starts the SDK again after a failed start, and asks for consent once', async () => {
@@ -115,6 +128,7 @@ describe.each(platforms)('the rewarded video on %s', (platform) => {
     expect(await video.load(UNIT, {})).toBe(true);
     expect(initialize).toHaveBeenCalledTimes(2);
     expect(plugin.calls.filter((call) => call === 'requestConsentInfo')).toHaveLength(1);
+    expect(failures).toEqual(['Rewarded video failed to load: Not ready']);
   });
 });
 
@@ -142,6 +156,7 @@ describe.each(platforms)('the privacy options on %s', (platform) => {
   it('are not offered where it does not require them, or cannot be asked', async () => {
     expect(await phone(platform).consent.optionsRequired()).toBe(false);
     expect(await phone(platform, { info: 'unreachable' }).consent.optionsRequired()).toBe(false);
+    expect(failures).toEqual(['Ad consent information unavailable: Request consent info failed']);
   });
 
   it('once changed, are read afresh: a choice that now allows ads brings the videos back', async () => {

@@ -1,16 +1,10 @@
 import { AdMob, type AdMobPlugin } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { debugLog, describeError } from '../debugLog.ts';
+import { reportFailure } from '../failures.ts';
 import { adMobSession, type AdConsent } from './adConsent.ts';
 import type { AdMobStart } from './adMobStart.ts';
 import { admobRewardEvents, mapAdMobRewardEvent, type AdMobRewardEventName } from './admobEvents.ts';
-import {
-  noteRewardedVideoRequest,
-  type RewardedVideoAd,
-  type RewardedVideoListener,
-  type ShowOutcome,
-  type TargetingInfo,
-} from './RewardedVideo.ts';
+import { noteRewardedVideoRequest, type RewardedVideoAd, type RewardedVideoListener, type ShowOutcome, type TargetingInfo } from './RewardedVideo.ts';
 
 // The plugin types addListener once per event; the game subscribes to all of them alike.
 type AnyEventSubscriber = {
@@ -47,7 +41,7 @@ export class AdMobRewardedVideo implements RewardedVideoAd {
       await this.plugin.prepareRewardVideoAd({ adId: adUnitId, npa: targetingInfo.nonPersonalizedAds === true });
       return true;
     } catch (error) {
-      debugLog(`Rewarded video failed to load: ${describeError(error)}`);
+      reportFailure('Rewarded video failed to load', error);
       return false;
     }
   }
@@ -57,7 +51,7 @@ export class AdMobRewardedVideo implements RewardedVideoAd {
     try {
       consent = await this.ready();
     } catch (error) {
-      debugLog(`Rewarded video not shown: ${describeError(error)}`);
+      reportFailure('Rewarded video not shown', error);
       return 'notReady';
     }
     if (consent === 'notAllowed') return 'notAllowed';
@@ -75,7 +69,7 @@ export class AdMobRewardedVideo implements RewardedVideoAd {
       };
       this.showing.add(closes);
       this.plugin.showRewardVideoAd().catch((error: unknown) => {
-        debugLog(`Rewarded video not shown: ${describeError(error)}`);
+        reportFailure('Rewarded video not shown', error);
         end('notReady');
       });
     });
@@ -103,7 +97,7 @@ export class AdMobRewardedVideo implements RewardedVideoAd {
       try {
         this.listener?.(event, rewardType, rewardAmount);
       } catch (error) {
-        debugLog(`Rewarded video listener failed on ${event}: ${describeError(error)}`);
+        reportFailure(`Rewarded video listener failed on ${event}`, error);
       }
     }
     for (const closes of [...this.showing]) closes(name);

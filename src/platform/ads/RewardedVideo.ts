@@ -2,15 +2,7 @@ import { debugLog } from '../debugLog.ts';
 
 /** What the rewarded-video handle reports to its listener. */
 export type RewardedVideoEvent =
-  | 'loaded'
-  | 'failedToLoad'
-  | 'opened'
-  | 'started'
-  | 'completed'
-  | 'closed'
-  | 'leftApplication'
-  | 'rewarded'
-  | 'failedToShow';
+  'loaded' | 'failedToLoad' | 'opened' | 'started' | 'completed' | 'closed' | 'leftApplication' | 'rewarded' | 'failedToShow';
 
 /** Called with every event of the handle; the reward type and amount mean something only for 'rewarded'. */
 export type RewardedVideoListener = (event: RewardedVideoEvent, rewardType: string, rewardAmount: number) => void;

@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { rewardedVideoUsage, type ShowOutcome } from './RewardedVideo.ts';
 import { WEB_VIDEO_LOAD_MS, WEB_VIDEO_SECONDS_KEY, WebRewardedVideo, webVideoChannel } from './WebRewardedVideo.ts';
 import { videoWording } from './WebVideoDialog.tsx';
@@ -42,9 +42,11 @@ function showing(video: WebRewardedVideo) {
 }
 
 describe('the web rewarded video', () => {
+  let log: MockInstance<typeof console.debug>;
   beforeEach(() => {
     vi.useFakeTimers();
     localStorage.setItem(WEB_VIDEO_SECONDS_KEY, '3');
+    log = vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
   afterEach(async () => {
     webVideoChannel.showing()?.close();
@@ -55,6 +57,7 @@ describe('the web rewarded video', () => {
     vi.useRealTimers();
     localStorage.clear();
     document.body.innerHTML = '';
+    vi.restoreAllMocks();
   });
 
   it('watched to its end: opened, started, completed, rewarded, then closed and ended when closed, over the frame', async () => {
@@ -141,5 +144,6 @@ describe('the web rewarded video', () => {
     showing(video);
     await vi.advanceTimersByTimeAsync(0);
     expect(dialog()?.textContent).toContain('Reward in 5 s');
+    expect(log).toHaveBeenCalledWith(`Ignoring ${WEB_VIDEO_SECONDS_KEY}=${JSON.stringify(setting)}: give whole seconds from 1 to 60`);
   });
 });

@@ -1,4 +1,5 @@
-import { debugLog, describeError } from '../debugLog.ts';
+import { debugLog } from '../debugLog.ts';
+import { reportFailure } from '../failures.ts';
 import {
   noteRewardedVideoRequest,
   type RewardedVideoAd,
@@ -124,7 +125,7 @@ export class WebRewardedVideo implements RewardedVideoAd {
     try {
       this.listener?.(event, rewardType, rewardAmount);
     } catch (error) {
-      debugLog(`Rewarded video listener failed on ${event}: ${describeError(error)}`);
+      reportFailure(`Rewarded video listener failed on ${event}`, error);
     }
   }
 }

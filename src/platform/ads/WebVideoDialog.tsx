@@ -42,9 +42,7 @@ export function WebVideoDialog({ secondsLeft, onClose, wording }: { secondsLeft:
       <p style={{ margin: 0, color: palette.pink, fontSize: fw(0.07), fontWeight: 700 }}>{wording.title}</p>
       <VideoAnimation />
       {wording.caption !== null && <p style={{ margin: 0, fontSize: fw(0.06) }}>{wording.caption}</p>}
-      <p style={{ margin: 0, color: palette.blue, fontSize: fw(0.05) }}>
-        {secondsLeft > 0 ? `Reward in ${secondsLeft} s` : 'Reward earned'}
-      </p>
+      <p style={{ margin: 0, color: palette.blue, fontSize: fw(0.05) }}>{secondsLeft > 0 ? `Reward in ${secondsLeft} s` : 'Reward earned'}</p>
       <button
         type="button"
         onClick={onClose}
@@ -76,14 +74,7 @@ function VideoAnimation() {
           const angle = (i * 2 * Math.PI) / discs.length;
           return <circle key={colour} cx={50 + 36 * Math.cos(angle)} cy={50 + 36 * Math.sin(angle)} r="9" fill={colour} />;
         })}
-        <animateTransform
-          attributeName="transform"
-          type="rotate"
-          from="0 50 50"
-          to="360 50 50"
-          dur="2s"
-          repeatCount="indefinite"
-        />
+        <animateTransform attributeName="transform" type="rotate" from="0 50 50" to="360 50 50" dur="2s" repeatCount="indefinite" />
       </g>
     </svg>
   );

@@ -1,6 +1,7 @@
 import { AdMob, AdmobConsentStatus, type AdMobPlugin, type AdmobConsentInfo } from '@capacitor-community/admob';
 import { Capacitor } from '@capacitor/core';
-import { debugLog, describeError } from '../debugLog.ts';
+import { debugLog } from '../debugLog.ts';
+import { reportFailure } from '../failures.ts';
 import { AdMobStart } from './adMobStart.ts';
 
 /** The parts of the ad plugin that ask the player about consent and tracking. */
@@ -55,7 +56,7 @@ export class AdConsent implements AdPrivacy {
       }
       this.info = info;
     } catch (error) {
-      debugLog(`Ad consent could not be obtained: ${describeError(error)}`);
+      reportFailure('Ad consent could not be obtained', error);
       this.gathered = null;
       return 'unknown';
     }
@@ -73,7 +74,7 @@ export class AdConsent implements AdPrivacy {
       const { status } = await this.plugin.trackingAuthorizationStatus();
       if (status === 'notDetermined') await this.plugin.requestTrackingAuthorization();
     } catch (error) {
-      debugLog(`Tracking permission not asked: ${describeError(error)}`);
+      reportFailure('Tracking permission not asked', error);
     }
   }
 
@@ -82,7 +83,7 @@ export class AdConsent implements AdPrivacy {
       await this.start.ready();
       this.info ??= await this.plugin.requestConsentInfo();
     } catch (error) {
-      debugLog(`Ad consent information unavailable: ${describeError(error)}`);
+      reportFailure('Ad consent information unavailable', error);
       return false;
     }
     // The plugin does not export the enum of this status.

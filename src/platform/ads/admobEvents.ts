@@ -30,9 +30,7 @@ export interface MappedRewardEvent {
 export function mapAdMobRewardEvent(name: AdMobRewardEventName, payload: unknown): MappedRewardEvent[] {
   const reward = name === 'onRewardedVideoAdReward' ? readReward(payload) : { type: '', amount: 0 };
   return admobRewardEvents[name].map((event) =>
-    event === 'rewarded'
-      ? { event, rewardType: reward.type, rewardAmount: reward.amount }
-      : { event, rewardType: '', rewardAmount: 0 },
+    event === 'rewarded' ? { event, rewardType: reward.type, rewardAmount: reward.amount } : { event, rewardType: '', rewardAmount: 0 },
   );
 }
 

@@ -18,12 +18,5 @@ export function AccountChooserHost() {
   useBackClosesDialog(open, dismiss);
   if (!open) return null;
   const kind = chooserChannel.kind();
-  return (
-    <TestAccountChooser
-      title={TITLES[kind]}
-      accounts={usedTestAccounts(localStorage, kind)}
-      onChoose={answerTestAccount}
-      onDismiss={dismiss}
-    />
-  );
+  return <TestAccountChooser title={TITLES[kind]} accounts={usedTestAccounts(localStorage, kind)} onChoose={answerTestAccount} onDismiss={dismiss} />;
 }

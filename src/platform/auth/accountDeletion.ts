@@ -19,8 +19,7 @@ const SIGN_IN_AGAIN = new Set(['auth/requires-recent-login', 'auth/user-token-ex
 
 const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
 
-const providerOf = (user: FirebaseUser): Provider =>
-  user.providerData.some((info) => info.providerId === 'apple.com') ? 'apple' : 'google';
+const providerOf = (user: FirebaseUser): Provider => (user.providerData.some((info) => info.providerId === 'apple.com') ? 'apple' : 'google');
 
 /**
  * The account of a deletion that has not finished. Firebase ends the session of an

@@ -25,7 +25,6 @@ export function appleClient(): AppleClient {
   return usesEmulators ? testAppleClient : nativeAppleClient;
 }
 
-
 /** Sign in with Apple is offered on iPhones only (the App Store asks for it beside Google's). */
 export function offersAppleSignIn(): boolean {
   if (Capacitor.getPlatform() === 'ios') return true;

@@ -1,6 +1,6 @@
 import type { OAuthCredential, UserCredential } from 'firebase/auth';
 import { accountOf, type Account, type SignedInAccount } from './account.ts';
-import { debugLog, describeError } from '../debugLog.ts';
+import { reportFailure } from '../failures.ts';
 import { deleteSignedInAccount } from './accountDeletion.ts';
 import { appleClient, type AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
@@ -62,6 +62,17 @@ const signedInAccountOf = (sdk: AuthModule, result: UserCredential): SignedInAcc
   madeBySignIn: sdk.getAdditionalUserInfo(result)?.isNewUser === true,
 });
 
+/** The player closed the account chooser or Apple's sheet: their choice, not a failure to report. */
+export class SignInCancelled extends Error {
+  constructor(what: string) {
+    super(`No ${what} account was chosen`);
+    this.name = 'SignInCancelled';
+  }
+}
+
+/** The web SDK's answers when the player closes its popup, or a second tap replaces the first. */
+const POPUP_CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+
 /** Firebase Authentication with the Google account chooser and the Apple client of this platform (or the ones given). */
 export function authService(client: TokenClient | PopupClient = googleClient(), apple: AppleClient = appleClient()): AuthService {
   return {
@@ -89,30 +100,34 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
       }
     },
     prepare() {
-      authHandle().catch((error: unknown) => debugLog(`Could not load the auth client: ${describeError(error)}`));
+      authHandle().catch((error: unknown) => reportFailure('Could not load the auth client', error));
     },
     async signInWithGoogle() {
       if (client.kind === 'popup') {
         const [loaded, popup] = await Promise.all([authHandle(), import('./authPopupSdk.ts')]);
-        const result = await popup.signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver);
+        const result = await popup
+          .signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver)
+          .catch((error: unknown) => {
+            throw POPUP_CANCELLED.has((error as { code?: unknown }).code as string) ? new SignInCancelled('Google') : error;
+          });
         return signedInAccountOf(loaded.sdk, result);
       }
       // The chooser opens while the auth client is still loading.
       const [{ auth, sdk }, tokens] = await Promise.all([authHandle(), client.chooseAccount()]);
-      if (tokens === null) throw new Error('No Google account was chosen');
+      if (tokens === null) throw new SignInCancelled('Google');
       const credential: OAuthCredential = sdk.GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
       return signedInAccountOf(sdk, await sdk.signInWithCredential(auth, credential));
     },
     async signInWithApple() {
       const [loaded, signIn] = await Promise.all([authHandle(), apple.signIn()]);
-      if (signIn === null) throw new Error('No Apple account was chosen');
+      if (signIn === null) throw new SignInCancelled('Apple');
       const { credential, sdk: appleSdk } = await appleCredential(signIn);
       const result = await loaded.sdk.signInWithCredential(loaded.auth, credential);
       const signedIn = signedInAccountOf(loaded.sdk, result);
       if (signedIn.displayName !== undefined || signIn.name === undefined) return signedIn;
       // Apple names the player this once: the account keeps the name for later sign-ins.
       await appleSdk.updateProfile(result.user, { displayName: signIn.name }).catch((error: unknown) => {
-        debugLog(`Could not keep the name Apple gave: ${describeError(error)}`);
+        reportFailure('Could not keep the name Apple gave', error);
       });
       return { ...signedIn, displayName: signIn.name };
     },
@@ -128,7 +143,7 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
         .then(({ auth }) => {
           if (!stopped) stop = auth.onAuthStateChanged((user) => listener(user === null ? null : accountOf(user)));
         })
-        .catch((error: unknown) => debugLog(`Could not follow the sign-in: ${describeError(error)}`));
+        .catch((error: unknown) => reportFailure('Could not follow the sign-in', error));
       return () => {
         stopped = true;
         stop?.();

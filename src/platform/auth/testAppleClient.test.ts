@@ -14,13 +14,18 @@ function chooserPicking(account: { email: string; name: string } | null): { kind
   return { kinds, close };
 }
 
-describe('the emulator build\'s Apple accounts', () => {
+describe("the emulator build's Apple accounts", () => {
   afterEach(() => localStorage.clear());
 
-  it('hide the e-mail behind a relay address, carry no name, and are other accounts than Google\'s of the same e-mail', async () => {
+  it("hide the e-mail behind a relay address, carry no name, and are other accounts than Google's of the same e-mail", async () => {
     const claims = async (email: string) => JSON.parse(await emulatorAppleIdToken({ email, name: 'Ada' }));
     const ada = await claims('ada@example.com');
-    expect(ada).toEqual({ sub: expect.stringMatching(/^\d+$/), email: `${ada.sub}@${APPLE_RELAY_DOMAIN}`, email_verified: true, is_private_email: true });
+    expect(ada).toEqual({
+      sub: expect.stringMatching(/^\d+$/),
+      email: `${ada.sub}@${APPLE_RELAY_DOMAIN}`,
+      email_verified: true,
+      is_private_email: true,
+    });
     expect((await claims(' ADA@example.com')).sub).toBe(ada.sub);
     expect(JSON.parse(await emulatorIdToken({ email: 'ada@example.com', name: 'Ada' })).sub).not.toBe(ada.sub);
   });

@@ -2,7 +2,7 @@ import { App as DeviceApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createContext, type ComponentChildren, type VNode } from 'preact';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { debugLog, describeError } from '../debugLog.ts';
+import { reportFailure } from '../failures.ts';
 import { useExternalState } from '../useExternalState.ts';
 import { StackController, type Page, type RouteTable } from './StackController.ts';
 
@@ -68,9 +68,7 @@ function StackPage({
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
   return (
     <div ref={element} style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
-      <PageContext.Provider value={navigator}>
-        {page.screen}
-      </PageContext.Provider>
+      <PageContext.Provider value={navigator}>{page.screen}</PageContext.Provider>
     </div>
   );
 }
@@ -108,10 +106,18 @@ export function NavigationStack({
 
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
-    const leave = () => void DeviceApp.exitApp();
+    const leave = () => {
+      DeviceApp.exitApp().catch((error: unknown) => reportFailure('Could not leave the app', error));
+    };
     const listener = DeviceApp.addListener('backButton', () => controller.back(leave));
+    listener.catch((error: unknown) => reportFailure('Could not follow the back button', error));
     return () => {
-      listener.then((handle) => handle.remove()).catch((error) => debugLog(describeError(error)));
+      listener
+        .then(
+          (handle) => handle.remove(),
+          () => undefined,
+        )
+        .catch((error: unknown) => reportFailure('Could not stop following the back button', error));
     };
   }, [controller]);
 

@@ -34,8 +34,7 @@ function traversals(count = 1): Promise<void> {
   });
 }
 
-const names = (controller: StackController) =>
-  controller.snapshot().map((page) => (page.screen.props as { children: string }).children);
+const names = (controller: StackController) => controller.snapshot().map((page) => (page.screen.props as { children: string }).children);
 const depthInHistory = () => (history.state as { velkDepth: number }).velkDepth;
 
 describe('StackController', () => {

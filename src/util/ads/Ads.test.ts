@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { capturedFailures } from '../../../test-support/failures.ts';
 import type { RewardedVideoAd, RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
 import { settings } from '../../settings.ts';
 import { Ads } from './Ads.ts';
@@ -38,15 +39,15 @@ describe('Ads', () => {
     expect(video.listenerAtShow).toBe(listener);
   });
 
-  it('writes a failed request or show to the debug log instead of rejecting', async () => {
-    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  it('reports a failed request or show instead of rejecting', async () => {
+    const failures = capturedFailures();
     const video = handle();
     video.load.mockRejectedValueOnce(new Error('offline'));
     video.show.mockRejectedValueOnce(new Error('gone'));
     const ads = new Ads(video);
     ads.loadRewardedAd();
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Rewarded video request failed: offline'));
+    await vi.waitFor(() => expect(failures).toEqual(['Rewarded video request failed: offline']));
     expect(await ads.showRewardedAd(() => {})).toBe('notReady');
-    expect(log).toHaveBeenCalledWith('Could not show the rewarded video: gone');
+    expect(failures).toEqual(['Rewarded video request failed: offline', 'Could not show the rewarded video: gone']);
   });
 });

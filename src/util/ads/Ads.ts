@@ -1,4 +1,4 @@
-import { debugLog, describeError } from '../../platform/debugLog.ts';
+import { reportFailure } from '../../platform/failures.ts';
 import {
   adPlatform,
   type RewardedVideoAd,
@@ -30,9 +30,7 @@ export class Ads {
 
   /** Requests a video; the answer is not waited for. */
   loadRewardedAd(): void {
-    this.rewardedAd
-      .load(Ads.rewardId, Ads.targetingInfo)
-      .catch((error: unknown) => debugLog(`Rewarded video request failed: ${describeError(error)}`));
+    this.rewardedAd.load(Ads.rewardId, Ads.targetingInfo).catch((error: unknown) => reportFailure('Rewarded video request failed', error));
   }
 
   /**
@@ -44,7 +42,7 @@ export class Ads {
     try {
       return await this.rewardedAd.show();
     } catch (error) {
-      debugLog(`Could not show the rewarded video: ${describeError(error)}`);
+      reportFailure('Could not show the rewarded video', error);
       return 'notReady';
     }
   }

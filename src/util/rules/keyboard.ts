@@ -35,10 +35,7 @@ export interface HintColors {
 export const hintColors = (highlight: boolean): HintColors =>
   highlight ? { disc: CColors.pink, bulb: CColors.darkBlue } : { disc: CColors.darkBlue, bulb: CColors.cyan };
 
-export type KeyAction =
-  | { readonly kind: 'write'; readonly digit: string }
-  | { readonly kind: 'delete' }
-  | { readonly kind: 'enter' };
+export type KeyAction = { readonly kind: 'write'; readonly digit: string } | { readonly kind: 'delete' } | { readonly kind: 'enter' };
 
 /** What a key of a hardware keyboard does on the puzzle screen, if anything. */
 export function hardwareKeyAction(key: string): KeyAction | null {

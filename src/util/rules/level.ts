@@ -27,8 +27,7 @@ export function shownLevel(options: Options | undefined, option: string, trackSi
 export const isUnlocked = (position: number, level: number): boolean => position <= level;
 
 /** The level after solving the puzzle at `position`, or null when it does not rise. */
-export const raisedLevel = (level: number, position: number): number | null =>
-  position + 1 > level ? position + 1 : null;
+export const raisedLevel = (level: number, position: number): number | null => (position + 1 > level ? position + 1 : null);
 
 /** The options whose level is higher in `mine` than in `theirs`: what one side has and the other lacks. */
 export const optionsAhead = (mine: Options | undefined, theirs: Options | undefined, options: Iterable<string>): string[] =>

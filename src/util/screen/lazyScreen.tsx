@@ -6,10 +6,7 @@ import { useEffect, useState } from 'preact/hooks';
  * frame's background shows until it is there; a load that fails leaves it so, and the
  * back action still closes the page.
  */
-export function lazyScreen<P extends object>(
-  load: () => Promise<FunctionComponent<P>>,
-  onFailure: (error: unknown) => void,
-): FunctionComponent<P> {
+export function lazyScreen<P extends object>(load: () => Promise<FunctionComponent<P>>, onFailure: (error: unknown) => void): FunctionComponent<P> {
   let loaded: FunctionComponent<P> | undefined;
   return function LazyScreen(props: P) {
     const [Loaded, setLoaded] = useState(() => loaded);
