@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { cspPlugin } from './scripts/csp.ts';
 import { compileHints } from './scripts/vite/compileHints.ts';
-import { startUpFrame, startUpScriptHash } from './scripts/vite/startUpFrame.ts';
+import { startUpFrame, startUpInlineHashes } from './scripts/vite/startUpFrame.ts';
 import { STORE_PAGE_PATHS, storePages } from './scripts/storePages/storePages.ts';
 import { CColors } from './src/util/colors/CColors.ts';
 
@@ -61,7 +61,7 @@ const installable = VitePWA({
 const startHints = compileHints(['src/platform/auth/authSdk.ts', 'src/platform/storeLiteSdk.ts']);
 
 export default defineConfig({
-  plugins: [themeColor, installable, cspPlugin(emulatorHosts, async () => [await startUpScriptHash()]), startUpFrame(), startHints, storePages()],
+  plugins: [themeColor, installable, cspPlugin(emulatorHosts, startUpInlineHashes), startUpFrame(), startHints, storePages()],
   // JSX compiles to Preact's runtime.
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   define: {

@@ -65,6 +65,18 @@ test('a signed-out start paints the log-in screen as its very first frame, howev
   expect(await shownScreens()).toEqual(['log-in']);
 });
 
+test('the written log-in screen shows its sign-in icon before the stylesheet and its icon font have come', async ({ page }) => {
+  // Neither ever comes: what shows is the page's own.
+  await page.route(/\/static\/index-[^/]+\.(css|js)$/, () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  const icon = signInButton(page).locator('svg');
+  await expect(icon).toBeVisible();
+  // The icon's glyph box: a tenth of the frame's width, as the game's own button draws it.
+  const [iconBox, frameBox] = await Promise.all([icon.boundingBox(), page.getByTestId('portrait-frame').boundingBox()]);
+  expect(iconBox!.width).toBeCloseTo(frameBox!.width / 10, 0);
+  expect(iconBox!.height).toBeCloseTo(frameBox!.width / 10, 0);
+});
+
 test("a start with a sign-in kept on the device draws the home menu from the page itself, and a tap on Play before the game's code has run opens the difficulty choice", async ({
   page,
 }) => {

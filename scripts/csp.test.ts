@@ -30,9 +30,16 @@ describe('the Content Security Policy', () => {
   });
 
   it('lets run, of the scripts written into the page, only those whose hash it names', () => {
-    const policy = contentSecurityPolicy(cspTarget({}, emulators, ['sha256-AbC+/=']));
+    const policy = contentSecurityPolicy(cspTarget({}, emulators, { scripts: ['sha256-AbC+/='], styles: [] }));
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'sha256-AbC+/='"]);
     expect(policy).not.toMatch(/unsafe-inline/);
+  });
+
+  it('lets apply, of the styles written into the page, only those whose hash it names', () => {
+    const policy = contentSecurityPolicy(cspTarget({}, emulators, { scripts: [], styles: ['sha256-DeF+/='] }));
+    expect(directive(policy, 'style-src')).toEqual(["'self'", "'sha256-DeF+/='"]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(policy).not.toMatch(/unsafe-inline|unsafe-hashes/);
   });
 
   it('takes a set sign-in domain over the default one', () => {

@@ -4,27 +4,34 @@
 // are the local emulators when the build has no Firebase web config.
 import type { Plugin } from 'vite';
 
+/** The hashes ("sha256-…") of the scripts that may run and the styles that may apply, of those written into the page. */
+export interface InlineHashes {
+  readonly scripts: readonly string[];
+  readonly styles: readonly string[];
+}
+
 export interface CspTarget {
   /** The real project's sign-in domain, or null for a build against the emulators. */
   readonly authDomain: string | null;
   /** host:port of the auth and Firestore emulators. */
   readonly emulatorHosts: { readonly auth: string; readonly firestore: string };
-  /** The hashes ("sha256-…") of the scripts written into the page that may run. */
-  readonly inlineScripts: readonly string[];
+  readonly inline: InlineHashes;
 }
 
 /** The build's target, from the same VITE_* settings the game reads. */
 export function cspTarget(
   env: Readonly<Record<string, string | undefined>>,
   emulatorHosts: CspTarget['emulatorHosts'],
-  inlineScripts: CspTarget['inlineScripts'] = [],
+  inline: InlineHashes = { scripts: [], styles: [] },
 ): CspTarget {
   const projectId = env.VITE_FIREBASE_PROJECT_ID?.trim();
-  if (!projectId && !env.VITE_FIREBASE_API_KEY?.trim()) return { authDomain: null, emulatorHosts, inlineScripts };
-  return { authDomain: env.VITE_FIREBASE_AUTH_DOMAIN?.trim() || `${projectId}.firebaseapp.com`, emulatorHosts, inlineScripts };
+  if (!projectId && !env.VITE_FIREBASE_API_KEY?.trim()) return { authDomain: null, emulatorHosts, inline };
+  return { authDomain: env.VITE_FIREBASE_AUTH_DOMAIN?.trim() || `${projectId}.firebaseapp.com`, emulatorHosts, inline };
 }
 
-function directives({ authDomain, emulatorHosts, inlineScripts }: CspTarget): Record<string, string[]> {
+const quoted = (hashes: readonly string[]) => hashes.map((hash) => `'${hash}'`);
+
+function directives({ authDomain, emulatorHosts, inline }: CspTarget): Record<string, string[]> {
   const firebase =
     authDomain === null
       ? { connect: [`http://${emulatorHosts.auth}`, `http://${emulatorHosts.firestore}`], script: [], frame: [] }
@@ -39,10 +46,11 @@ function directives({ authDomain, emulatorHosts, inlineScripts }: CspTarget): Re
   return {
     'default-src': ["'self'"],
     // The start-up script in the page's head runs before any file could: it is allowed by its hash alone.
-    'script-src': ["'self'", ...inlineScripts.map((hash) => `'${hash}'`), ...firebase.script],
-    // React sets inline styles through the element's style object, which a policy does
-    // not govern; no <style> element or style attribute is written into the page.
-    'style-src': ["'self'"],
+    'script-src': ["'self'", ...quoted(inline.scripts), ...firebase.script],
+    // Preact sets inline styles through the element's style object, which a policy does not
+    // govern; the page's own style, which draws its first frame, is allowed by its hash, and
+    // no style attribute is written into the page.
+    'style-src': ["'self'", ...quoted(inline.styles)],
     // The build inlines the small icon fonts into the stylesheet, so they need no fetch.
     'font-src': ["'self'", 'data:'],
     // When its channel meets a network error the store's client loads one pixel from
@@ -77,16 +85,16 @@ export function hostingHeaders(target: CspTarget): { source: string; headers: { 
 }
 
 /**
- * Writes the policy into the built index.html, ahead of every script. The inline scripts'
- * hashes are asked for only by a build: the dev server and the tests need none.
+ * Writes the policy into the built index.html, ahead of every script. The hashes of the page's
+ * own script and style are asked for only by a build: the dev server and the tests need none.
  */
-export function cspPlugin(emulatorHosts: CspTarget['emulatorHosts'], inlineScripts: () => Promise<CspTarget['inlineScripts']>): Plugin {
+export function cspPlugin(emulatorHosts: CspTarget['emulatorHosts'], inline: () => Promise<InlineHashes>): Plugin {
   let policy = '';
   return {
     name: 'velk-content-security-policy',
     apply: 'build',
     async configResolved(config) {
-      policy = contentSecurityPolicy(cspTarget(config.env, emulatorHosts, await inlineScripts()));
+      policy = contentSecurityPolicy(cspTarget(config.env, emulatorHosts, await inline()));
     },
     transformIndexHtml() {
       return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];

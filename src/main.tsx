@@ -1,8 +1,6 @@
 import './quicksand.css';
 import './fonts.css';
 import './index.css';
-// The start-up frame that the build writes into index.html is drawn with these classes.
-import 'virtual:start-up-frame.css';
 import { render } from 'preact';
 import { App } from './App.tsx';
 import { reportUncaughtFailures } from './platform/failures.ts';

@@ -5,7 +5,7 @@
 // it works as soon as it shows: after the timed part, a tap on "Sign in with Google" must
 // open the account chooser, and a tap on Play must show at once the levels the device knows
 // (never less, never "…"), then the store's once its read has answered.
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import { GIVE_UP_MS, openPage } from './browser.ts';
 import { homeMenu, SCREENS } from './player.ts';
 import { median } from './stats.ts';
@@ -72,15 +72,22 @@ async function firstFrames(page: Page, path: string, screen: string | null) {
   );
 }
 
-async function centreOf(page: Page, selector: string) {
-  const box = await page.locator(selector).first().boundingBox();
-  if (box === null) throw new Error(`${selector} has no box`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+/**
+ * The centre of the element on screen. The game draws its own copy of the screen the page
+ * wrote in the place of the page's, so an element found just before that has left the page
+ * by the time its box is asked for: it is looked for again, once or twice.
+ */
+async function centreOf(element: Locator) {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const box = await element.boundingBox();
+    if (box !== null) return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+  throw new Error(`${element} has no box`);
 }
 
 /** Taps "Sign in with Google" at once; it must open the emulator build's account chooser. */
 export async function tapSignIn(page: Page): Promise<TapResult> {
-  const at = await centreOf(page, SCREENS.logIn);
+  const at = await centreOf(page.locator(SCREENS.logIn).first());
   await page.evaluate(() => window.__bench.armTap({ pageIncludes: 'Choose an account' }));
   await page.touchscreen.tap(at.x, at.y);
   const tapToAnswer = await page.evaluate(
@@ -110,11 +117,9 @@ const levelsOf = (texts: readonly string[], sizes: Readonly<Record<string, numbe
  */
 export function tapPlay(levels: PlayerLevels) {
   return async (page: Page): Promise<TapResult> => {
-    const play = homeMenu(page).getByRole('button', { name: 'Play' });
-    const box = await play.boundingBox();
-    if (box === null) throw new Error('Play has no box');
+    const at = await centreOf(homeMenu(page).getByRole('button', { name: 'Play' }));
     await page.evaluate((selector) => window.__bench.armTap({ pageHas: selector }), DIFFICULTY_CARDS);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.touchscreen.tap(at.x, at.y);
     const storeTexts = Object.entries(levels.store).map(([option, level]) => [option, `${level} / ${levels.sizes[option]}`] as const);
     const shown = await page.evaluate(
       ([selector, giveUp, wanted]) => {

@@ -1,8 +1,11 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { transform } from 'lightningcss';
 import { createElement, type VNode } from 'preact';
 import { renderToStaticMarkup } from 'preact-render-to-string';
 import { runnerImport, type Plugin } from 'vite';
+import type { InlineHashes } from '../csp.ts';
 import {
   EARLY_FONTS,
   EARLY_MENU_TAP,
@@ -11,15 +14,10 @@ import {
   keptSignIn,
   loadFontsEarly,
   pickFirstFrame,
-  START_AT_HOME_ATTRIBUTE,
-  START_AT_LOG_IN_ATTRIBUTE,
   TEST_IOS_LAYOUT_KEY,
   type FirstFrameNames,
 } from '../../src/platform/startHint.ts';
-
-/** The stylesheet of the written frames, bundled with the game's own CSS by an import in main.tsx. */
-export const START_UP_FRAME_CSS = 'virtual:start-up-frame.css';
-const RESOLVED_CSS = '/__start-up-frame.css';
+import { drawIcons, ICON_CSS } from './iconDrawings.ts';
 
 const unescape = (text: string) =>
   text
@@ -31,18 +29,29 @@ const unescape = (text: string) =>
 
 const nothing = () => undefined;
 
+/** Vite's default build target, for the page's own style as for the game's stylesheet. */
+const CSS_TARGETS = { chrome: 111 << 16, firefox: 114 << 16, safari: (16 << 16) | (4 << 8), ios_saf: (16 << 16) | (4 << 8) };
+
+/** The game's page-wide rules (the page's size, its font, the spinner's turn), which the first frame needs as much as the game does. */
+const PAGE_RULES = join(import.meta.dirname, '../../src/index.css');
+
+const minified = (css: string) => transform({ filename: 'start-up.css', code: Buffer.from(css), minify: true, targets: CSS_TARGETS }).code.toString();
+
+const withHash = (source: string) => ({ source, hash: `sha256-${createHash('sha256').update(source).digest('base64')}` });
+
 export interface StartUpFrameParts {
-  /** The root's content: the waiting screen, and the log-in screen and the home menu the stylesheet hides unless the script picks one. */
-  readonly html: string;
-  readonly css: string;
-  /** The script that shows the log-in screen or the home menu instead, where the game will start there, with its hash for the policy. */
+  /** The frame of each first screen, as the game draws it. */
+  readonly frames: FirstFrameNames['frames'];
+  /** The page's own style, which draws the frames before the game's stylesheet has come, with its hash for the policy. */
+  readonly style: { readonly source: string; readonly hash: string };
+  /** The script that writes the frame the game will start with, with its hash for the policy. */
   readonly script: { readonly source: string; readonly hash: string };
 }
 
 /**
- * The first screens as static HTML. Their inline styles become classes of a stylesheet: the
- * Content Security Policy refuses style attributes, and allows only this one inline script,
- * by its hash.
+ * The first screens as static HTML. Their inline styles become classes of the page's style:
+ * the Content Security Policy refuses style attributes, and allows only this one inline style
+ * and this one inline script, by their hashes.
  */
 export async function startUpFrameParts(): Promise<StartUpFrameParts> {
   const screens = join(import.meta.dirname, 'startUpScreens.ts');
@@ -52,82 +61,79 @@ export async function startUpFrameParts(): Promise<StartUpFrameParts> {
   const classed = <P>(element: VNode<P>) => {
     const markup = renderToStaticMarkup(element);
     if (markup.includes(' class="')) throw new Error('A start-up frame carries classes of its own: give them to the stylesheet too');
-    return markup.replace(/ style="([^"]*)"/g, (_, style: string) => {
-      const rule = unescape(style);
-      if (!rules.has(rule)) rules.set(rule, `velk-start-up-${rules.size}`);
-      return ` class="${rules.get(rule)}"`;
-    });
+    return drawIcons(
+      markup.replace(/ style="([^"]*)"/g, (_, style: string) => {
+        const rule = unescape(style);
+        if (!rules.has(rule)) rules.set(rule, `velk-start-up-${rules.size}`);
+        return ` class="${rules.get(rule)}"`;
+      }),
+    );
   };
-  const waiting = classed(createElement(PortraitFrame, null, createElement(StartUp, null)));
-  const logIn = classed(
-    createElement(PortraitFrame, null, createElement(LogInScreen, { loading: false, withApple: false, logIn: nothing, logInWithApple: nothing })),
-  );
-  const home = classed(
-    createElement(PortraitFrame, null, createElement(HomeScreen, { entries: MENU_ENTRIES.map((entry) => ({ ...entry, function: nothing })) })),
-  );
-  const spinner = classed(createElement(Spinner, null));
-  const css = [
-    ...[...rules].map(([rule, name]) => `.${name}{${rule}}`),
-    '[hidden]{display:none!important}',
-    '#velk-start-log-in,#velk-start-home{display:none}',
-    `[${START_AT_LOG_IN_ATTRIBUTE}] #velk-start-log-in,[${START_AT_HOME_ATTRIBUTE}] #velk-start-home{display:block}`,
-    `[${START_AT_LOG_IN_ATTRIBUTE}] #velk-start-waiting,[${START_AT_HOME_ATTRIBUTE}] #velk-start-waiting{display:none}`,
-  ].join('\n');
+  const frames = {
+    waiting: classed(createElement(PortraitFrame, null, createElement(StartUp, null))),
+    'log-in': classed(
+      createElement(PortraitFrame, null, createElement(LogInScreen, { loading: false, withApple: false, logIn: nothing, logInWithApple: nothing })),
+    ),
+    home: classed(
+      createElement(PortraitFrame, null, createElement(HomeScreen, { entries: MENU_ENTRIES.map((entry) => ({ ...entry, function: nothing })) })),
+    ),
+  };
   const names: FirstFrameNames = {
-    spinnerHtml: spinner,
+    frames,
+    spinnerHtml: classed(createElement(Spinner, null)),
     signInTap: EARLY_TAP,
     menuTap: EARLY_MENU_TAP,
     iosLayoutKey: TEST_IOS_LAYOUT_KEY,
-    logInAttribute: START_AT_LOG_IN_ATTRIBUTE,
-    homeAttribute: START_AT_HOME_ATTRIBUTE,
   };
-  const source = [
+  const style = minified([readFileSync(PAGE_RULES, 'utf8'), ...[...rules].map(([rule, name]) => `.${name}{${rule}}`), ICON_CSS].join('\n'));
+  const script = [
     `(${loadFontsEarly.toString()})(${JSON.stringify(EARLY_FONTS)});`,
     `(${pickFirstFrame.toString()})(${hasStoredSignIn.toString()}, ${keptSignIn.toString()}, ${JSON.stringify(names)});`,
     '',
   ].join('\n');
-  if (/<\/script|<!--/i.test(source)) throw new Error('The start-up script would end or escape its own <script> element');
-  return {
-    html: `<div id="velk-start-waiting">${waiting}</div><div id="velk-start-log-in">${logIn}</div><div id="velk-start-home">${home}</div>`,
-    css,
-    script: { source, hash: `sha256-${createHash('sha256').update(source).digest('base64')}` },
-  };
+  if (/<\/script|<!--/i.test(script)) throw new Error('The start-up script would end or escape its own <script> element');
+  if (/<\/style/i.test(style)) throw new Error('The start-up style would end its own <style> element');
+  return { frames, style: withHash(style), script: withHash(script) };
 }
 
 let parts: Promise<StartUpFrameParts> | undefined;
 const frame = () => (parts ??= startUpFrameParts());
 
-/** The hash by which the page's policy allows the start-up script written into the page, and nothing else inline. */
-export const startUpScriptHash = async (): Promise<string> => (await frame()).script.hash;
+/** The hashes by which the page's policy allows the start-up style and script written into the page, and nothing else inline. */
+export async function startUpInlineHashes(): Promise<InlineHashes> {
+  const { style, script } = await frame();
+  return { scripts: [script.hash], styles: [style.hash] };
+}
+
+/** The game's stylesheet and its code, as the build writes them into the head. */
+const GAME_FILES = /<link rel="stylesheet"[^>]*>|<script type="module"[^>]*><\/script>/g;
 
 /**
- * The start-up gate's waiting screen, the log-in screen and the home menu written into
- * index.html, with a small script that picks one, so that the browser draws the right first screen as soon as
- * the page is parsed instead of after the game's code has loaded and run. The first render
- * of the app replaces them with the same screen drawn by the game.
+ * The start-up gate's first screen written into index.html: the page's own style and a small
+ * script close its head, and the script writes the waiting screen, the log-in screen or the
+ * home menu, as the game will start, so that the browser draws the right first screen as soon
+ * as the page is parsed instead of after the game's code has loaded and run. The game's
+ * stylesheet and code come below it, so the first frame waits for no file. The first render
+ * of the app replaces the frame with the same screen drawn by the game.
  */
 export function startUpFrame(): Plugin {
   return {
     name: 'velk-start-up-frame',
-    resolveId: (id) => (id === START_UP_FRAME_CSS ? RESOLVED_CSS : undefined),
-    load: async (id) => (id === RESOLVED_CSS ? (await frame()).css : undefined),
+    // After every other plugin has written its tags into the head, so that the script can close it.
+    enforce: 'post',
     transformIndexHtml: {
-      // After the build has written its own tags, so that the script can go ahead of them.
       order: 'post',
       async handler(html, context) {
         // The dev server keeps an empty root: its modules load at once from the disk.
         if (context.server !== undefined) return html;
-        const { html: frames, script } = await frame();
-        // Ahead of the stylesheet and the game's code, the script waits for no file and runs
-        // before the frames are parsed: the first paint is already the one it picks.
-        const styles = html.indexOf('<link rel="stylesheet"');
-        const code = html.indexOf('<script type="module"');
-        const at = Math.min(...[styles, code].filter((index) => index >= 0));
-        if (!Number.isFinite(at)) throw new Error('index.html has no stylesheet or module script to put the start-up script before');
-        return `${html.slice(0, at)}<script>${script.source}</script>\n    ${html.slice(at)}`.replace(
-          '<div id="root"></div>',
-          `<div id="root">${frames}</div>`,
-        );
+        const { style, script } = await frame();
+        const gameFiles = html.match(GAME_FILES) ?? [];
+        if (gameFiles.length === 0) throw new Error('index.html has no stylesheet or module script to put below the start-up frame');
+        if (!html.includes('<div id="root"></div>')) throw new Error('index.html has no empty root for the start-up script to write');
+        const page = gameFiles.reduce((text, tag) => text.replace(tag, ''), html).replace('<div id="root"></div>', '');
+        return page
+          .replace('</head>', `<style>${style.source}</style>\n    <script>${script.source}</script>\n  </head>`)
+          .replace('</body>', `  ${gameFiles.join('\n    ')}\n  </body>`);
       },
     },
   };

@@ -102,54 +102,57 @@ export function takeEarlyMenuTap(): number | null {
 export const EARLY_FONTS: readonly string[] = ['400 1em Quicksand', '1em CustomIcons'];
 
 /**
- * Part of the built page's script: asks for the fonts at the first frame, while the game's
- * code loads. The script runs ahead of the stylesheet that declares them; the first frame
- * comes once it has loaded.
+ * Part of the built page's script: asks for the fonts once the stylesheet that declares them
+ * has loaded, while the game's code loads. The first frame waits for neither: the page's own
+ * style draws it, in a fallback font until the faces have come.
  */
 export function loadFontsEarly(fonts: readonly string[]): void {
-  requestAnimationFrame(() => {
+  // The stylesheet comes after this script; its load does not bubble, but is caught on the way down.
+  const onLoad = (event: Event) => {
+    if (!(event.target instanceof HTMLLinkElement) || event.target.rel !== 'stylesheet') return;
+    document.removeEventListener('load', onLoad, true);
     try {
       for (const font of fonts) document.fonts.load(font).catch(() => undefined);
     } catch {
       // The screens then ask for them themselves, as they would without this script.
     }
-  });
+  };
+  document.addEventListener('load', onLoad, true);
 }
 
-/** What the built page's script needs to know of the page and the game: the globals, keys and attributes they share. */
+/** What the built page's script needs to know of the page and the game: the frames, globals and keys they share. */
 export interface FirstFrameNames {
+  /** The markup of each first screen's frame, as the game draws it. */
+  readonly frames: Readonly<Record<FirstScreen, string>>;
   /** The markup of the spinner a tap on the written log-in screen shows. */
   readonly spinnerHtml: string;
   readonly signInTap: string;
   readonly menuTap: string;
   readonly iosLayoutKey: string;
-  /** The attributes of the page's root element that make the written log-in screen, or the written home menu, the first frame. */
-  readonly logInAttribute: string;
-  readonly homeAttribute: string;
 }
 
-export const START_AT_LOG_IN_ATTRIBUTE = 'data-velk-start-log-in';
-export const START_AT_HOME_ATTRIBUTE = 'data-velk-start-home';
-
 /**
- * Part of the built page's script, run in the page's head before its frames are parsed, so
- * that the first frame the browser paints is already the one the game will show (see
- * `firstScreen`): on a network with a sign-in kept, the page's own copy of the home menu;
- * with none, its copy of the log-in screen; otherwise the waiting screen (an attribute on the
- * root element; the stylesheet does the rest). A tap on the written log-in button shows the
- * spinner, and a tap on a written menu entry is noted; either is handed on to the game. Only
- * the one-button log-in screen is written into the page, so an iPhone's (`iosLayoutKey` on
- * the emulators) keeps the waiting screen until the game draws its own.
+ * Part of the built page's script, the last element of the page's head, so that the first
+ * frame the browser paints is already the one the game will show (see `firstScreen`): on a
+ * network with a sign-in kept, the home menu; with none, the log-in screen; otherwise the
+ * waiting screen. It writes that one frame into the page as the game's root, where the
+ * browser parses it at once, in the same task; frames parsed later, after the head, could
+ * come after a first paint. A tap on the written log-in button shows the spinner, and a tap
+ * on a written menu entry is noted; either is handed on to the game. Only the one-button
+ * log-in screen is written, so an iPhone's (`iosLayoutKey` on the emulators) keeps the
+ * waiting screen until the game draws its own.
  */
 export function pickFirstFrame(
   hasSignIn: (storage: KeyList | undefined) => boolean,
   keptSignIn: (storage: Storage | undefined) => unknown,
   names: FirstFrameNames,
 ): void {
+  // The written frame's own id: the game's screens, drawn into the same root later, never match it.
+  const frame = 'velk-start-frame';
+  let screen: FirstScreen = 'waiting';
   try {
-    if (!navigator.onLine) return;
     const globals = window as unknown as Record<string, unknown>;
-    // The frames are not parsed yet: their taps are caught at the document.
+    // The frame is not written yet: its taps are caught at the document.
     const catchTap = (selector: string, caught: (button: Element) => void) => {
       const onTap = (event: Event) => {
         const button = event.target instanceof Element ? event.target.closest(selector) : null;
@@ -159,22 +162,23 @@ export function pickFirstFrame(
       };
       document.addEventListener('click', onTap);
     };
-    if (keptSignIn(localStorage) !== null) {
-      document.documentElement.setAttribute(names.homeAttribute, '');
-      catchTap('#velk-start-home nav button', (button) => {
-        globals[names.menuTap] = [...document.querySelectorAll('#velk-start-home nav button')].indexOf(button);
-      });
-      return;
-    }
+    const online = navigator.onLine;
     const platform = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
-    if (platform === 'ios' || localStorage.getItem(names.iosLayoutKey) === '1') return;
-    if (hasSignIn(localStorage)) return;
-    document.documentElement.setAttribute(names.logInAttribute, '');
-    catchTap('#velk-start-log-in button', (button) => {
-      globals[names.signInTap] = true;
-      if (button.parentElement !== null) button.parentElement.outerHTML = names.spinnerHtml;
-    });
+    const iPhone = platform === 'ios' || localStorage.getItem(names.iosLayoutKey) === '1';
+    if (online && keptSignIn(localStorage) !== null) {
+      screen = 'home';
+      catchTap(`#${frame} nav button`, (button) => {
+        globals[names.menuTap] = [...document.querySelectorAll(`#${frame} nav button`)].indexOf(button);
+      });
+    } else if (online && !iPhone && !hasSignIn(localStorage)) {
+      screen = 'log-in';
+      catchTap(`#${frame} button`, (button) => {
+        globals[names.signInTap] = true;
+        if (button.parentElement !== null) button.parentElement.outerHTML = names.spinnerHtml;
+      });
+    }
   } catch {
-    // The waiting screen stays, as it would without this script.
+    // The waiting screen, as the game's gate starts without this script.
   }
+  document.write(`<div id="root"><div id="${frame}">${names.frames[screen]}</div></div>`);
 }
