@@ -177,24 +177,47 @@ export function prepare() {
   return { env, configFile: file, hosts, offset };
 }
 
+/** Ctrl-C, a stop asked by a process manager, a closed terminal. */
+export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
 function firebaseBin() {
   const bin = join(root, 'node_modules', '.bin', 'firebase');
   if (!existsSync(bin)) throw new SetupError('firebase-tools is not installed: run `npm ci` first.');
   return bin;
 }
 
+/** Writes to this process's output while it is there: after a closed terminal, nothing more is shown. */
+function relay(from, to) {
+  let open = true;
+  to.on('error', () => (open = false));
+  from.on('data', (chunk) => {
+    if (open) to.write(chunk);
+  });
+}
+
 /**
  * Starts firebase-tools with the prepared environment; `exited` resolves with its exit code.
- * `holdStopsUntil` makes a stop asked before the promise settles wait for it.
+ * `holdStopsUntil` makes a stop asked before the promise settles wait for it. With `relayed`,
+ * its output passes through this process instead of going to the terminal itself: a closed
+ * terminal then cannot end it halfway through saving (its writes would fail).
  */
-export function startFirebase(args, { env, configFile }) {
+export function startFirebase(args, { env, configFile }, { relayed = false } = {}) {
   const child = spawn(
     firebaseBin(),
     [...args, '--config', configFile, '--project', PROJECT_ID, '--only', 'auth,firestore'],
     // A process group of its own: Ctrl-C reaches only this script, which passes it on, so
     // the emulators are not killed by the terminal before they have exported their data.
-    { cwd: root, env, stdio: 'inherit', detached: true },
+    {
+      cwd: root,
+      env: relayed && process.stdout.isTTY ? { FORCE_COLOR: '1', ...env } : env,
+      stdio: relayed ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+      detached: true,
+    },
   );
+  if (relayed) {
+    relay(child.stdout, process.stdout);
+    relay(child.stderr, process.stderr);
+  }
   // A second SIGINT makes firebase-tools stop at once, without its export: pass on one.
   let stopping = false;
   let holding = null;
@@ -206,13 +229,12 @@ export function startFirebase(args, { env, configFile }) {
     console.log('[emulators] Stopping as soon as the saved data is loaded (a save now would lose the rest).');
     holding.then(kill, kill);
   };
-  const forward = (signal) => stop(signal);
-  process.on('SIGINT', forward);
-  process.on('SIGTERM', forward);
+  // A closed terminal hangs up: firebase-tools would end at once on that, so it is told to stop.
+  const forward = (signal) => stop(signal === 'SIGHUP' ? 'SIGINT' : signal);
+  for (const signal of STOP_SIGNALS) process.on(signal, forward);
   const exited = new Promise((resolveCode) => {
     child.on('exit', (code, signal) => {
-      process.off('SIGINT', forward);
-      process.off('SIGTERM', forward);
+      for (const name of STOP_SIGNALS) process.off(name, forward);
       resolveCode(code ?? (signal ? 1 : 0));
     });
   });
@@ -269,7 +291,7 @@ export function startSaved(prepared) {
   } catch (error) {
     console.warn(`[emulators] The saved accounts could not be read (${error.message}).`);
   }
-  const emulators = startFirebase(['emulators:start', ...persistArgs()], prepared);
+  const emulators = startFirebase(['emulators:start', ...persistArgs()], prepared, { relayed: true });
   let stopped = false;
   emulators.exited.then(() => (stopped = true));
   const ready = (async () => {

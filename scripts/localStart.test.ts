@@ -1,6 +1,7 @@
 // The local start as a developer runs it: `npm start` in two checkouts side by side, each
-// stopped by a signal sent to its npm process alone. Each checkout is a scratch copy of this
-// one (the installed packages linked), so that no test touches this checkout's saved data.
+// stopped by a signal sent to its npm process alone or by its terminal closed. Each checkout
+// is a scratch copy of this one (the installed packages linked), so that no test touches this
+// checkout's saved data.
 // Runs outside any running emulators, at VELK_PORT_OFFSET and VELK_SECOND_PORT_OFFSET.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { closeSync, cpSync, existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -54,12 +55,15 @@ interface Start {
 
 const starts: Start[] = [];
 
-function npmStart(dir: string, offset: number): Start {
+/** `npm start`, or with `inTerminal` run in a terminal of its own (`script`'s), whose window closes when `npm` is killed. */
+function npmStart(dir: string, offset: number, { inTerminal = false } = {}): Start {
   const env: NodeJS.ProcessEnv = { ...process.env, VELK_PORT_OFFSET: String(offset) };
   for (const name of RUN_VARIABLES) delete env[name];
   const log = join(dir, `start-${starts.length}.log`);
   const out = openSync(log, 'a');
-  const npm = spawn('npm', ['start'], { cwd: dir, env, stdio: ['ignore', out, out] });
+  const [command, args] = inTerminal ? ['script', ['-qfec', 'npm start', '/dev/null']] : ['npm', ['start']];
+  // A terminal's keyboard stays open; at an ended input the dev server would stop by itself.
+  const npm = spawn(command, args, { cwd: dir, env, stdio: [inTerminal ? 'pipe' : 'ignore', out, out] });
   closeSync(out);
   const exited = new Promise<void>((done) => npm.on('exit', () => done()));
   const start = { dir, offset, npm, exited, log, seen: new Set<number>() };
@@ -136,7 +140,8 @@ async function stop(start: Start, signal: NodeJS.Signals): Promise<void> {
   noteTree(start);
   start.npm.kill(signal);
   await start.exited;
-  const deadline = Date.now() + 10_000;
+  // A killed terminal ends at once; the tree it hung up on saves and stops after it.
+  const deadline = Date.now() + 30_000;
   while (running(start.seen).length > 0 && Date.now() < deadline) await new Promise((wake) => setTimeout(wake, 100));
   expect(running(start.seen), `left running after npm ended:\n${logTail(start)}`).toEqual([]);
 }
@@ -234,5 +239,14 @@ describe('npm start', () => {
     await ready(again);
     expect(await accountOf(firstOffset, keptToken)).toBe('first@example.com');
     await stop(again, 'SIGINT');
+  });
+
+  it('a closed terminal stops the whole tree, which saves its accounts first', async () => {
+    const inTerminal = npmStart(second, secondOffset, { inTerminal: true });
+    await ready(inTerminal);
+    await signIn(secondOffset, 'late@example.com');
+    // The terminal's window is closed: everything in it is hung up on, and its output goes nowhere.
+    await stop(inTerminal, 'SIGKILL');
+    expect(savedEmails(second)).toEqual(['late@example.com', 'second@example.com']);
   });
 });

@@ -1,10 +1,13 @@
 #!/usr/bin/env node
 // The game on the embedded default: the emulators with this checkout's saved data, then
-// the dev server. Ctrl-C, or a SIGINT or SIGTERM sent to this script (npm runs it with
-// `exec`, so that npm passes its signals straight here), stops both, and the emulators save
-// their data for the next start.
+// the dev server. Ctrl-C, a SIGINT or SIGTERM sent to this script (npm runs it with `exec`,
+// so that npm passes its signals straight here), or the terminal closed stops both, and the
+// emulators save their data for the next start.
 import { spawn } from 'node:child_process';
-import { guarded, prepare, startSaved } from './emulators.mjs';
+import { guarded, prepare, startSaved, STOP_SIGNALS } from './emulators.mjs';
+
+// A closed terminal: what is left to say is lost, but the stop and the save go on.
+for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
 
 await guarded(async () => {
   const prepared = prepare();
@@ -17,8 +20,7 @@ await guarded(async () => {
     vite?.kill('SIGTERM');
     emulators.stop();
   };
-  process.on('SIGINT', stopAll);
-  process.on('SIGTERM', stopAll);
+  for (const signal of STOP_SIGNALS) process.on(signal, stopAll);
   emulators.exited.then(() => vite?.kill('SIGTERM'));
   await emulators.ready;
   if (!stopping) {
