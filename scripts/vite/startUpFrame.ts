@@ -10,6 +10,7 @@ import {
   EARLY_FONTS,
   EARLY_MENU_TAP,
   EARLY_TAP,
+  firstScreen,
   hasStoredSignIn,
   keptSignIn,
   loadFontsEarly,
@@ -88,7 +89,8 @@ export async function startUpFrameParts(): Promise<StartUpFrameParts> {
   const style = minified([readFileSync(PAGE_RULES, 'utf8'), ...[...rules].map(([rule, name]) => `.${name}{${rule}}`), ICON_CSS].join('\n'));
   const script = [
     `(${loadFontsEarly.toString()})(${JSON.stringify(EARLY_FONTS)});`,
-    `(${pickFirstFrame.toString()})(${hasStoredSignIn.toString()}, ${keptSignIn.toString()}, ${JSON.stringify(names)});`,
+    // The page decides as the game's gate does, with the gate's own functions.
+    `(() => {\n${[hasStoredSignIn, keptSignIn, firstScreen, pickFirstFrame].map(String).join('\n')}\npickFirstFrame(firstScreen, ${JSON.stringify(names)});\n})();`,
     '',
   ].join('\n');
   if (/<\/script|<!--/i.test(script)) throw new Error('The start-up script would end or escape its own <script> element');

@@ -1,6 +1,7 @@
 // What a start can tell, and start, before the game's code has loaded, from the device
 // alone. The build writes these functions, as they are, into the small script that picks the
-// page's first frame, so each must stand on its own: no names from outside it.
+// page's first frame, so each must stand on its own: no names from outside it but the other
+// functions that script holds (`hasStoredSignIn`, `keptSignIn`, `firstScreen`).
 
 /** localStorage key: "1" gives a browser on the emulators the iPhone's log-in screen, with Sign in with Apple; a real build never reads it. */
 export const TEST_IOS_LAYOUT_KEY = 'velk.testIosLayout';
@@ -142,11 +143,7 @@ export interface FirstFrameNames {
  * log-in screen is written, so an iPhone's (`iosLayoutKey` on the emulators) keeps the
  * waiting screen until the game draws its own.
  */
-export function pickFirstFrame(
-  hasSignIn: (storage: KeyList | undefined) => boolean,
-  keptSignIn: (storage: Storage | undefined) => unknown,
-  names: FirstFrameNames,
-): void {
+export function pickFirstFrame(firstScreenOf: (storage: Storage, online: boolean) => FirstScreen, names: FirstFrameNames): void {
   // The written frame's own id: the game's screens, drawn into the same root later, never match it.
   const frame = 'velk-start-frame';
   let screen: FirstScreen = 'waiting';
@@ -162,15 +159,15 @@ export function pickFirstFrame(
       };
       document.addEventListener('click', onTap);
     };
-    const online = navigator.onLine;
     const platform = (window as { Capacitor?: { getPlatform?: () => string } }).Capacitor?.getPlatform?.();
     const iPhone = platform === 'ios' || localStorage.getItem(names.iosLayoutKey) === '1';
-    if (online && keptSignIn(localStorage) !== null) {
+    const first = firstScreenOf(localStorage, navigator.onLine);
+    if (first === 'home') {
       screen = 'home';
       catchTap(`#${frame} nav button`, (button) => {
         globals[names.menuTap] = [...document.querySelectorAll(`#${frame} nav button`)].indexOf(button);
       });
-    } else if (online && !iPhone && !hasSignIn(localStorage)) {
+    } else if (first === 'log-in' && !iPhone) {
       screen = 'log-in';
       catchTap(`#${frame} button`, (button) => {
         globals[names.signInTap] = true;
