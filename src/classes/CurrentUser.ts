@@ -315,30 +315,42 @@ export class CurrentUser {
     await this.load(this.open(account, true));
   }
 
-  /** The kept sign-in, as the auth client answers for it: the record is read once it is taken. */
-  private async confirmThenLoad(session: Session): Promise<void> {
+  /** Runs the step until it succeeds or the session ends, reporting each failure and waiting before the next try. */
+  private async retrying(session: Session, failure: string, step: () => Promise<void>): Promise<void> {
     for (let attempt = 1; this.session === session; attempt += 1) {
       try {
-        const account = await this.auth.currentAccount();
-        if (this.session !== session) return;
-        // The auth client drops a kept sign-in only when the auth service refuses it, never for a network failure.
-        if (account === null) return this.lose(session, 'sign-in refused');
-        if (account.uid !== session.account.uid) return this.lose(session, 'signed out elsewhere');
-        session.confirmed = true;
-        return await this.load(session);
+        return await step();
       } catch (error) {
         if (this.session !== session) return;
-        reportFailure('Could not check the stored sign-in', error);
+        reportFailure(failure, error);
         await this.services.beforeRetry(attempt);
       }
     }
   }
 
-  /** Reads the record of a confirmed account; when the store cannot answer, goes on reading in the background. */
+  /** The kept sign-in, as the auth client answers for it: the record is read once it is taken. */
+  private confirmThenLoad(session: Session): Promise<void> {
+    return this.retrying(session, 'Could not check the stored sign-in', async () => {
+      const account = await this.auth.currentAccount();
+      if (this.session !== session) return;
+      // The auth client drops a kept sign-in only when the auth service refuses it, never for a network failure.
+      if (account === null) return this.lose(session, 'sign-in refused');
+      if (account.uid !== session.account.uid) return this.lose(session, 'signed out elsewhere');
+      session.confirmed = true;
+      await this.load(session);
+    });
+  }
+
+  /**
+   * Reads the record of a confirmed account, made first when missing; when the store cannot
+   * answer, goes on reading in the background. The first read of a session asks the server:
+   * the screens show what the device knows meanwhile.
+   */
   private async load(session: Session): Promise<void> {
     try {
-      const stored = await this.readOrCreate(session);
-      if (this.session === session && stored !== null) this.arrive(session, stored);
+      const database = this.services.database();
+      const stored = (await database.readUser(session.account.uid)) ?? (await database.createUser(newPlayer(session.account)));
+      if (this.session === session) this.arrive(session, stored);
     } catch (error) {
       reportFailure('Could not read the player document', error);
       void this.keepLoading(session);
@@ -346,33 +358,12 @@ export class CurrentUser {
   }
 
   /** Waits for the server's answer, however long the store is away, and makes the document when it is missing. */
-  private async keepLoading(session: Session): Promise<void> {
-    for (let attempt = 1; this.session === session; attempt += 1) {
-      try {
-        const database = this.services.database();
-        const stored = (await database.waitForUser(session.account.uid, session.ended.signal)) ?? (await this.createIfStanding(session));
-        if (this.session === session && stored !== null) this.arrive(session, stored);
-        return;
-      } catch (error) {
-        if (this.session !== session) return;
-        reportFailure('Could not read the player document', error);
-        await this.services.beforeRetry(attempt);
-      }
-    }
-  }
-
-  /**
-   * The player as stored, made first when missing: at a session's first read as the server
-   * answers now; later (after a refused write) from the server, or this device's cache when
-   * it is away. Null when the account turned out to be gone meanwhile.
-   */
-  private async readOrCreate(session: Session, { justConfirmed = true } = {}): Promise<User | null> {
-    const database = this.services.database();
-    const { uid } = session.account;
-    // The first read of a session asks the server: the screens show what the device knows meanwhile.
-    const stored = justConfirmed ? await database.readUser(uid) : await database.getUser(uid);
-    if (stored !== null) return stored;
-    return justConfirmed ? this.services.database().createUser(newPlayer(session.account)) : this.createIfStanding(session);
+  private keepLoading(session: Session): Promise<void> {
+    return this.retrying(session, 'Could not read the player document', async () => {
+      const database = this.services.database();
+      const stored = (await database.waitForUser(session.account.uid, session.ended.signal)) ?? (await this.createIfStanding(session));
+      if (this.session === session && stored !== null) this.arrive(session, stored);
+    });
   }
 
   /**
@@ -441,7 +432,8 @@ export class CurrentUser {
    */
   private async reconcile(session: Session): Promise<void> {
     try {
-      const stored = await this.readOrCreate(session, { justConfirmed: false });
+      // From the server, or this device's cache when it is away; made again only for an account that stands.
+      const stored = (await this.services.database().getUser(session.account.uid)) ?? (await this.createIfStanding(session));
       if (this.session !== session || stored === null) return;
       session.levelsStoredAsMap = stored.options !== undefined;
       const held = { ...newPlayerOptions(), ...this.user.options };
