@@ -28,15 +28,13 @@ export class _RootState extends ScreenState {
    * network the device already tells which (a kept sign-in, or none), and that screen shows
    * at once, as the page drew it before the game's code had loaded, while the decision runs.
    */
-  start: VNode;
-  private shown: FirstScreen;
+  shown: FirstScreen;
   private readonly services: RootServices;
 
   constructor(services: RootServices) {
     super();
     this.services = services;
     this.shown = services.firstScreen();
-    this.start = screenOf(this.shown);
   }
 
   protected override initState(): void {
@@ -56,7 +54,6 @@ export class _RootState extends ScreenState {
     if (next === this.shown) return;
     this.setState(() => {
       this.shown = next;
-      this.start = screenOf(next);
     });
   }
 }
@@ -70,6 +67,6 @@ function screenOf(screen: FirstScreen): VNode {
 export function Root() {
   const currentUser = useCurrentUser();
   const state = useScreenState(() => new _RootState(defaultRootServices(currentUser)));
-  return state.start;
+  return screenOf(state.shown);
 }
 Root.id = RouteIds.Root;
