@@ -17,7 +17,8 @@ type Provider = keyof SignInClients;
 /** Refusals after which Firebase deletes the account once the player has signed in again. */
 const SIGN_IN_AGAIN = new Set(['auth/requires-recent-login', 'auth/user-token-expired']);
 
-const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
+/** The code of a Firebase error, if it has one. */
+export const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
 
 const providerOf = (user: FirebaseUser): Provider => (user.providerData.some((info) => info.providerId === 'apple.com') ? 'apple' : 'google');
 

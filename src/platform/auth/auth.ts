@@ -1,7 +1,7 @@
 import type { OAuthCredential, UserCredential } from 'firebase/auth';
 import { accountOf, type Account, type SignedInAccount } from './account.ts';
 import { reportFailure } from '../failures.ts';
-import { deleteSignedInAccount } from './accountDeletion.ts';
+import { codeOf, deleteSignedInAccount } from './accountDeletion.ts';
 import { appleClient, type AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
 import { hasStoredSignIn, keptSignIn } from '../startHint.ts';
@@ -93,7 +93,7 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
         await sdk.reload(user);
         return 'stands';
       } catch (error) {
-        const code = (error as { code?: unknown } | null)?.code;
+        const code = codeOf(error);
         if (typeof code === 'string' && GONE.has(code)) return 'gone';
         if (typeof code === 'string' && REFUSED.has(code)) return 'refused';
         throw error;
@@ -108,7 +108,7 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
         const result = await popup
           .signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver)
           .catch((error: unknown) => {
-            throw POPUP_CANCELLED.has((error as { code?: unknown }).code as string) ? new SignInCancelled('Google') : error;
+            throw POPUP_CANCELLED.has(codeOf(error) as string) ? new SignInCancelled('Google') : error;
           });
         return signedInAccountOf(loaded.sdk, result);
       }
