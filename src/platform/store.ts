@@ -129,6 +129,19 @@ const LITE_READ_PATIENCE_MS = 10_000;
  */
 const DELETE_PATIENCE_MS = 10_000;
 
+const TOO_LATE = Symbol('no answer in time');
+
+/** The work's answer, or TOO_LATE when it has not come within `ms`. */
+async function withinPatience<T>(work: Promise<T>, ms: number): Promise<T | typeof TOO_LATE> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const patience = new Promise<typeof TOO_LATE>((resolve) => (timer = setTimeout(() => resolve(TOO_LATE), ms)));
+  try {
+    return await Promise.race([work, patience]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Starts loading the full store client ahead of its first request: the writes of a session, and those left from the last one. */
 export function preloadStore(): void {
   loadStore().catch((error: unknown) => reportFailure('Could not load the store client', error));
@@ -197,18 +210,14 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore, loadLi
   async function liteRead(collection: string, id: string): Promise<DocumentData | undefined | null> {
     const { db, sdk } = await loadLight();
     storeUsage.reads += 1;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const patience = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), LITE_READ_PATIENCE_MS)));
     try {
-      const snapshot = await Promise.race([sdk.getDoc(sdk.doc(db, collection, id)), patience]);
-      return snapshot === null ? null : documentFrom(snapshot.data(), sdk);
+      const snapshot = await withinPatience(sdk.getDoc(sdk.doc(db, collection, id)), LITE_READ_PATIENCE_MS);
+      return snapshot === TOO_LATE ? null : documentFrom(snapshot.data(), sdk);
     } catch (error) {
       // Refused is refused; anything else (a store out of reach fails as "unknown") is
       // worth asking the full client about, which can answer from the device's cache.
       if ((error as { code?: string }).code === 'permission-denied') throw error;
       return null;
-    } finally {
-      clearTimeout(timer);
     }
   }
 
@@ -292,26 +301,13 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore, loadLi
         storeUsage.writes += 1;
         return sdk.deleteDoc(sdk.doc(db, collection, id));
       });
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      let givenUp = false;
-      const patience = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => {
-          givenUp = true;
-          reject(new Error(`The store did not answer the deletion of ${collection}/${id} in time`));
-        }, DELETE_PATIENCE_MS);
-      });
+      if ((await withinPatience(deletion, DELETE_PATIENCE_MS)) !== TOO_LATE) return;
       // A request already on its way when it was given up may still land: the log says so.
       deletion.then(
-        () => {
-          if (givenUp) debugLog(`The deletion of ${collection}/${id} was answered after it was given up: the document is gone`);
-        },
+        () => debugLog(`The deletion of ${collection}/${id} was answered after it was given up: the document is gone`),
         () => undefined,
       );
-      try {
-        await Promise.race([deletion, patience]);
-      } finally {
-        clearTimeout(timer);
-      }
+      throw new Error(`The store did not answer the deletion of ${collection}/${id} in time`);
     },
   };
 }
