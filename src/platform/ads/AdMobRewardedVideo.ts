@@ -4,7 +4,14 @@ import { reportFailure } from '../failures.ts';
 import { adMobSession, type AdConsent } from './adConsent.ts';
 import type { AdMobStart } from './adMobStart.ts';
 import { admobRewardEvents, mapAdMobRewardEvent, type AdMobRewardEventName } from './admobEvents.ts';
-import { noteRewardedVideoRequest, type RewardedVideoAd, type RewardedVideoListener, type ShowOutcome, type TargetingInfo } from './RewardedVideo.ts';
+import {
+  noteRewardedVideoRequest,
+  notifyListener,
+  type RewardedVideoAd,
+  type RewardedVideoListener,
+  type ShowOutcome,
+  type TargetingInfo,
+} from './RewardedVideo.ts';
 
 // The plugin types addListener once per event; the game subscribes to all of them alike.
 type AnyEventSubscriber = {
@@ -93,13 +100,9 @@ export class AdMobRewardedVideo implements RewardedVideoAd {
   }
 
   private report(name: AdMobRewardEventName, payload: unknown): void {
-    for (const { event, rewardType, rewardAmount } of mapAdMobRewardEvent(name, payload)) {
-      try {
-        this.listener?.(event, rewardType, rewardAmount);
-      } catch (error) {
-        reportFailure(`Rewarded video listener failed on ${event}`, error);
-      }
-    }
+    // A listener that throws must not keep the show from ending.
+    for (const { event, rewardType, rewardAmount } of mapAdMobRewardEvent(name, payload))
+      notifyListener(this.listener, event, rewardType, rewardAmount);
     for (const closes of [...this.showing]) closes(name);
   }
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../debugLog.ts';
+import { reportFailure } from '../failures.ts';
 
 /** What the rewarded-video handle reports to its listener. */
 export type RewardedVideoEvent =
@@ -6,6 +7,15 @@ export type RewardedVideoEvent =
 
 /** Called with every event of the handle; the reward type and amount mean something only for 'rewarded'. */
 export type RewardedVideoListener = (event: RewardedVideoEvent, rewardType: string, rewardAmount: number) => void;
+
+/** Tells the listener of an event; a listener that throws is reported, and the handle goes on as if it had not. */
+export function notifyListener(listener: RewardedVideoListener | null, event: RewardedVideoEvent, rewardType: string, rewardAmount: number): void {
+  try {
+    listener?.(event, rewardType, rewardAmount);
+  } catch (error) {
+    reportFailure(`Rewarded video listener failed on ${event}`, error);
+  }
+}
 
 /** Targeting sent with a request. The game sends none: every field stays unset. */
 export interface TargetingInfo {

@@ -1,7 +1,7 @@
 import { debugLog } from '../debugLog.ts';
-import { reportFailure } from '../failures.ts';
 import {
   noteRewardedVideoRequest,
+  notifyListener,
   type RewardedVideoAd,
   type RewardedVideoEvent,
   type RewardedVideoListener,
@@ -122,10 +122,6 @@ export class WebRewardedVideo implements RewardedVideoAd {
   }
 
   private report(event: RewardedVideoEvent, rewardType = '', rewardAmount = 0): void {
-    try {
-      this.listener?.(event, rewardType, rewardAmount);
-    } catch (error) {
-      reportFailure(`Rewarded video listener failed on ${event}`, error);
-    }
+    notifyListener(this.listener, event, rewardType, rewardAmount);
   }
 }
