@@ -53,6 +53,6 @@ function run(program: string, args: readonly string[]): void {
   if (status !== 0) process.exit(status ?? 1);
 }
 
-run('tsc', ['-b']);
-run('vite', ['build']);
+// The same build as `npm run build`, checked first.
+run('npm', ['run', 'build']);
 if (command === 'sync') for (const platform of platforms) run('cap', ['sync', platform]);
