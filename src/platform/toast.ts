@@ -20,9 +20,9 @@ function safeArea(): Band {
 }
 
 /** The bands of the controls that can be reached and lie across the toast's width. */
-function controlsAcross(left: number, right: number, toast: Element): Band[] {
+function controlsAcross(left: number, right: number): Band[] {
   return [...document.querySelectorAll(CONTROLS)].flatMap((element) => {
-    if (element === toast || element.closest('[inert]') !== null) return [];
+    if (element.closest('[inert]') !== null) return [];
     const box = element.getBoundingClientRect();
     const across = box.width > 0 && box.height > 0 && box.left < right && box.right > left;
     return across ? [{ top: box.top, bottom: box.bottom }] : [];
@@ -61,7 +61,7 @@ export function showToast(text: string): void {
   });
   document.body.append(toast);
   const box = toast.getBoundingClientRect();
-  const top = toastTop(safeArea(), controlsAcross(box.left, box.right, toast), box.height, GAP_PX);
+  const top = toastTop(safeArea(), controlsAcross(box.left, box.right), box.height, GAP_PX);
   Object.assign(toast.style, { top: `${top}px`, visibility: '' });
   setTimeout(() => toast.remove(), TOAST_MS);
 }
