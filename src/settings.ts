@@ -9,7 +9,7 @@ import {
   type Env,
 } from './settingsReaders.ts';
 
-export { DEMO_PROJECT_ID, type FirebaseWebConfig } from './settingsReaders.ts';
+export { DEMO_PROJECT_ID } from './settingsReaders.ts';
 
 const env = import.meta.env as unknown as Env;
 

@@ -56,7 +56,7 @@ export function readXcconfig(text: string): Record<string, string> {
 }
 
 /** The string values of a plist's top-level keys. */
-export function readPlistStrings(text: string): Record<string, string> {
+function readPlistStrings(text: string): Record<string, string> {
   const values: Record<string, string> = {};
   for (const match of text.matchAll(/<key>([^<]+)<\/key>\s*<string>([^<]*)<\/string>/g)) values[match[1]!] = match[2]!;
   return values;
