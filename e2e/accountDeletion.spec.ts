@@ -13,18 +13,10 @@ import {
   puzzleList,
   successPanel,
 } from './support/puzzleFlow.ts';
+import { deleteAccountButton, deletionDialog, notDeleted, openProfile, profileScreen } from './support/profile.ts';
 import { chooseAccount, expectOnlyTheGateLeft, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
-const profileScreen = (page: Page) => page.getByRole('main', { name: 'Profile' });
-const deleteAccount = (page: Page) => profileScreen(page).getByRole('button', { name: 'Delete account' });
-const confirmation = (page: Page) => page.getByRole('dialog', { name: 'Delete account' });
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
-const notDeleted = (page: Page) => page.getByText('Your account was not deleted. Please try again.');
-
-async function openProfile(page: Page): Promise<void> {
-  await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
-  await expect(profileScreen(page)).toBeVisible();
-}
 
 /** A player who has solved easy 1, on the profile. */
 async function solverOnProfile(page: Page, email: string): Promise<string> {
@@ -45,9 +37,9 @@ test('a deleted account leaves no document and no account, and the same e-mail s
   const email = uniqueEmail('deleted');
   const uid = await solverOnProfile(page, email);
 
-  await deleteAccount(page).click();
-  await expect(confirmation(page)).toContainText('Delete your account and all your progress? This cannot be undone.');
-  await confirmation(page).getByRole('button', { name: 'Delete' }).click();
+  await deleteAccountButton(page).click();
+  await expect(deletionDialog(page)).toContainText('Delete your account and all your progress? This cannot be undone.');
+  await deletionDialog(page).getByRole('button', { name: 'Delete' }).click();
   await expect(signInButton(page)).toBeVisible();
   expect(await readPlayer(uid)).toBeNull();
   expect(await storedAccount(uid)).toBeNull();
@@ -64,15 +56,15 @@ test('the confirmation lies over the profile; Cancel, Escape and back close it a
   const uid = await solverOnProfile(page, uniqueEmail('kept'));
   const before = await readPlayer(uid);
 
-  for (const close of waysToClose(page, confirmation(page))) {
-    await deleteAccount(page).click();
-    await expect(confirmation(page)).toBeVisible();
-    await expect(confirmation(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
+  for (const close of waysToClose(page, deletionDialog(page))) {
+    await deleteAccountButton(page).click();
+    await expect(deletionDialog(page)).toBeVisible();
+    await expect(deletionDialog(page).getByRole('button', { name: 'Cancel' })).toBeFocused();
     // The profile stays in view beneath, out of reach.
     await expect(page.getByText('Del Eter')).toBeVisible();
     await expect(profileScreen(page).locator('[inert]').getByRole('button', { name: 'Sign out', includeHidden: true })).toHaveCount(1);
     await close();
-    await expect(confirmation(page)).toHaveCount(0);
+    await expect(deletionDialog(page)).toHaveCount(0);
     await expect(profileScreen(page).locator('[inert]')).toHaveCount(0);
   }
   expect((await readPlayer(uid))?.updateTime).toBe(before?.updateTime);
@@ -83,9 +75,9 @@ test('offline, a tap on "Delete account" shows only the toast', async ({ page, c
   await signIn(page, { email: uniqueEmail('offline-delete'), name: 'Off Line' });
   await openProfile(page);
   await context.setOffline(true);
-  await deleteAccount(page).click();
+  await deleteAccountButton(page).click();
   await expect(page.getByText('no internet connection!')).toBeVisible();
-  await expect(confirmation(page)).toHaveCount(0);
+  await expect(deletionDialog(page)).toHaveCount(0);
   await expect(profileScreen(page)).toBeVisible();
 });
 
@@ -97,10 +89,10 @@ test('the account refused after the document went: the player stays, is told, an
   await openProfile(page);
   await setAccountDisabled(uid, true);
 
-  await deleteAccount(page).click();
-  await confirmation(page).getByRole('button', { name: 'Delete' }).click();
+  await deleteAccountButton(page).click();
+  await deletionDialog(page).getByRole('button', { name: 'Delete' }).click();
   await expect(notDeleted(page)).toBeVisible();
-  await expect(confirmation(page)).toHaveCount(0);
+  await expect(deletionDialog(page)).toHaveCount(0);
   await expect(profileScreen(page)).toBeVisible();
   expect(await readPlayer(uid)).toBeNull();
   expect(await storedAccount(uid)).toMatchObject({ disabled: true });
@@ -108,8 +100,8 @@ test('the account refused after the document went: the player stays, is told, an
   // Firebase ended the session of the disabled account: the second try signs in again with
   // the same chooser.
   await setAccountDisabled(uid, false);
-  await deleteAccount(page).click();
-  await confirmation(page).getByRole('button', { name: 'Delete' }).click();
+  await deleteAccountButton(page).click();
+  await deletionDialog(page).getByRole('button', { name: 'Delete' }).click();
   await chooseAccount(page, account);
   await expect(signInButton(page)).toBeVisible();
   expect(await storedAccount(uid)).toBeNull();
@@ -119,8 +111,8 @@ test('the profile with its account controls and the confirmation pass the access
   await signIn(page, { email: uniqueEmail('a11y-delete'), name: 'Ally' });
   await openProfile(page);
   await expectNoAxeViolations(page);
-  await deleteAccount(page).click();
-  await expect(confirmation(page)).toBeVisible();
+  await deleteAccountButton(page).click();
+  await expect(deletionDialog(page)).toBeVisible();
   await expectNoAxeViolations(page);
 });
 

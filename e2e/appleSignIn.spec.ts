@@ -5,6 +5,7 @@ import { readPlayer } from './support/playerDocs.ts';
 import { answer, cssColor, expectNoAxeViolations, openPlay, openPuzzle, optionCard, progress, style, successPanel } from './support/puzzleFlow.ts';
 import { homeMenu, signIn, signedInUid, uniqueEmail } from './support/signIn.ts';
 import { debugLog } from './support/debugLog.ts';
+import { deleteFromProfile, openProfile } from './support/profile.ts';
 
 const logIn = (page: Page) => page.getByRole('main', { name: 'Sign in' });
 const appleButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Apple' });
@@ -75,9 +76,8 @@ test('an Apple account: a new player at 0 / 50 with a relay e-mail and no name, 
   await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 1, hard: 0 });
 
   await page.goto('/');
-  await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Delete account' }).click();
-  await page.getByRole('dialog', { name: 'Delete account' }).getByRole('button', { name: 'Delete' }).click();
+  await openProfile(page);
+  await deleteFromProfile(page);
   await expect(appleButton(page)).toBeVisible();
   expect(await storedAccount(uid)).toBeNull();
   expect(await readPlayer(uid)).toBeNull();

@@ -4,7 +4,8 @@ import { anotherPhone } from './support/phones.ts';
 import { readPlayer, storedPlayer } from './support/playerDocs.ts';
 import { answer, openPlay, openPuzzle, optionCard, progress, successPanel } from './support/puzzleFlow.ts';
 import { noteToasts } from './support/shownTexts.ts';
-import { expectOnlyTheGateLeft, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
+import { expectOnlyTheGateLeft, signIn, uniqueEmail } from './support/signIn.ts';
+import { deleteFromProfile, openProfile } from './support/profile.ts';
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
 
@@ -46,9 +47,8 @@ test("an account deleted on another phone stays deleted: this phone's next solve
   await openPuzzle(second, 'Easy', 1);
   const toasts = await noteToasts(second);
 
-  await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Delete account' }).click();
-  await page.getByRole('dialog', { name: 'Delete account' }).getByRole('button', { name: 'Delete' }).click();
+  await openProfile(page);
+  await deleteFromProfile(page);
   await expect(signInButton(page)).toBeVisible();
   expect(await readPlayer(uid)).toBeNull();
 

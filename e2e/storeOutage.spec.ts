@@ -3,6 +3,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { setAccountDisabled, storedAccount } from './support/authAccounts.ts';
 import { anotherPhone } from './support/phones.ts';
 import { playerFields, readPlayer, seedPlayer, storedPlayer } from './support/playerDocs.ts';
+import { deleteFromProfile, deletionDialog, notDeleted, openProfile, profileScreen } from './support/profile.ts';
 import { answer, openPlay, openPuzzle, optionCard, progress, puzzleCard, puzzleList, successPanel, trackSize } from './support/puzzleFlow.ts';
 import { chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 import { StoreLink } from './support/storeLink.ts';
@@ -194,22 +195,11 @@ test.describe('progress that outlives the store being away', () => {
 
 test('deleting the account with the store away ends within a bounded wait, deletes nothing, and leaves nothing queued', async ({ page }) => {
   test.setTimeout(150_000);
-  const profile = page.getByRole('main', { name: 'Profile' });
-  const confirmation = page.getByRole('dialog', { name: 'Delete account' });
-  const notDeleted = page.getByText('Your account was not deleted. Please try again.');
-  async function deleteOnProfile(): Promise<void> {
-    await profile.getByRole('button', { name: 'Delete account' }).click();
-    await confirmation.getByRole('button', { name: 'Delete' }).click();
-  }
-  async function openProfile(): Promise<void> {
-    await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
-    await expect(profile).toBeVisible();
-  }
 
   await page.goto(gameAddress);
   const uid = await signIn(page, { email: uniqueEmail('delete-away'), name: 'Del Away' });
   const stored = await storedPlayer(uid);
-  await openProfile();
+  await openProfile(page);
 
   for (const [away, within] of [
     ['refused', 15_000],
@@ -218,12 +208,12 @@ test('deleting the account with the store away ends within a bounded wait, delet
   ] as const) {
     await test.step(`the store ${away}: back on the profile, told, with the record and the account kept`, async () => {
       await (away === 'refused' ? link.cut() : link.stall());
-      await deleteOnProfile();
-      await expect(notDeleted).toBeVisible({ timeout: within });
-      await expect(confirmation).toHaveCount(0);
-      await expect(profile).toBeVisible();
+      await deleteFromProfile(page);
+      await expect(notDeleted(page)).toBeVisible({ timeout: within });
+      await expect(deletionDialog(page)).toHaveCount(0);
+      await expect(profileScreen(page)).toBeVisible();
       // The toast goes by itself; the next try's must be its own.
-      await expect(notDeleted).toHaveCount(0);
+      await expect(notDeleted(page)).toHaveCount(0);
       await link.join();
       expect(await readPlayer(uid)).toEqual(stored);
       expect(await storedAccount(uid)).not.toBeNull();
@@ -243,8 +233,8 @@ test('deleting the account with the store away ends within a bounded wait, delet
   await test.step('a second try with the store there deletes both', async () => {
     await page.reload();
     await expect(homeMenu(page)).toBeVisible({ timeout: 30_000 });
-    await openProfile();
-    await deleteOnProfile();
+    await openProfile(page);
+    await deleteFromProfile(page);
     await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible({ timeout: 30_000 });
     expect(await readPlayer(uid)).toBeNull();
     expect(await storedAccount(uid)).toBeNull();

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { colourAt, sameColour } from './support/pixels.ts';
 import { answer, key, newPlayer, openPuzzle, successPanel } from './support/puzzleFlow.ts';
-import { homeMenu } from './support/signIn.ts';
+import { deleteAccountButton, deletionDialog, openProfile, profileScreen } from './support/profile.ts';
 
 // A phone held upright, and a computer's window, in which the game is a portrait frame.
 const sizes = [
@@ -10,7 +10,6 @@ const sizes = [
 ];
 
 const toast = (page: Page) => page.locator('body > [role=status]', { hasText: 'no internet connection!' });
-const profile = (page: Page) => page.getByRole('main', { name: 'Profile' });
 
 /** The controls the element lies over, by their names. */
 const controlsUnder = (element: Locator): Promise<string[]> =>
@@ -23,10 +22,9 @@ const controlsUnder = (element: Locator): Promise<string[]> =>
     });
   });
 
-async function openProfile(page: Page): Promise<void> {
+async function newPlayerOnProfile(page: Page): Promise<void> {
   await newPlayer(page, 'wide-profile');
-  await homeMenu(page).getByRole('button', { name: 'Profile' }).click();
-  await expect(profile(page)).toBeVisible();
+  await openProfile(page);
 }
 
 for (const size of sizes) {
@@ -55,13 +53,13 @@ for (const size of sizes) {
     });
 
     test('"Privacy policy" and "Delete account" are a finger high, clear of the bottom edge', async ({ page }) => {
-      await openProfile(page);
+      await newPlayerOnProfile(page);
       for (const name of ['Privacy policy', 'Delete account']) {
-        const box = await profile(page).getByRole('button', { name }).boundingBox();
+        const box = await profileScreen(page).getByRole('button', { name }).boundingBox();
         expect(box?.height, name).toBeGreaterThanOrEqual(44);
         expect(size.height - ((box?.y ?? 0) + (box?.height ?? 0)), name).toBeGreaterThanOrEqual(44);
       }
-      expect(await controlsUnder(profile(page).getByRole('button', { name: 'Sign out' }))).toEqual(['Sign out']);
+      expect(await controlsUnder(profileScreen(page).getByRole('button', { name: 'Sign out' }))).toEqual(['Sign out']);
     });
 
     test('the success panel breaks its line about the solution into lines of like length', async ({ page }) => {
@@ -83,7 +81,7 @@ for (const size of sizes) {
 
 test('the deletion dialog dims the whole window, beside the portrait frame too', async ({ page }) => {
   await page.setViewportSize(sizes[1]!);
-  await openProfile(page);
+  await newPlayerOnProfile(page);
   const frame = await page.getByTestId('portrait-frame').boundingBox();
   // Beside the frame, and inside it where nothing but the background is drawn.
   const beside = () => colourAt(page, 20, 700);
@@ -91,8 +89,8 @@ test('the deletion dialog dims the whole window, beside the portrait frame too',
   const undimmed = await beside();
   expect(sameColour(await inside(), undimmed)).toBe(true);
 
-  await profile(page).getByRole('button', { name: 'Delete account' }).click();
-  await expect(page.getByRole('dialog', { name: 'Delete account' })).toBeVisible();
+  await deleteAccountButton(page).click();
+  await expect(deletionDialog(page)).toBeVisible();
   const dimmed = await inside();
   expect(sameColour(dimmed, undimmed)).toBe(false);
   const besideDimmed = await beside();
