@@ -1,13 +1,11 @@
 import { expect, test } from '@playwright/test';
+import { notePolicyViolations } from './support/policyViolations.ts';
 import { answer, key, openPuzzle, successPanel } from './support/puzzleFlow.ts';
 import { chooseAccount, homeMenu, uniqueEmail } from './support/signIn.ts';
 import { testAd } from './support/testAd.ts';
 
 test('the production build starts, signs in and plays without breaking its own Content Security Policy', async ({ page }) => {
-  const violations: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
-  });
+  const violations = notePolicyViolations(page);
   await page.exposeFunction('reportViolation', (line: string) => violations.push(line));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {

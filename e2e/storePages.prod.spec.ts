@@ -1,17 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { CColors } from '../src/util/colors/CColors.ts';
 import { DEFAULT_CONTACT_ADDRESS } from '../src/settingsReaders.ts';
+import { notePolicyViolations } from './support/policyViolations.ts';
 import { cssColor, style } from './support/puzzleFlow.ts';
-
-/** Whatever the page's policy refuses, from now on. */
-async function policyViolations(page: Page): Promise<string[]> {
-  const violations: string[] = [];
-  page.on('console', (message) => {
-    if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
-  });
-  return violations;
-}
 
 test.describe('the pages the stores link to', () => {
   for (const { path, title, heading, mentions } of [
@@ -19,7 +11,7 @@ test.describe('the pages the stores link to', () => {
     { path: '/account-deletion/', title: 'Delete your account', heading: 'Without the game', mentions: 'Delete account' },
   ]) {
     test(`${path} is a page of its own in the game's look, naming the contact address`, async ({ page }) => {
-      const violations = await policyViolations(page);
+      const violations = notePolicyViolations(page);
       const response = await page.goto(path);
       expect(response?.status()).toBe(200);
       await expect(page).toHaveTitle(`${title} · Velk Orra`);
