@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chooseAccount, homeMenu, uniqueEmail } from './support/signIn.ts';
+import { difficultyChoice, optionCard, progress } from './support/puzzleFlow.ts';
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
 
@@ -90,8 +91,8 @@ test("a start with a sign-in kept on the device draws the home menu from the pag
   await page.goto('/', { waitUntil: 'commit' });
   await homeMenu(page).getByRole('button', { name: 'Play' }).click();
   releaseCode();
-  await expect(page.getByRole('main', { name: 'Choose a difficulty' })).toBeVisible();
-  await expect(page.getByRole('main', { name: 'Choose a difficulty' }).getByRole('button', { name: /^Easy/ })).toContainText('0 / 50');
+  await expect(difficultyChoice(page)).toBeVisible();
+  await expect(optionCard(page, 'Easy')).toContainText(progress(0, 'easy'));
   expect(await shownScreens()).toEqual([]);
 });
 
