@@ -14,13 +14,12 @@ await guarded(async () => {
   const emulators = startSaved(prepared);
   let vite = null;
   let stopping = false;
-  // The emulators pass both signals on to themselves; the dev server is ours to stop.
-  const stopAll = () => {
+  // The emulators pass these signals on to themselves; the dev server is ours to stop.
+  const stopViteToo = () => {
     stopping = true;
     vite?.kill('SIGTERM');
-    emulators.stop();
   };
-  for (const signal of STOP_SIGNALS) process.on(signal, stopAll);
+  for (const signal of STOP_SIGNALS) process.on(signal, stopViteToo);
   emulators.exited.then(() => vite?.kill('SIGTERM'));
   await emulators.ready;
   if (!stopping) {
