@@ -1,13 +1,15 @@
 import { connect, createServer, type Server, type Socket } from 'node:net';
 
 /**
- * A TCP relay to the Firestore emulator that can be cut and joined again: while cut, the
- * game meets what it meets when the store's server is down (open connections reset, new
- * ones refused), and the emulator keeps its data for when the link comes back. Stalled, it
- * takes new connections and never answers, as a store behind a network that drops its
- * packets does.
+ * A TCP relay to an emulator (the store's, in the tests) that can be cut and joined again:
+ * while cut, the game meets what it meets when the server is down (open connections reset,
+ * new ones refused), and the emulator keeps its data for when the link comes back. Stalled,
+ * it takes new connections and never answers, as a server behind a network that drops its
+ * packets does. With `holdMs`, everything the game sends waits that long before it is passed
+ * on, as on a phone's slow link; the answers come back at once.
  */
 export class StoreLink {
+  holdMs = 0;
   private server: Server | null = null;
   private readonly sockets = new Set<Socket>();
   /** Connections taken while stalled: nothing they send ever reaches the emulator. */
@@ -43,7 +45,13 @@ export class StoreLink {
         socket.on('close', () => this.sockets.delete(socket));
         socket.on('error', () => socket.destroy());
       }
-      client.pipe(upstream).pipe(client);
+      // Each chunk waits the same time, so they keep their order.
+      client.on('data', (chunk) => {
+        if (this.holdMs === 0) upstream.write(chunk);
+        else setTimeout(() => upstream.writable && upstream.write(chunk), this.holdMs);
+      });
+      client.on('end', () => setTimeout(() => upstream.end(), this.holdMs));
+      upstream.pipe(client);
       client.on('close', () => upstream.destroy());
       upstream.on('close', () => client.destroy());
     });
