@@ -11,12 +11,13 @@ import { problemsOf } from '../../src/classes/PProblem.ts';
 import { CPU_SLOWDOWN, launchBrowser, openPage } from './browser.ts';
 import { buildGame, type GameBuild } from './buildGame.ts';
 import { buildRendererFloor, RENDERER_FLOOR_SCRIPT } from './buildRendererFloor.ts';
-import { blankPage, rendererFloorPage, startFloorPage, tapFloorPage } from './floorPages.ts';
+import { blankPage, rendererFloorPage, startFloorPage, tapFloorPage, tapTextFloorPage } from './floorPages.ts';
 import { measureEndurance, type Reading } from './measureEndurance.ts';
 import { measureKeys, type KeysPass } from './measureKeys.ts';
 import { measureSize, type LastResponse, type Weights } from './measureSize.ts';
 import { measureStart, medianOf, screenFigure, tapPlay, tapSignIn, type PlayerLevels, type ScreenRun, type StartCase } from './measureStart.ts';
 import { measureStore } from './measureStore.ts';
+import { measureTaps, SCREEN_TAPS, tapFigure, type ScreenTap } from './measureTaps.ts';
 import { phoneLink, type PhoneLink } from './phoneLink.ts';
 import { SCREENS, signInNewAccount } from './player.ts';
 import {
@@ -44,6 +45,8 @@ const root = resolve(import.meta.dirname, '../..');
 const outDir = join(root, 'bench-results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAPS = 200;
+/** Runs of the screen taps: each is a few seconds, and of only 7 the p95 would be the slowest. */
+const TAP_RUNS = 3 * RUNS;
 const ENTERS = 5;
 const KEY_PASSES = 3;
 const ENDURANCE_PASSES = 2;
@@ -60,6 +63,18 @@ const START_LEVELS: PlayerLevels = {
   sizes: { easy: problemsOf('easy').length, hard: problemsOf('hard').length },
 };
 
+/** The screen each timed tap must bring, as the table names it. */
+const TAP_LABELS: Record<ScreenTap, string> = {
+  play: 'Play → difficulty choice',
+  easy: 'Easy → puzzle list',
+  card: 'card 1 → puzzle 1 with its picture',
+  enter: 'enter → "Correct!" panel',
+  next: 'Next → puzzle 2 with its picture',
+  back: 'back → puzzle list (from the history event)',
+  profile: 'Profile → profile',
+};
+const TAPS_EMAIL = 'taps@bench.example.com';
+
 const BUDGET = {
   gateFirstFrame: atMost(1.3, times),
   logIn: atMost(1.3, times),
@@ -67,6 +82,7 @@ const BUDGET = {
   homeMenuPhone: atMost(2.5, times),
   storeAfterRead: atMost(LINK_DELAY_MS, ms),
   keyAddedP95: atMost(16.7, ms),
+  tapAddedP95: atMost(16.7, ms),
   heapGrowth: atMost(1.1, times),
   heapGrowthAgain: atMost(1.05, times),
   domGrowth: atMost(1.1, times),
@@ -103,6 +119,8 @@ const FIGURE = {
   keysAdded50: 'Keys · added by the game at p50 (game − floor)',
   keysAdded95: 'Keys · added by the game at p95 (game − floor)',
   keysEnter: 'Keys · enter → "Correct" (median of all passes)',
+  tapsFloor: `Taps · static tap floor p50 / p95 (a handler that changes one text; ${TAP_RUNS} runs, every tap's)`,
+  tap: (tap: ScreenTap) => `Taps · ${TAP_LABELS[tap]}: p50 / p95, and added at p95 (tap − floor)`,
   heap: 'Endurance · JS heap without compiled code, puzzle 1 → after 100 pages',
   heapAgain: 'Endurance · JS heap without compiled code, 100 → 200 pages',
   heapWithCode: 'Endurance · JS heap with compiled code, puzzle 1 → 100 → 200 pages',
@@ -222,7 +240,7 @@ interface Bench {
   readonly link: PhoneLink;
   readonly raw: Record<string, unknown>;
   /** The signed-in players, or null when signing them in failed. */
-  readonly accounts: Record<'start' | 'keys' | 'endurance' | 'store', StorageState> | null;
+  readonly accounts: Record<'start' | 'keys' | 'taps' | 'endurance' | 'store', StorageState> | null;
 }
 
 const needAccount = (bench: Bench, name: keyof NonNullable<Bench['accounts']>): StorageState => {
@@ -328,6 +346,30 @@ const keysStep: Step = {
   },
 };
 
+const tapsStep: Step = {
+  name: 'taps',
+  judged: SCREEN_TAPS.map((tap) => [FIGURE.tap(tap), BUDGET.tapAddedP95] as const),
+  async measure(bench) {
+    // Before each run the store holds no puzzle solved: every enter raises a level and writes it.
+    const unsolved = () => seedLevels(bench.hosts.auth, TAPS_EMAIL, { easy: 0, hard: 0 });
+    const runs = await measureTaps(bench.browser, bench.origin, needAccount(bench, 'taps'), TAP_RUNS, unsolved);
+    bench.raw.taps = runs;
+    const floors = runs.flatMap((run) => Object.values(run.floor));
+    const pair = (samples: readonly number[]) => `${ms(percentile(samples, 0.5))} / ${ms(percentile(samples, 0.95))}`;
+    return [
+      info(FIGURE.tapsFloor, `${pair(floors)} (${floors.length} taps)`),
+      ...SCREEN_TAPS.map((tap) => {
+        const figure = tapFigure(runs, tap);
+        if ('notMeasured' in figure) return notMeasured(FIGURE.tap(tap), BUDGET.tapAddedP95.text, figure.notMeasured);
+        if ('notCounted' in figure) return notCounted(FIGURE.tap(tap), BUDGET.tapAddedP95, figure.notCounted);
+        const added = (q: number) => percentile(figure.game, q) - percentile(figure.floor, q);
+        const value = `${pair(figure.game)}; +${ms(added(0.95))} (+${ms(added(0.5))} at p50; floor ${pair(figure.floor)})`;
+        return judged(FIGURE.tap(tap), value, added(0.95), BUDGET.tapAddedP95);
+      }),
+    ];
+  },
+};
+
 const enduranceStep: Step = {
   name: 'endurance',
   judged: [
@@ -416,7 +458,7 @@ const storeStep: Step = {
   },
 };
 
-const STEPS: readonly Step[] = [startStep, phoneStep, keysStep, enduranceStep, sizeStep, storeStep];
+const STEPS: readonly Step[] = [startStep, phoneStep, keysStep, tapsStep, enduranceStep, sizeStep, storeStep];
 
 /** The players the steps start with, each signed in once; null (with the reason in the raw record) when that failed. */
 async function signInPlayers(browser: Browser, origin: string, hosts: PhoneLink['hosts'], raw: Record<string, unknown>): Promise<Bench['accounts']> {
@@ -424,6 +466,7 @@ async function signInPlayers(browser: Browser, origin: string, hosts: PhoneLink[
     return {
       start: await signedInState(browser, origin, 'start@bench.example.com', hosts.auth, START_LEVELS),
       keys: await signedInState(browser, origin, 'keys@bench.example.com', hosts.auth),
+      taps: await signedInState(browser, origin, TAPS_EMAIL, hosts.auth),
       endurance: await signedInState(browser, origin, 'endurance@bench.example.com', hosts.auth),
       store: await signedInState(browser, origin, 'store@bench.example.com', hosts.auth),
     };
@@ -470,6 +513,7 @@ await guarded(async () => {
       ['/bench/start-floor.html', startFloorPage(logoFont)],
       ['/bench/renderer-floor.html', rendererFloorPage(RENDERER_FLOOR_SCRIPT, logoFont)],
       ['/bench/tap-floor.html', tapFloorPage()],
+      ['/bench/tap-text-floor.html', tapTextFloorPage()],
     ]);
     const server = await serveStatic(build.dir, pages, 4173 + prepared.offset);
     const browser = await launchBrowser();
