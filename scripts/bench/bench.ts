@@ -17,7 +17,7 @@ import { measureKeys, type KeysPass } from './measureKeys.ts';
 import { measureSize, type LastResponse, type Weights } from './measureSize.ts';
 import { measureStart, medianOf, screenFigure, tapPlay, tapSignIn, type PlayerLevels, type ScreenRun, type StartCase } from './measureStart.ts';
 import { measureStore } from './measureStore.ts';
-import { measureTaps, SCREEN_TAPS, tapFigure, type ScreenTap } from './measureTaps.ts';
+import { measureTaps, SCREEN_TAPS, tapFigure, type ScreenTap, type TapsRun } from './measureTaps.ts';
 import { phoneLink, type PhoneLink } from './phoneLink.ts';
 import { SCREENS, signInNewAccount } from './player.ts';
 import {
@@ -121,6 +121,7 @@ const FIGURE = {
   keysEnter: 'Keys · enter → "Correct" (median of all passes)',
   tapsFloor: `Taps · static tap floor p50 / p95 (a handler that changes one text; ${TAP_RUNS} runs, every tap's)`,
   tap: (tap: ScreenTap) => `Taps · ${TAP_LABELS[tap]}: p50 / p95, and added at p95 (tap − floor)`,
+  pairTap: (tap: ScreenTap, root: string) => `Taps, paired build of ${root} · ${TAP_LABELS[tap]}`,
   heap: 'Endurance · JS heap without compiled code, puzzle 1 → after 100 pages',
   heapAgain: 'Endurance · JS heap without compiled code, 100 → 200 pages',
   heapWithCode: 'Endurance · JS heap with compiled code, puzzle 1 → 100 → 200 pages',
@@ -192,6 +193,9 @@ function withExpiredToken(state: StorageState): StorageState {
 
 const reason = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0]! : String(error));
 
+/** BENCH_PAIR=<checkout>: the taps of that checkout's build too, in turn with this one's. */
+const pairRoot = process.env.BENCH_PAIR === undefined ? undefined : resolve(process.env.BENCH_PAIR);
+
 /** BENCH_ONLY=keys,size measures only those sections. */
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 
@@ -235,6 +239,10 @@ interface Bench {
   readonly browser: Browser;
   readonly origin: string;
   readonly build: GameBuild;
+  /** BENCH_PAIR: another checkout's build, whose taps are measured in turn with this one's, for a paired comparison. */
+  readonly pair: { readonly root: string; readonly dir: string } | null;
+  /** Serves that build's folder, or this one's, at the same origin. */
+  readonly serve: (dir: string) => void;
   /** The auth and store services as the game reaches them: through the phone link's relays. */
   readonly hosts: PhoneLink['hosts'];
   readonly link: PhoneLink;
@@ -346,27 +354,42 @@ const keysStep: Step = {
   },
 };
 
+/** Each tap's row over the runs of one build: its p50 and p95, and how much it adds to the floor's p95. */
+function tapRows(runs: readonly TapsRun[], label: (tap: ScreenTap) => string): Row[] {
+  const pair = (samples: readonly number[]) => `${ms(percentile(samples, 0.5))} / ${ms(percentile(samples, 0.95))}`;
+  return SCREEN_TAPS.map((tap) => {
+    const figure = tapFigure(runs, tap);
+    if ('notMeasured' in figure) return notMeasured(label(tap), BUDGET.tapAddedP95.text, figure.notMeasured);
+    if ('notCounted' in figure) return notCounted(label(tap), BUDGET.tapAddedP95, figure.notCounted);
+    const added = (q: number) => percentile(figure.game, q) - percentile(figure.floor, q);
+    const value = `${pair(figure.game)}; +${ms(added(0.95))} (+${ms(added(0.5))} at p50; floor ${pair(figure.floor)})`;
+    return judged(label(tap), value, added(0.95), BUDGET.tapAddedP95);
+  });
+}
+
 const tapsStep: Step = {
   name: 'taps',
   judged: SCREEN_TAPS.map((tap) => [FIGURE.tap(tap), BUDGET.tapAddedP95] as const),
   async measure(bench) {
-    // Before each run the store holds no puzzle solved: every enter raises a level and writes it.
-    const unsolved = () => seedLevels(bench.hosts.auth, TAPS_EMAIL, { easy: 0, hard: 0 });
-    const runs = await measureTaps(bench.browser, bench.origin, needAccount(bench, 'taps'), TAP_RUNS, unsolved);
+    const dirs = [bench.build.dir, ...(bench.pair === null ? [] : [bench.pair.dir])];
+    const [runs, pairRuns] = await measureTaps(bench.browser, bench.origin, needAccount(bench, 'taps'), {
+      runs: TAP_RUNS,
+      builds: dirs.length,
+      before: async (build) => {
+        bench.serve(dirs[build]!);
+        // The store holds no puzzle solved: every enter raises a level and writes it.
+        await seedLevels(bench.hosts.auth, TAPS_EMAIL, { easy: 0, hard: 0 });
+      },
+    }).finally(() => bench.serve(bench.build.dir));
     bench.raw.taps = runs;
-    const floors = runs.flatMap((run) => Object.values(run.floor));
-    const pair = (samples: readonly number[]) => `${ms(percentile(samples, 0.5))} / ${ms(percentile(samples, 0.95))}`;
-    return [
-      info(FIGURE.tapsFloor, `${pair(floors)} (${floors.length} taps)`),
-      ...SCREEN_TAPS.map((tap) => {
-        const figure = tapFigure(runs, tap);
-        if ('notMeasured' in figure) return notMeasured(FIGURE.tap(tap), BUDGET.tapAddedP95.text, figure.notMeasured);
-        if ('notCounted' in figure) return notCounted(FIGURE.tap(tap), BUDGET.tapAddedP95, figure.notCounted);
-        const added = (q: number) => percentile(figure.game, q) - percentile(figure.floor, q);
-        const value = `${pair(figure.game)}; +${ms(added(0.95))} (+${ms(added(0.5))} at p50; floor ${pair(figure.floor)})`;
-        return judged(FIGURE.tap(tap), value, added(0.95), BUDGET.tapAddedP95);
-      }),
+    const floors = runs!.flatMap((run) => Object.values(run.floor));
+    const rows = [
+      info(FIGURE.tapsFloor, `${ms(percentile(floors, 0.5))} / ${ms(percentile(floors, 0.95))} (${floors.length} taps)`),
+      ...tapRows(runs!, FIGURE.tap),
     ];
+    if (pairRuns === undefined) return rows;
+    bench.raw.pairTaps = pairRuns;
+    return [...rows, ...tapRows(pairRuns, (tap) => FIGURE.pairTap(tap, bench.pair!.root))];
   },
 };
 
@@ -478,9 +501,10 @@ async function signInPlayers(browser: Browser, origin: string, hosts: PhoneLink[
 }
 
 /** Runs the steps in turn; a step that fails leaves its judged figures as not measured, with the reason. */
-async function measureAll(browser: Browser, origin: string, build: GameBuild, link: PhoneLink, raw: Record<string, unknown>): Promise<Row[]> {
+async function measureAll(served: Omit<Bench, 'hosts' | 'accounts'>): Promise<Row[]> {
+  const { browser, origin, link, raw } = served;
   const { hosts } = link;
-  const bench: Bench = { browser, origin, build, hosts, link, raw, accounts: await signInPlayers(browser, origin, hosts, raw) };
+  const bench: Bench = { ...served, hosts, accounts: await signInPlayers(browser, origin, hosts, raw) };
   const rows: Row[] = [];
   for (const step of STEPS) {
     if (only !== undefined && !only.includes(step.name)) continue;
@@ -506,6 +530,7 @@ await guarded(async () => {
   const link = await phoneLink(prepared.hosts);
   try {
     const [build] = await Promise.all([buildGame(root, join(outDir, 'dist'), link.hosts), waitForEmulators(prepared.hosts, emulators.exited)]);
+    const pair = pairRoot === undefined ? null : { root: pairRoot, dir: (await buildGame(pairRoot, join(outDir, 'dist-pair'), link.hosts)).dir };
     await buildRendererFloor(build.dir);
     const logoFont = [...build.files.keys()].find((url) => /quicksand-latin-700-normal.*\.woff2$/.test(url));
     const pages = new Map([
@@ -519,7 +544,7 @@ await guarded(async () => {
     const browser = await launchBrowser();
     chromium = browser.version();
     try {
-      rows = await measureAll(browser, server.origin, build, link, raw);
+      rows = await measureAll({ browser, origin: server.origin, build, pair, serve: server.serve, link, raw });
     } finally {
       await browser.close();
       await server.close();

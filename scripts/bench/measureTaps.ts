@@ -132,35 +132,45 @@ async function walk(game: Page, floor: Page, result: TapsRun): Promise<void> {
   });
 }
 
+/** One walk in a new context: the taps it measured, and where it stopped. */
+async function walkOnce(browser: Browser, origin: string, signedIn: BrowserContextOptions['storageState']): Promise<TapsRun> {
+  const game = await openPage(browser, origin, { storageState: signedIn });
+  const floor = await openPage(browser, origin);
+  const taps: TapsRun = { game: {}, floor: {} };
+  try {
+    await floor.page.goto('/bench/tap-text-floor.html');
+    await game.page.goto('/');
+    await homeMenu(game.page).waitFor();
+    await walk(game.page, floor.page, taps).catch((error: unknown) => {
+      if (!(error instanceof ScreenFailed)) throw error;
+    });
+  } finally {
+    await game.context.close();
+    await floor.context.close();
+  }
+  return taps;
+}
+
 /**
- * `runs` runs after one that warms the browser up and is not counted; `beforeEach` gives the
- * player a first unsolved puzzle again, so that every enter raises a level.
+ * `runs` runs after one that warms the browser up and is not counted, of each of `builds`
+ * builds (one, or two to compare), which take turns within each run and swap places from one
+ * run to the next. `before` serves the build and gives the player a first unsolved puzzle
+ * again, so that every enter raises a level. The runs of each build, in the order given.
  */
 export async function measureTaps(
   browser: Browser,
   origin: string,
   signedIn: BrowserContextOptions['storageState'],
-  runs: number,
-  beforeEach: () => Promise<void>,
-): Promise<TapsRun[]> {
-  const result: TapsRun[] = [];
+  { runs, builds, before }: { runs: number; builds: number; before: (build: number) => Promise<void> },
+): Promise<TapsRun[][]> {
+  const result: TapsRun[][] = Array.from({ length: builds }, () => []);
   for (let run = 0; run <= runs; run += 1) {
-    await beforeEach();
-    const game = await openPage(browser, origin, { storageState: signedIn });
-    const floor = await openPage(browser, origin);
-    const taps: TapsRun = { game: {}, floor: {} };
-    try {
-      await floor.page.goto('/bench/tap-text-floor.html');
-      await game.page.goto('/');
-      await homeMenu(game.page).waitFor();
-      await walk(game.page, floor.page, taps).catch((error: unknown) => {
-        if (!(error instanceof ScreenFailed)) throw error;
-      });
-    } finally {
-      await game.context.close();
-      await floor.context.close();
+    for (let turn = 0; turn < builds; turn += 1) {
+      const build = (turn + run) % builds;
+      await before(build);
+      const taps = await walkOnce(browser, origin, signedIn);
+      if (run > 0) result[build]!.push(taps);
     }
-    if (run > 0) result.push(taps);
   }
   return result;
 }
