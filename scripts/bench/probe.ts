@@ -121,12 +121,19 @@ export function installProbe(): void {
     );
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
 
+  // Watched from the first pause on (the buffer holds what came before), so that pages that
+  // never pause hold no entries for it.
   let lastBusy = 0;
-  const noteBusy = (list: PerformanceObserverEntryList) => {
-    for (const entry of list.getEntries()) lastBusy = Math.max(lastBusy, entry.startTime + entry.duration);
+  let watching = false;
+  const watchBusy = () => {
+    if (watching) return;
+    watching = true;
+    const noteBusy = (list: PerformanceObserverEntryList) => {
+      for (const entry of list.getEntries()) lastBusy = Math.max(lastBusy, entry.startTime + entry.duration);
+    };
+    new PerformanceObserver(noteBusy).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver(noteBusy).observe({ type: 'resource', buffered: true });
   };
-  new PerformanceObserver(noteBusy).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver(noteBusy).observe({ type: 'resource', buffered: true });
 
   let target: Element | null = null;
   let tap: Promise<number> = Promise.reject(new Error('No tap was armed'));
@@ -185,6 +192,7 @@ export function installProbe(): void {
     },
     tapResult: () => tap,
     quiet(ms, giveUp) {
+      watchBusy();
       const began = performance.now();
       return new Promise((resolve) => {
         const look = () => {
@@ -192,7 +200,8 @@ export function installProbe(): void {
           if (now - lastBusy >= ms || now - began >= giveUp) resolve();
           else setTimeout(look, 50);
         };
-        look();
+        // The observers hand over what the buffer held in a task of their own.
+        setTimeout(look, 50);
       });
     },
   };
