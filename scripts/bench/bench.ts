@@ -193,8 +193,8 @@ function withExpiredToken(state: StorageState): StorageState {
 
 const reason = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0]! : String(error));
 
-/** BENCH_PAIR=<checkout>: the taps of that checkout's build too, in turn with this one's. */
-const pairRoot = process.env.BENCH_PAIR === undefined ? undefined : resolve(process.env.BENCH_PAIR);
+/** BENCH_PAIR=<checkout>[,<checkout>…]: the taps of those checkouts' builds too, in turn with this one's. */
+const pairRoots = (process.env.BENCH_PAIR?.split(',') ?? []).map((checkout) => resolve(checkout.trim()));
 
 /** BENCH_ONLY=keys,size measures only those sections. */
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
@@ -239,8 +239,8 @@ interface Bench {
   readonly browser: Browser;
   readonly origin: string;
   readonly build: GameBuild;
-  /** BENCH_PAIR: another checkout's build, whose taps are measured in turn with this one's, for a paired comparison. */
-  readonly pair: { readonly root: string; readonly dir: string } | null;
+  /** BENCH_PAIR: other checkouts' builds, whose taps are measured in turn with this one's, for paired comparisons. */
+  readonly pairs: readonly { readonly root: string; readonly dir: string }[];
   /** Serves that build's folder, or this one's, at the same origin. */
   readonly serve: (dir: string) => void;
   /** The auth and store services as the game reaches them: through the phone link's relays. */
@@ -371,8 +371,8 @@ const tapsStep: Step = {
   name: 'taps',
   judged: SCREEN_TAPS.map((tap) => [FIGURE.tap(tap), BUDGET.tapAddedP95] as const),
   async measure(bench) {
-    const dirs = [bench.build.dir, ...(bench.pair === null ? [] : [bench.pair.dir])];
-    const [runs, pairRuns] = await measureTaps(bench.browser, bench.origin, needAccount(bench, 'taps'), {
+    const dirs = [bench.build.dir, ...bench.pairs.map((pair) => pair.dir)];
+    const [runs, ...pairRuns] = await measureTaps(bench.browser, bench.origin, needAccount(bench, 'taps'), {
       runs: TAP_RUNS,
       builds: dirs.length,
       before: async (build) => {
@@ -387,9 +387,8 @@ const tapsStep: Step = {
       info(FIGURE.tapsFloor, `${ms(percentile(floors, 0.5))} / ${ms(percentile(floors, 0.95))} (${floors.length} taps)`),
       ...tapRows(runs!, FIGURE.tap),
     ];
-    if (pairRuns === undefined) return rows;
     bench.raw.pairTaps = pairRuns;
-    return [...rows, ...tapRows(pairRuns, (tap) => FIGURE.pairTap(tap, bench.pair!.root))];
+    return [...rows, ...bench.pairs.flatMap((pair, i) => tapRows(pairRuns[i]!, (tap) => FIGURE.pairTap(tap, pair.root)))];
   },
 };
 
@@ -530,7 +529,9 @@ await guarded(async () => {
   const link = await phoneLink(prepared.hosts);
   try {
     const [build] = await Promise.all([buildGame(root, join(outDir, 'dist'), link.hosts), waitForEmulators(prepared.hosts, emulators.exited)]);
-    const pair = pairRoot === undefined ? null : { root: pairRoot, dir: (await buildGame(pairRoot, join(outDir, 'dist-pair'), link.hosts)).dir };
+    const pairs = [];
+    for (const [i, pairRoot] of pairRoots.entries())
+      pairs.push({ root: pairRoot, dir: (await buildGame(pairRoot, join(outDir, `dist-pair-${i + 1}`), link.hosts)).dir });
     await buildRendererFloor(build.dir);
     const logoFont = [...build.files.keys()].find((url) => /quicksand-latin-700-normal.*\.woff2$/.test(url));
     const pages = new Map([
@@ -544,7 +545,7 @@ await guarded(async () => {
     const browser = await launchBrowser();
     chromium = browser.version();
     try {
-      rows = await measureAll({ browser, origin: server.origin, build, pair, serve: server.serve, link, raw });
+      rows = await measureAll({ browser, origin: server.origin, build, pairs, serve: server.serve, link, raw });
     } finally {
       await browser.close();
       await server.close();
