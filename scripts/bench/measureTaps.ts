@@ -1,10 +1,10 @@
 // Screen taps: from the lift of the finger to the first painted frame that holds the next
 // screen, along one player's way: Play, Easy, the first card, enter on the right answer,
 // Next, back to the list, and the profile from the home menu. Each run starts the game anew
-// in a context of its own, as a player's new session does, and waits before each tap until
-// the page is quiet, as a player's pause would; each tap alternates with the same tap on a
-// static page whose handler changes one text (the floor). A screen counts only if it works:
-// the list's first card opens, the puzzle takes a digit, the profile shows the total.
+// in a context of its own, as a player's new session does, and pauses before each tap as a
+// player would: a moment, then until the page is quiet. Each tap alternates with the same tap
+// on a static page whose handler changes one text (the floor). A screen counts only if it
+// works: the list's first card opens, the puzzle takes a digit, the profile shows the total.
 import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import { openPage } from './browser.ts';
 import { answerOf, goBack, homeMenu, puzzleList, puzzlePage } from './player.ts';
@@ -25,9 +25,8 @@ export interface TapsRun {
 
 /** How long a screen may take to show after its tap before the run counts it as never shown. */
 const ANSWER_MS = 10_000;
-/** A pause between taps: this long without a long task or a load, at most the second figure. */
-const QUIET_MS = 300;
-const QUIET_GIVE_UP_MS = 3_000;
+/** A player's pause before each tap: at least the first figure, then the second without a long task or a load, at most the third. */
+const PAUSE = { atLeast: 600, quiet: 300, giveUp: 3_000 } as const;
 /** Where the back action's floor tap lands: the middle of the screen. */
 const MIDDLE: Point = { x: 200, y: 400 };
 
@@ -55,7 +54,7 @@ async function walk(game: Page, floor: Page, result: TapsRun): Promise<void> {
   const count = floor.locator('#count');
   await count.evaluate((element) => window.__bench.setTarget(element));
   const timed = async (tap: ScreenTap, action: Locator | 'back', check: PaintCheck, never: string) => {
-    await game.evaluate(([ms, giveUp]) => window.__bench.quiet(ms, giveUp), [QUIET_MS, QUIET_GIVE_UP_MS] as const);
+    await game.evaluate(({ atLeast, quiet, giveUp }) => window.__bench.pause(atLeast, quiet, giveUp), PAUSE);
     const at = action === 'back' ? 'back' : await centre(action);
     floorTaps += 1;
     const floorTime = await timedAction(floor, at === 'back' ? MIDDLE : at, { targetText: String(floorTaps) }, ANSWER_MS);

@@ -30,8 +30,11 @@ export interface BenchProbe {
   /** Listens for the next tap (or back action); its result is the time from the lift of the finger (the history event) to the painted frame. */
   armTap(check: PaintCheck, start?: ActionStart): void;
   tapResult(): Promise<number>;
-  /** Resolves once no long task has run and no load has ended for `ms`, or after `giveUp` ms at the latest: a player's pause between taps. */
-  quiet(ms: number, giveUp: number): Promise<void>;
+  /**
+   * A player's pause between taps: at least `atLeast` ms, then until no long task has run and
+   * no load has ended for `ms`, or `giveUp` ms at the latest.
+   */
+  pause(atLeast: number, ms: number, giveUp: number): Promise<void>;
 }
 
 declare global {
@@ -191,7 +194,7 @@ export function installProbe(): void {
       });
     },
     tapResult: () => tap,
-    quiet(ms, giveUp) {
+    pause(atLeast, ms, giveUp) {
       watchBusy();
       const began = performance.now();
       return new Promise((resolve) => {
@@ -200,8 +203,8 @@ export function installProbe(): void {
           if (now - lastBusy >= ms || now - began >= giveUp) resolve();
           else setTimeout(look, 50);
         };
-        // The observers hand over what the buffer held in a task of their own.
-        setTimeout(look, 50);
+        // The observers have handed over what the buffer held by then.
+        setTimeout(look, atLeast);
       });
     },
   };
