@@ -1,6 +1,6 @@
 import type { Firestore } from 'firebase/firestore';
 import { settings, usesEmulators } from '../settings.ts';
-import { afterNextPaint } from './afterPaint.ts';
+import { afterNextPaint, whenIdle } from './afterPaint.ts';
 import { debugLog } from './debugLog.ts';
 import { reportFailure } from './failures.ts';
 import { firebaseApp } from './firebaseApp.ts';
@@ -157,6 +157,19 @@ export function splitHost(hostAndPort: string): [string, number] {
   return [hostAndPort.slice(0, at), Number(hostAndPort.slice(at + 1))];
 }
 
+let lastTurn: Promise<void> = Promise.resolve();
+
+/**
+ * The client's work for a write (its checks, its queue and cache on the device) takes a
+ * good share of a frame on a slow phone: it waits until the device is idle (a second at most),
+ * so that the tap that made the write shows its answer first; the level is on the device by
+ * then. Writes keep the order they were asked in, each after the one before.
+ */
+function idleTurn(): Promise<void> {
+  lastTurn = lastTurn.then(() => new Promise<void>((resolve) => whenIdle(resolve)));
+  return lastTurn;
+}
+
 /** A document id is one path segment: a "/" would address another document. */
 function checkId(id: string): void {
   if (id === '' || id.includes('/') || id === '.' || id === '..') {
@@ -289,6 +302,7 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore, loadLi
       const [first, ...more] = fields;
       if (first === undefined) throw new Error('An update needs at least one field');
       const { db, sdk } = await load();
+      await idleTurn();
       const path = (names: FieldPath) => new sdk.FieldPath(...names);
       const rest = more.flatMap(([names, value]) => [path(names), toStore(value, sdk)]);
       storeUsage.writes += 1;
