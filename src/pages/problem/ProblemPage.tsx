@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf, type PProblem } from '../../classes/PProblem.ts';
@@ -67,6 +67,7 @@ export class _ProblemPageState extends ScreenState {
   protected override initState(): void {
     // The page's one hint video is requested here, when the page opens.
     this.services.ads.loadRewardedAd();
+    this.audioCache.prepare(Object.values(CustomAudio));
   }
 
   readonly write = (digit: string): void => {
@@ -235,6 +236,12 @@ export function ProblemPage({ index, option }: { index: number; option: string }
   }, [state]);
 
   const solved = isCorrect(state.status);
+  // The picture never changes on its page: the same element is handed back, so that a key or
+  // the verdict redraws neither it nor its description.
+  const image = useMemo(
+    () => <ProblemImage icon={state.problem.icon} label={`Puzzle ${state.problem.id}: ${describeProblem(state.option, state.index)}`} />,
+    [state],
+  );
   return (
     <Screen label={`Puzzle ${state.problem.id}`}>
       <div ref={page} style={{ position: 'absolute', inset: 0 }}>
@@ -252,7 +259,7 @@ export function ProblemPage({ index, option }: { index: number; option: string }
           />
         </div>
         <div inert={solved} style={imageLayer}>
-          <ProblemImage icon={state.problem.icon} label={`Puzzle ${state.problem.id}: ${describeProblem(state.option, state.index)}`} />
+          {image}
         </div>
         {state.top()}
       </div>
