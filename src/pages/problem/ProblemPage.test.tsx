@@ -331,7 +331,7 @@ describe.each(['android', 'ios'] as const)('a hint on %s', (platform) => {
     expect(failures).toEqual([]);
   });
 
-  it("without consent to ads requests none and says so in the hint's place, which gives way as \"Wrong\" does", async () => {
+  it('without consent to ads requests none and says so in the hint\'s place, which gives way as "Wrong" does', async () => {
     const { state, solves, requests, type } = await onPhone(0, 'easy', { info: consentRequired, afterForm: consentRequired });
     await state.hint();
     expect([state.status, requests()]).toEqual([HINT_WITHOUT_ADS, 0]);

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { consentNotRequired, consentObtained, consentRequired, fakePhone, type ConsentScript, type FakeAdMob } from '../../../test-support/fakeAdMob.ts';
+import {
+  consentNotRequired,
+  consentObtained,
+  consentRequired,
+  fakePhone,
+  type ConsentScript,
+  type FakeAdMob,
+} from '../../../test-support/fakeAdMob.ts';
 import { capturedFailures } from '../../../test-support/failures.ts';
 import type { AdMobRewardedVideo } from './AdMobRewardedVideo.ts';
 import { rewardedVideoUsage, type ShowOutcome } from './RewardedVideo.ts';
