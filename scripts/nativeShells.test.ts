@@ -242,7 +242,13 @@ describe('the iOS shell', () => {
       1,
       "error: GAD_APPLICATION_IDENTIFIER is the ad network's test app",
     ],
-    ['a Release build with an empty ad app id', release({ GAD_APPLICATION_IDENTIFIER: '' }), realPlist, 1, 'error: GAD_APPLICATION_IDENTIFIER is not set'],
+    [
+      'a Release build with an empty ad app id',
+      release({ GAD_APPLICATION_IDENTIFIER: '' }),
+      realPlist,
+      1,
+      'error: GAD_APPLICATION_IDENTIFIER is not set',
+    ],
     [
       "a Release build with the example's ad app id",
       release({ GAD_APPLICATION_IDENTIFIER: readXcconfig(read('ios/secrets.xcconfig.example')).GAD_APPLICATION_IDENTIFIER! }),
