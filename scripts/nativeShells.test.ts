@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
+import { settings } from '../src/settings.ts';
 import { CColors } from '../src/util/colors/CColors.ts';
 import { parseOpenStepPlist, type PlistValue } from '../test-support/openStepPlist.ts';
 import { readXcconfig } from './release/releaseChecks.ts';
@@ -57,6 +58,16 @@ describe('the Android shell', () => {
     const asked = /playServicesAdsVersion = .*: '(\d+\.\d+)\.\+'/.exec(read('node_modules/@capacitor-community/admob/android/build.gradle'))?.[1];
     const pinned = /playServicesAdsVersion = '([^']+)'/.exec(read('android/variables.gradle'))?.[1];
     expect(pinned).toMatch(new RegExp(`^${asked?.replace('.', '\\.')}\\.\\d+$`));
+  });
+
+  it('may ask whether a browser opens the follow-us address, which Android 11 and later answer only when declared', () => {
+    const launcher = read('node_modules/@capacitor/app-launcher/android/src/main/java/com/capacitorjs/plugins/applauncher/AppLauncherPlugin.java');
+    expect(launcher).toContain('pm.resolveActivity(intent, PackageManager.MATCH_DEFAULT_ONLY)');
+    expect(new URL(settings.followUsAddress).protocol).toBe('https:');
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    expect(queries).toMatch(
+      /<intent>\s*<action android:name="android\.intent\.action\.VIEW" \/>\s*<category android:name="android\.intent\.category\.BROWSABLE" \/>\s*<data android:scheme="https" \/>\s*<\/intent>/,
+    );
   });
 
   it('checks on a device that the app runs under its own id', () => {
