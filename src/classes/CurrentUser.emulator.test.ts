@@ -605,6 +605,23 @@ describe('a start from the sign-in kept on the device', () => {
     },
   );
 
+  it.each([51, 2 ** 53 - 1])(
+    'takes a kept level of %s, outside its track, as damaged: the stored level stands and the next solve is stored',
+    async (kept) => {
+      const { uid, model: first } = await signedInPlayer('kept-damaged');
+      first.dispose();
+      await owner.updateFields('users', uid, [[['options'], { easy: 3, hard: 0 }]]);
+      const storage = memoryStorage();
+      storage.setItem(`velk.levels.${uid}`, JSON.stringify({ easy: kept, hard: 0 }));
+      const model = newModel({ auth: keeping({ uid, email: undefined, displayName: undefined }), deviceLevels: phoneLevels(storage) });
+      expect(await startLoaded(model)).toBe(true);
+      expect(model.getCurrentUser().options).toEqual({ easy: 3, hard: 0 });
+      model.recordSolve('easy', 3);
+      await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 4, hard: 0 }), storeAnswer);
+      model.dispose();
+    },
+  );
+
   it('a solve before the record arrives is kept on the device and stored once it is there', async () => {
     const { uid, model: first } = await signedInPlayer('kept-solve');
     first.dispose();
