@@ -206,6 +206,30 @@ test.describe('progress that outlives the store being away', () => {
   });
 });
 
+test('local storage full and the store away at the start: a level solved reaches the store once it is back', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(gameAddress);
+  const uid = await signIn(page, { email: uniqueEmail('full-storage'), name: 'Full Storage' });
+  await storedPlayer(uid);
+  await page.evaluate(() => {
+    let index = 0;
+    for (const size of [1 << 16, 1 << 10, 16]) {
+      try {
+        for (;;) localStorage.setItem(`filler.${(index += 1)}`, 'x'.repeat(size));
+      } catch {
+        // Full at this size: the next, smaller one fills what is left.
+      }
+    }
+  });
+  await link.cut();
+  await page.reload();
+  await openPuzzle(page, 'Easy', 1);
+  await answer(page, '1111');
+  await expect(successPanel(page)).toBeVisible();
+  await link.join();
+  await expect.poll(async () => (await readPlayer(uid))?.fields.options, { timeout: 45_000 }).toEqual({ easy: 1, hard: 0 });
+});
+
 test('deleting the account with the store away ends within a bounded wait, deletes nothing, and leaves nothing queued', async ({ page }) => {
   test.setTimeout(150_000);
 
