@@ -1,5 +1,6 @@
 import type { Account, SignedInAccount } from '../platform/auth/account.ts';
-import { authService, SignInCancelled, type AccountCheck, type AuthService } from '../platform/auth/auth.ts';
+import { authService, type AccountCheck, type AuthService } from '../platform/auth/auth.ts';
+import { reportUnlessCancelled } from '../platform/auth/signInCancelled.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { reportFailure } from '../platform/failures.ts';
 import { afterNextPaint } from '../platform/afterPaint.ts';
@@ -94,12 +95,6 @@ class Session {
   }
 }
 
-/** A sign-in that ended without a player: the debug log says so; only a real failure is reported. */
-function signInEnded(what: string, error: unknown): void {
-  if (error instanceof SignInCancelled) debugLog(`${what}: ${error.message}`);
-  else reportFailure(what, error);
-}
-
 /** A new player's record for the account: every level at 0, created now (or when the record it stands in for was). */
 const newPlayer = (account: Account, created = StoreTimestamp.now()): User =>
   User.create(account.uid, account.email, account.displayName, created, newPlayerOptions());
@@ -181,7 +176,7 @@ export class CurrentUser {
       this.begin(account, true);
       debugLog(`Signed in: ${describeUser(this.user)}`);
     } catch (error) {
-      signInEnded('Google sign-in failed', error);
+      reportUnlessCancelled('Google sign-in failed', error);
     }
   }
 
@@ -222,7 +217,7 @@ export class CurrentUser {
       this.begin(account, true);
       debugLog(`Signed in with Apple: ${describeUser(this.user)}`);
     } catch (error) {
-      signInEnded('Apple sign-in failed', error);
+      reportUnlessCancelled('Apple sign-in failed', error);
     }
   }
 

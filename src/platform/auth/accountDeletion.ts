@@ -2,6 +2,7 @@ import type { AuthCredential, User as FirebaseUser, UserCredential } from 'fireb
 import type { AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
 import { authHandle, type LoadedAuth } from './authHandle.ts';
+import { POPUP_CANCELLED, SignInCancelled } from './signInCancelled.ts';
 
 type DeletionSdk = typeof import('./authDeletionSdk.ts');
 import type { PopupClient, TokenClient } from './googleClient.ts';
@@ -103,9 +104,13 @@ async function signInAgain(
   if (provider === 'google' && google.kind === 'popup') {
     const popup = await import('./authPopupSdk.ts');
     const withGoogle = new popup.GoogleAuthProvider();
-    result = current
-      ? await deletion.reauthenticateWithPopup(current, withGoogle, popup.browserPopupRedirectResolver)
-      : await popup.signInWithPopup(auth, withGoogle, popup.browserPopupRedirectResolver);
+    result = await (
+      current
+        ? deletion.reauthenticateWithPopup(current, withGoogle, popup.browserPopupRedirectResolver)
+        : popup.signInWithPopup(auth, withGoogle, popup.browserPopupRedirectResolver)
+    ).catch((error: unknown) => {
+      throw POPUP_CANCELLED.has(codeOf(error)) ? new SignInCancelled('Google') : error;
+    });
   } else {
     const credential = await freshCredential(sdk, provider === 'apple' ? clients.apple : (google as TokenClient));
     result = current ? await deletion.reauthenticateWithCredential(current, credential) : await sdk.signInWithCredential(auth, credential);
@@ -120,10 +125,10 @@ async function signInAgain(
 async function freshCredential(sdk: LoadedAuth['sdk'], client: TokenClient | AppleClient): Promise<AuthCredential> {
   if (client.kind === 'apple') {
     const apple = await client.signIn();
-    if (apple === null) throw new Error('No Apple account was chosen to confirm the deletion');
+    if (apple === null) throw new SignInCancelled('Apple');
     return (await appleCredential(apple)).credential;
   }
   const tokens = await client.chooseAccount();
-  if (tokens === null) throw new Error('No account was chosen to confirm the deletion');
+  if (tokens === null) throw new SignInCancelled('Google');
   return sdk.GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
 }

@@ -4,6 +4,7 @@ import { reportFailure } from '../failures.ts';
 import { codeOf, deleteSignedInAccount } from './accountDeletion.ts';
 import { appleClient, type AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
+import { POPUP_CANCELLED, SignInCancelled } from './signInCancelled.ts';
 import { hasStoredSignIn, keptSignIn } from '../startHint.ts';
 import { authHandle, type AuthModule } from './authHandle.ts';
 import { copyKeptSignIn, restoreKeptSignIn } from './keptSignInCopy.ts';
@@ -63,17 +64,6 @@ const signedInAccountOf = (sdk: AuthModule, result: UserCredential): SignedInAcc
   madeBySignIn: sdk.getAdditionalUserInfo(result)?.isNewUser === true,
 });
 
-/** The player closed the account chooser or Apple's sheet: their choice, not a failure to report. */
-export class SignInCancelled extends Error {
-  constructor(what: string) {
-    super(`No ${what} account was chosen`);
-    this.name = 'SignInCancelled';
-  }
-}
-
-/** The web SDK's answers when the player closes its popup, or a second tap replaces the first. */
-const POPUP_CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
-
 /** Firebase Authentication with the Google account chooser and the Apple client of this platform (or the ones given). */
 export function authService(client: TokenClient | PopupClient = googleClient(), apple: AppleClient = appleClient()): AuthService {
   async function googleSignIn(): Promise<SignedInAccount> {
@@ -82,7 +72,7 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
       const result = await popup
         .signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver)
         .catch((error: unknown) => {
-          throw POPUP_CANCELLED.has(codeOf(error) as string) ? new SignInCancelled('Google') : error;
+          throw POPUP_CANCELLED.has(codeOf(error)) ? new SignInCancelled('Google') : error;
         });
       return signedInAccountOf(loaded.sdk, result);
     }

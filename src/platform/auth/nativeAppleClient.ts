@@ -1,6 +1,7 @@
 import { nativeAuthPlugin } from './nativeAuthPlugin.ts';
 import { unlessCancelled } from './nativeSignInCancel.ts';
 import type { AppleClient } from './appleClient.ts';
+import { SignInCancelled } from './signInCancelled.ts';
 
 /**
  * Apple's own sign-in on an iPhone. As with Google, the plugin only fetches the token
@@ -19,11 +20,12 @@ export const nativeAppleClient: AppleClient = {
    * The plugin revokes Apple's tokens through Firebase on the phone, which does so only for
    * an account signed in there, and from an authorization code Apple gives afresh (it lasts
    * minutes): so the player signs in with Apple once more, on the phone's side only. The
-   * sheet rejects when the player cancels it.
+   * sheet's cancel rejects as a cancelled sign-in.
    */
   async authorizeRevocation(uid) {
     const plugin = await nativeAuthPlugin();
-    const result = await plugin.signInWithApple({ skipNativeAuth: false });
+    const result = await unlessCancelled(plugin.signInWithApple({ skipNativeAuth: false }));
+    if (result === null) throw new SignInCancelled('Apple');
     const code = result.credential?.authorizationCode;
     try {
       if (result.user?.uid !== uid) throw new Error('Another Apple account was chosen than the one being deleted');
