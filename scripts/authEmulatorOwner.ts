@@ -1,0 +1,15 @@
+// The auth emulator as the project's owner reaches it, over its REST interface: the start's
+// kept sign-ins, the tests' look at an account, the bench's players.
+import { DEMO_PROJECT_ID } from '../src/settingsReaders.ts';
+
+/** An owner operation of the auth emulator at `authHost` ("accounts:lookup", "accounts:update", ...); resolves with its answer. */
+export async function asAuthOwner<Answer = unknown>(authHost: string, operation: string, request: object): Promise<Answer> {
+  const url = `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${DEMO_PROJECT_ID}/${operation}`;
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify(request),
+  });
+  if (!response.ok) throw new Error(`${operation} answered ${response.status}: ${await response.text()}`);
+  return (await response.json()) as Answer;
+}
