@@ -1,224 +1,27 @@
 #!/usr/bin/env node
-// Runs the Firebase Emulator Suite (auth + firestore) offline on a fresh machine.
-//
-// firebase-tools needs Java 21+ and normally downloads the Firestore emulator jar.
-// Where neither is at hand this script finds a Java 21+ among the installed JDKs and,
-// when the jar cannot be downloaded, runs the Firestore emulator that ships with an
-// installed Google Cloud SDK through a tiny launcher jar.
+// Runs the Firebase Emulator Suite (auth + firestore) offline on a fresh machine
+// (emulatorSetup.mjs finds what it needs).
 //
 //   node scripts/emulators.mjs exec "<command>"   start empty emulators, run the command, stop
 //   node scripts/emulators.mjs start              start with the local data folder, export on exit
 //
 // VELK_PORT_OFFSET shifts every emulator port (and the dev server's), so that two runs,
-// in one checkout or two, can go side by side.
-import { spawn, spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, readSync, renameSync, statSync, writeFileSync } from 'node:fs';
-import { homedir, tmpdir } from 'node:os';
-import { basename, dirname, join, relative, resolve } from 'node:path';
+// in one checkout or two, can go side by side. Before a run starts anything it saves and
+// stops what a run of this checkout left when its script died, and refuses a taken port
+// (leftovers.mjs).
+import { spawn } from 'node:child_process';
+import { closeSync, existsSync, openSync, readSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32 } from 'node:zlib';
 import { DEMO_PROJECT_ID } from '../src/settingsReaders.ts';
-import { leftoverRuns, noteRun, runNoteFile } from './emulatorRuns.mjs';
-import { restoreSignIns, savedAccounts } from './keptSignIns.mjs';
-import { holderOf, isFree } from './ports.mjs';
-import { descendants, ended, running } from './processes.mjs';
+import { noteRun } from './emulatorRuns.mjs';
+import { dataDir, guarded, prepare, root, SetupError } from './emulatorSetup.mjs';
+import { readSavedAccounts, restoreKeptSignIns, waitForEmulators } from './emulatorsReady.mjs';
+import { claimPorts } from './leftovers.mjs';
+import { descendants } from './processes.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const workDir = join(root, '.emulators');
-const dataDir = join(root, '.emulator-data');
-const FIRESTORE_MAIN = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
-
-class SetupError extends Error {}
-
-function parseJavaMajor(text) {
-  const match = /version "(\d+)(?:\.(\d+))?/.exec(text);
-  if (!match) return 0;
-  const first = Number(match[1]);
-  return first === 1 ? Number(match[2]) : first;
-}
-
-function javaVersionOf(javaBin) {
-  const r = spawnSyncText(javaBin, ['-version']);
-  return r === null ? 0 : parseJavaMajor(r);
-}
-
-/** stdout and stderr of a command together (`java -version` writes to stderr), or null when it is missing. */
-function spawnSyncText(cmd, args) {
-  const result = spawnSync(cmd, args, { encoding: 'utf8' });
-  if (result.error) return null;
-  return `${result.stdout ?? ''}${result.stderr ?? ''}`;
-}
-
-/** Finds a Java home whose `java` is 21 or newer. */
-function findJavaHome() {
-  const candidates = [];
-  if (process.env.JAVA_HOME) candidates.push(process.env.JAVA_HOME);
-  const jvmDir = '/usr/lib/jvm';
-  if (existsSync(jvmDir)) {
-    for (const name of readdirSync(jvmDir).sort().reverse()) candidates.push(join(jvmDir, name));
-  }
-  for (const home of candidates) {
-    const bin = join(home, 'bin', 'java');
-    if (existsSync(bin) && javaVersionOf(bin) >= 21) return home;
-  }
-  // A `java` on PATH that is new enough serves as well.
-  const onPath = spawnSyncText('java', ['-version']);
-  if (onPath !== null && parseJavaMajor(onPath) >= 21) return null;
-  throw new SetupError(
-    'No Java 21 or newer was found (checked JAVA_HOME, /usr/lib/jvm and PATH).\n' +
-      'The Firebase emulators need it: install one (e.g. `apt-get install openjdk-21-jre-headless`) ' +
-      'or point JAVA_HOME at it.',
-  );
-}
-
-function firebaseCachedFirestoreJar() {
-  const cache = join(homedir(), '.cache', 'firebase', 'emulators');
-  if (!existsSync(cache)) return false;
-  return readdirSync(cache).some((f) => /^cloud-firestore-emulator-.*\.jar$/.test(f));
-}
-
-function gcloudFirestoreJar() {
-  const sdkRoot = spawnSyncText('gcloud', ['info', '--format=value(installation.sdk_root)']);
-  if (sdkRoot === null) return null;
-  const jar = join(sdkRoot.trim(), 'platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
-  return existsSync(jar) ? jar : null;
-}
-
-/** A jar holding only a manifest that starts the Cloud SDK's emulator from its own jar. */
-function writeLauncherJar(targetJar) {
-  const manifest = Buffer.from(`Manifest-Version: 1.0\r\nMain-Class: ${FIRESTORE_MAIN}\r\nClass-Path: file:${targetJar}\r\n\r\n`);
-  const launcher = join(workDir, 'firestore-launcher.jar');
-  const jar = storedZip('META-INF/MANIFEST.MF', manifest);
-  // Another run of this checkout may be starting Java on it right now.
-  if (!existsSync(launcher) || !readFileSync(launcher).equals(jar)) writeFileSync(launcher, jar);
-  return launcher;
-}
-
-/** A zip archive with one uncompressed entry: all a manifest-only jar needs. */
-function storedZip(name, data) {
-  const nameBuf = Buffer.from(name);
-  const crc = crc32(data);
-  const local = Buffer.alloc(30);
-  local.writeUInt32LE(0x04034b50, 0);
-  local.writeUInt16LE(10, 4);
-  local.writeUInt32LE(crc, 14);
-  local.writeUInt32LE(data.length, 18);
-  local.writeUInt32LE(data.length, 22);
-  local.writeUInt16LE(nameBuf.length, 26);
-  const central = Buffer.alloc(46);
-  central.writeUInt32LE(0x02014b50, 0);
-  central.writeUInt16LE(10, 4);
-  central.writeUInt16LE(10, 6);
-  central.writeUInt32LE(crc, 16);
-  central.writeUInt32LE(data.length, 20);
-  central.writeUInt32LE(data.length, 24);
-  central.writeUInt16LE(nameBuf.length, 28);
-  const localSize = local.length + nameBuf.length + data.length;
-  const centralSize = central.length + nameBuf.length;
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(1, 8);
-  end.writeUInt16LE(1, 10);
-  end.writeUInt32LE(centralSize, 12);
-  end.writeUInt32LE(localSize, 16);
-  return Buffer.concat([local, nameBuf, data, central, nameBuf, end]);
-}
-
-function portOffset() {
-  const raw = process.env.VELK_PORT_OFFSET ?? '0';
-  const offset = Number(raw);
-  if (!Number.isInteger(offset) || offset < 0 || offset > 20000) {
-    throw new SetupError(`VELK_PORT_OFFSET must be a whole number from 0 to 20000, not "${raw}".`);
-  }
-  return offset;
-}
-
-/** firebase.json with every emulator port shifted by the offset, one file for each offset. */
-function writeConfig(offset) {
-  const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
-  for (const emulator of Object.values(config.emulators)) {
-    if (!emulator || typeof emulator !== 'object') continue;
-    for (const key of ['port', 'websocketPort']) {
-      if (typeof emulator[key] === 'number') emulator[key] += offset;
-    }
-  }
-  config.firestore.rules = join(root, config.firestore.rules);
-  const file = join(workDir, `firebase-${offset}.json`);
-  writeFileSync(file, JSON.stringify(config, null, 2));
-  return { file, config };
-}
-
-/** Where firebase-tools writes what a start shows, one file for each offset. */
-const logFileOf = (offset) => join(workDir, `emulators-${offset}.log`);
-
-/** The ports a run of the emulators takes, each with what takes it. */
-function emulatorPorts({ emulators }) {
-  return [
-    { port: emulators.auth.port, what: 'the auth emulator' },
-    { port: emulators.firestore.port, what: 'the Firestore emulator' },
-    { port: emulators.firestore.websocketPort, what: "the Firestore emulator's websocket" },
-    { port: emulators.hub.port, what: "the emulators' hub" },
-    { port: emulators.logging.port, what: "the emulators' logging" },
-  ];
-}
-
-/**
- * firebase-tools finds a running hub through a locator file in the temp folder named after
- * the project alone, which its stop asks to save: a folder of each checkout and offset keeps
- * every other run's hub out of reach. It sits in the system's temp folder, short, since the
- * commands run beside it get the caller's own temp folder and never this one.
- */
-export function locatorDir(checkout, offset) {
-  const hash = createHash('sha256').update(checkout).digest('hex').slice(0, 8);
-  const name = basename(checkout)
-    .replace(/[^\w.-]/g, '')
-    .slice(0, 16);
-  return join(tmpdir(), `velk-${name}-${hash}-${offset}`);
-}
-
-/** The environment and arguments for firebase-tools, or a SetupError saying what is missing. */
-export function prepare() {
-  mkdirSync(workDir, { recursive: true });
-  // The command runs in a shell of its own: give it the project's tools (and Node) first.
-  const env = { ...process.env, PATH: `${join(root, 'node_modules', '.bin')}:${process.env.PATH}` };
-  const javaHome = findJavaHome();
-  if (javaHome) {
-    env.JAVA_HOME = javaHome;
-    env.PATH = `${join(javaHome, 'bin')}:${env.PATH}`;
-  }
-  if (!env.FIRESTORE_EMULATOR_BINARY_PATH && !firebaseCachedFirestoreJar()) {
-    const jar = gcloudFirestoreJar();
-    if (jar) {
-      env.FIRESTORE_EMULATOR_BINARY_PATH = writeLauncherJar(jar);
-    } else if (process.env.VELK_OFFLINE !== '0') {
-      console.warn(
-        '[emulators] No cached Firestore emulator and no Google Cloud SDK emulator found; ' +
-          'firebase-tools will try to download it (this needs internet access).',
-      );
-    }
-  }
-  const offset = portOffset();
-  const { file, config } = writeConfig(offset);
-  const hosts = {
-    auth: `${config.emulators.auth.host}:${config.emulators.auth.port}`,
-    firestore: `${config.emulators.firestore.host}:${config.emulators.firestore.port}`,
-  };
-  const locator = locatorDir(root, offset);
-  mkdirSync(locator, { recursive: true });
-  return {
-    env,
-    configFile: file,
-    hosts,
-    offset,
-    ports: emulatorPorts(config),
-    devServer: { port: 5173 + offset, what: 'the dev server' },
-    preview: { port: 4173 + offset, what: 'the production preview' },
-    locatorDir: locator,
-    logFile: logFileOf(offset),
-    runNote: runNoteFile(workDir, offset),
-  };
-}
+export { claimPorts, guarded, prepare, waitForEmulators };
+export { locatorDir } from './emulatorSetup.mjs';
 
 /** Ctrl-C, a stop asked by a process manager, a closed terminal. */
 export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
@@ -320,56 +123,10 @@ export function execFirebase(command, prepared) {
   return startFirebase(['emulators:exec', `${callersTemp}; ${command}`], prepared).exited;
 }
 
-const pause = (ms) => new Promise((wake) => setTimeout(wake, ms));
-
-/** How long the emulators may take to answer once started: a busy machine takes several times a quiet one's 10 s. */
-const READY_SECONDS = 90;
-/** How long one answer may take: a listener that never answers is not an emulator. */
-const ANSWER_SECONDS = 3;
-
-/** Resolves once both emulators answer; rejects when `exited` settles first or the time is up. */
-export async function waitForEmulators(hosts, exited, seconds = READY_SECONDS) {
-  let stopped = false;
-  exited.then(() => (stopped = true));
-  const deadline = Date.now() + seconds * 1000;
-  for (;;) {
-    if (stopped) throw new SetupError('The emulators stopped before they were ready (see the log above).');
-    const silent = [];
-    await Promise.all(
-      Object.entries(hosts).map(([name, host]) =>
-        fetch(`http://${host}/`, { signal: AbortSignal.timeout(ANSWER_SECONDS * 1000) }).then(
-          (response) => response.ok || silent.push(`${name} at ${host}`),
-          () => silent.push(`${name} at ${host}`),
-        ),
-      ),
-    );
-    if (silent.length === 0) return;
-    if (Date.now() > deadline) throw new SetupError(`The emulators did not answer within ${seconds} s (${silent.join(', ')}): see the log above.`);
-    await pause(300);
-  }
-}
-
 function persistArgs() {
   const args = ['--export-on-exit', dataDir];
   if (existsSync(join(dataDir, 'firebase-export-metadata.json'))) args.push('--import', dataDir);
   return args;
-}
-
-function readSavedAccounts() {
-  try {
-    return savedAccounts(dataDir);
-  } catch (error) {
-    console.warn(`[emulators] The saved accounts could not be read (${error.message}).`);
-    return [];
-  }
-}
-
-/** Gives the saved accounts their kept sign-ins back once the import has made them; false when it made none before `givenUp()`. */
-function restoreKeptSignIns(authHost, accounts, givenUp) {
-  return restoreSignIns(authHost, accounts, givenUp).catch((error) => {
-    console.warn(`[emulators] The kept sign-ins were not restored (${error.message}): players pick their account again.`);
-    return true;
-  });
 }
 
 /**
@@ -394,110 +151,6 @@ export function startSaved(prepared) {
   })();
   emulators.holdStopsUntil(ready);
   return { ...emulators, ready };
-}
-
-/** Sends the signal to a process that may have ended since it was looked at. */
-function signal({ pid }, name) {
-  try {
-    process.kill(pid, name);
-  } catch (error) {
-    if (error.code !== 'ESRCH') throw error;
-  }
-}
-
-/** Waits, for a while, until the emulators a run left answer and hold the kept sign-ins: they may have been loading the saved data. */
-async function untilLoaded(hosts, firebase) {
-  const stillThere = () => running([firebase]).length > 0;
-  let looking = true;
-  const exited = (async () => {
-    while (looking && stillThere()) await pause(200);
-  })();
-  try {
-    await waitForEmulators(hosts, exited, 30);
-    const deadline = Date.now() + 30_000;
-    await restoreKeptSignIns(hosts.auth, readSavedAccounts(), () => !stillThere() || Date.now() > deadline);
-  } catch {
-    // They save what they hold, as their own stop would.
-  } finally {
-    looking = false;
-  }
-}
-
-/**
- * Saves the data of what a run of this checkout left when its script died (a kill -9, a
- * crash) and stops it, found by the process ids the run noted: its emulators save as their
- * own stop does, once they have loaded what they were loading.
- */
-async function stopLeftovers() {
-  for (const { note, firebase, others, forget } of leftoverRuns(workDir)) {
-    const saving = note.saves && firebase !== null;
-    const pids = [firebase, ...others].filter(Boolean).map(({ pid }) => pid);
-    console.log(
-      `[emulators] A run of this checkout at VELK_PORT_OFFSET=${note.offset} ended without stopping its processes (pid ${pids.join(', ')}): ` +
-        `${saving ? 'saving their data and stopping them' : 'stopping them'}.`,
-    );
-    if (firebase) {
-      if (saving) await untilLoaded(note.hosts, firebase);
-      others.push(...descendants(firebase.pid));
-      const asked = Date.now();
-      signal(firebase, 'SIGINT');
-      const log = logFileOf(note.offset);
-      if ((await ended([firebase], 120)).length > 0) {
-        const asking = saving ? ` of being asked to save (see ${relative(root, log)})` : '';
-        throw new SetupError(
-          `The emulators a run of this checkout left (pid ${firebase.pid}) did not stop within 120 s${asking}: ` +
-            `\`kill -9 ${firebase.pid}\` stops them${saving ? ' without saving' : ''}.`,
-        );
-      }
-      if (saving && savedSince(asked)) console.log(`[emulators] Their data is saved in ${relative(root, dataDir)}/.`);
-      else if (saving) {
-        const kept = log.replace(/\.log$/, '.unsaved.log');
-        renameSync(log, kept);
-        console.warn(`[emulators] They stopped without saving (see ${relative(root, kept)}): what they held since the last save is lost.`);
-      }
-    }
-    for (const other of others) signal(other, 'SIGTERM');
-    for (const other of await ended(others, 10)) signal(other, 'SIGKILL');
-    forget();
-  }
-}
-
-/** Whether the emulators have saved the data folder since then. */
-function savedSince(time) {
-  const metadata = join(dataDir, 'firebase-export-metadata.json');
-  return existsSync(metadata) && statSync(metadata).mtimeMs >= time - 1000;
-}
-
-/**
- * Makes ready the ports this run takes: stops what a run of this checkout left on them, then
- * refuses, in one line, a port that something else holds.
- */
-export async function claimPorts(prepared, servers = []) {
-  await stopLeftovers();
-  for (const { port, what } of [...prepared.ports, ...servers]) {
-    if (await isFree('127.0.0.1', port)) continue;
-    const holder = holderOf(port);
-    const howToSave = /firebase.*emulators:start/.test(holder.command ?? '')
-      ? ` (\`kill -INT ${holder.pid}\` stops them, saving first when started to)`
-      : '';
-    throw new SetupError(
-      `Port ${port} (${what}) is taken by ${holder.text}${howToSave}: set VELK_PORT_OFFSET (now ${prepared.offset}) to move every port, or stop what holds it.`,
-    );
-  }
-}
-
-/** Runs `main` and turns a missing piece into a clear message instead of a stack trace. */
-export async function guarded(main) {
-  try {
-    process.exitCode = await main();
-  } catch (error) {
-    if (error instanceof SetupError) {
-      console.error(`\n${error.message}\n`);
-      process.exitCode = 2;
-    } else {
-      throw error;
-    }
-  }
 }
 
 /** Waits for `ready`; when it fails, stops the emulators (which save what they hold) before passing the failure on. */

@@ -1,5 +1,6 @@
 // The local start as a developer runs it: `npm start` in two checkouts side by side, each
-// stopped by a signal sent to its npm process alone or by its terminal closed. Each checkout
+// stopped by a signal sent to its npm process alone or by its terminal closed; beside another
+// emulator run in its checkout; after its script was killed; with a port taken. Each checkout
 // is a scratch copy of this one (the installed packages linked), so that no test touches this
 // checkout's saved data.
 // Runs outside any running emulators, at VELK_PORT_OFFSET and VELK_SECOND_PORT_OFFSET.
@@ -198,7 +199,10 @@ function savedEmails(dir: string): string[] {
 /** A listener that takes connections and never answers, as a hung server does. */
 async function silentListener(port: number): Promise<Server> {
   const server = createServer(() => undefined);
-  await new Promise<void>((listening) => server.listen(port, '127.0.0.1', listening));
+  await new Promise<void>((listening, refused) => {
+    server.once('error', refused);
+    server.listen(port, '127.0.0.1', listening);
+  });
   return server;
 }
 
