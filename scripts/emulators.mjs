@@ -13,7 +13,7 @@ import { spawn } from 'node:child_process';
 import { closeSync, existsSync, openSync, readSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_PROJECT_ID } from '../src/settingsReaders.ts';
+import { DEMO_PROJECT_ID } from '../src/demoProject.mjs';
 import { noteRun } from './emulatorRuns.mjs';
 import { dataDir, guarded, prepare, root, SetupError } from './emulatorSetup.mjs';
 import { readSavedAccounts, restoreKeptSignIns, waitForEmulators } from './emulatorsReady.mjs';

@@ -4,7 +4,7 @@
 // give each account its saved stamp back, and the kept sign-in holds across the restart.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { asAuthOwner } from './authEmulatorOwner.ts';
+import { asAuthOwner } from './authEmulatorOwner.mjs';
 
 /**
  * The accounts of a saved export with the stamp each had; "0" (nothing refused) for one that

@@ -1,6 +1,6 @@
 // The auth emulator's accounts as the project's owner sees and changes them, from the test
 // process, over the emulator's REST interface.
-import { asAuthOwner } from '../../scripts/authEmulatorOwner.ts';
+import { asAuthOwner } from '../../scripts/authEmulatorOwner.mjs';
 
 function authHost(): string {
   return process.env.FIREBASE_AUTH_EMULATOR_HOST ?? `127.0.0.1:${9099 + Number(process.env.VELK_PORT_OFFSET ?? 0)}`;

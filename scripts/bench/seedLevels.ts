@@ -1,6 +1,6 @@
 // Gives a bench player known levels, past the rules as the emulators' owner, so that the
 // start can be checked against them: Play must show what is stored.
-import { asAuthOwner } from '../authEmulatorOwner.ts';
+import { asAuthOwner } from '../authEmulatorOwner.mjs';
 import { playerFields, seedPlayer } from '../../e2e/support/playerDocs.ts';
 
 /** The uid the Auth emulator gave the account of this e-mail. */

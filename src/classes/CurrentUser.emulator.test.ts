@@ -13,7 +13,7 @@ import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { ownerEmulatorStore } from '../../test-support/emulatorStore.ts';
 import { capturedFailures } from '../../test-support/failures.ts';
 import { DEMO_PROJECT_ID, settings } from '../settings.ts';
-import { asAuthOwner } from '../../scripts/authEmulatorOwner.ts';
+import { asAuthOwner } from '../../scripts/authEmulatorOwner.mjs';
 import { Database } from '../services/Database.ts';
 import { CurrentUser, SIGN_IN_AGAIN, type CurrentUserServices } from './CurrentUser.ts';
 import type { Options } from './User.ts';
