@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazyScreen.tsx';
 
 const Shown = ({ text }: { text: string }) => <p>{text}</p>;
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const hosts: HTMLElement[] = [];
 afterEach(() => {
