@@ -11,6 +11,7 @@ import {
   header,
   key,
   newPlayer,
+  openPlay,
   openPuzzle,
   optionCard,
   progress,
@@ -178,6 +179,22 @@ test('a hardware keyboard types, deletes and enters', async ({ page }) => {
   await expect(answerField(page)).toHaveText('1111');
   await page.keyboard.press('Enter');
   await expect(successPanel(page)).toBeVisible();
+});
+
+test('digits typed the moment the puzzle shows are all taken', async ({ page }) => {
+  await newPlayer(page, 'keys-at-once');
+  await openPlay(page);
+  await optionCard(page, 'Easy').click();
+  // Typed as soon as the puzzle's page is in the document, before the browser has painted it.
+  await page.evaluate(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('main[aria-label="Puzzle 1"]') === null) return;
+      observer.disconnect();
+      for (const digit of '1111') window.dispatchEvent(new KeyboardEvent('keydown', { key: digit, code: `Digit${digit}` }));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await puzzleCard(page, 'Easy', 1).click();
+  await expect(answerField(page)).toHaveText('1111');
 });
 
 test('no enter passes the success panel: held or pressed again quickly, it neither leads on nor answers the next puzzle', async ({ page }) => {

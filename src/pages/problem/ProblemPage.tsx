@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf, type PProblem } from '../../classes/PProblem.ts';
@@ -207,8 +207,9 @@ export function ProblemPage({ index, option }: { index: number; option: string }
   const state = useScreenState(() => new _ProblemPageState(index, option, defaultProblemServices(navigator, currentUser)));
   const page = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    // Covered pages stay mounted but inert: only the top page hears the keyboard.
+  // Before the page is first painted, so that no key typed as it shows is lost. Covered
+  // pages stay mounted but inert: only the top page hears the keyboard.
+  useLayoutEffect(() => {
     const shown = () => !page.current?.closest('[inert]');
     const onKey = (event: KeyboardEvent) => {
       if (shown()) state.onHardwareKey(event);

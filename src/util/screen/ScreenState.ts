@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useState } from 'preact/hooks';
 
 /**
  * The mutable part of a stateful screen, kept apart from the renderer so that its operations
@@ -38,11 +38,14 @@ export abstract class ScreenState {
   }
 }
 
-/** Makes the screen's state once and redraws the screen whenever the state changes. */
+/**
+ * Makes the screen's state once and redraws the screen whenever the state changes, from
+ * before its first paint on: what the player does the moment it shows (a key typed) counts.
+ */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   const [, redraw] = useReducer((drawings: number, _change: void) => drawings + 1, 0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.attach(redraw);
     return () => state.detach();
   }, [state]);
