@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { colourAt, sameColour } from './support/pixels.ts';
-import { answer, key, newPlayer, openPuzzle, successPanel } from './support/puzzleFlow.ts';
+import { colourAt, contrastRatio, rgb, sameColour } from './support/pixels.ts';
+import { answer, key, newPlayer, openPuzzle, style, successPanel } from './support/puzzleFlow.ts';
 import { deleteAccountButton, deletionDialog, openProfile, profileScreen } from './support/profile.ts';
 import { controlsUnder, linesOf, toastSaying } from './support/shownTexts.ts';
 
@@ -53,12 +53,15 @@ for (const size of sizes) {
       expect(await controlsUnder(toast(page))).toEqual([]);
     });
 
-    test('"Privacy policy" and "Delete account" are a finger high, clear of the bottom edge', async ({ page }) => {
+    test('"Privacy policy" and "Delete account" are a finger high, clear of the bottom edge, and read at 4.5 : 1', async ({ page }) => {
       await newPlayerOnProfile(page);
       for (const name of ['Privacy policy', 'Delete account']) {
-        const box = await profileScreen(page).getByRole('button', { name }).boundingBox();
+        const link = profileScreen(page).getByRole('button', { name });
+        const box = await link.boundingBox();
         expect(box?.height, name).toBeGreaterThanOrEqual(44);
         expect(size.height - ((box?.y ?? 0) + (box?.height ?? 0)), name).toBeGreaterThanOrEqual(44);
+        const [text, background] = await Promise.all([style(link, 'color'), style(profileScreen(page), 'background-color')]);
+        expect(contrastRatio(rgb(text), rgb(background)), name).toBeGreaterThanOrEqual(4.5);
       }
       expect(await controlsUnder(profileScreen(page).getByRole('button', { name: 'Sign out' }))).toEqual(['Sign out']);
     });
@@ -96,4 +99,16 @@ test('the deletion dialog dims the whole window, beside the portrait frame too',
   expect(sameColour(dimmed, undimmed)).toBe(false);
   const besideDimmed = await beside();
   expect(sameColour(besideDimmed, dimmed), `${besideDimmed} beside, ${dimmed} inside`).toBe(true);
+});
+
+test('the deletion dialog dims the profile so that what it covers hardly shows', async ({ page }) => {
+  await newPlayerOnProfile(page);
+  // The picture's disc, beside its figure, and the background beside the disc.
+  const disc = (await profileScreen(page).getByRole('img', { name: 'Player picture' }).boundingBox())!;
+  const onDisc = () => colourAt(page, disc.x + disc.width * 0.1, disc.y + disc.height / 2);
+  const beside = () => colourAt(page, 10, disc.y + disc.height / 2);
+  expect(contrastRatio(await onDisc(), await beside())).toBeGreaterThan(1.4);
+  await deleteAccountButton(page).click();
+  await expect(deletionDialog(page)).toBeVisible();
+  expect(contrastRatio(await onDisc(), await beside())).toBeLessThan(1.1);
 });
