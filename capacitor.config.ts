@@ -14,8 +14,9 @@ const config: CapacitorConfig = {
       style: 'DARK',
       backgroundColor: CColors.darkBlue,
     },
-    // Light icons also where the bar is drawn over the page (edge to edge on newer Android).
-    SystemBars: { style: 'DARK' },
+    // Light icons also where the bar is drawn over the page (edge to edge on newer Android);
+    // the page asks for viewport-fit=cover, and the hint says so before it has loaded.
+    SystemBars: { style: 'DARK', initialViewportFitValueHint: 'cover' },
     // The plugin only fetches Google's and Apple's tokens; the Firebase JS SDK signs in with them.
     FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com', 'apple.com'] },
   },

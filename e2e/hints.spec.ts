@@ -84,27 +84,28 @@ test('offline, a hint shows only the toast and no video', async ({ page, context
   await expect(header(page)).toHaveText('1');
 });
 
-test('each page requests one video: a second hint asks for none, the next page for its own', async ({ page }) => {
-  await setTestAdSeconds(page, 1);
+test('a video closed before its reward is asked for again, which the next hint shows; the next page requests its own', async ({ page }) => {
+  await setTestAdSeconds(page, 30);
   const videos = await firstPuzzleWithVideo(page, 'hint-loads');
 
   await key(page, 'Hint').click();
   await testAd(page).getByRole('button', { name: 'Close' }).click();
-  // The page's one video is used up: the second hint shows nothing and requests nothing. A
-  // hint finishes within its tap (no request leaves the page), so the next look sees its outcome.
-  await key(page, 'Hint').click();
   await expect(testAd(page)).toHaveCount(0);
+  // The closed video is gone: the page asks for another, and the next hint finds it.
+  await expect.poll(() => videos.ready).toBe(2);
+  await key(page, 'Hint').click();
+  await expect(testAd(page)).toBeVisible();
+  await testAd(page).getByRole('button', { name: 'Close' }).click();
   await expect(header(page)).toHaveText('1');
-  expect(videos.requested).toBe(1);
+  await expect.poll(() => videos.ready).toBe(3);
 
   await answer(page, '1111');
   await successPanel(page).getByRole('button', { name: 'Next puzzle' }).click();
   await expect(header(page)).toHaveText('2');
-  await expect.poll(() => videos.ready).toBe(2);
+  await expect.poll(() => videos.ready).toBe(4);
   await key(page, 'Hint').click();
-  // Anything the hint requested was logged before its video showed.
   await expect(testAd(page)).toBeVisible();
-  expect(videos.requested).toBe(2);
+  expect(videos.requested).toBe(4);
 });
 
 const closingKeys: [string, string, (page: Page) => Promise<unknown>][] = [

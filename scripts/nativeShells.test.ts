@@ -8,8 +8,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
+import { settings } from '../src/settings.ts';
 import { CColors } from '../src/util/colors/CColors.ts';
 import { parseOpenStepPlist, type PlistValue } from '../test-support/openStepPlist.ts';
+import { readXcconfig } from './release/releaseChecks.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -36,6 +38,38 @@ describe('the Android shell', () => {
     expect(read('android/app/src/main/res/values/colors.xml')).toContain(CColors.darkBlue);
   });
 
+  it('paints the padding it puts under the bars dark blue, and knows the page covers the screen before it loads', () => {
+    // Capacitor's SystemBars pads the page and paints the padding with the window's
+    // background (until the page has loaded, and always on a WebView older than 140) in the
+    // theme BridgeActivity sets, and reads the page's viewport-fit from its hint until then.
+    const systemBars = read('node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin/SystemBars.java');
+    expect(systemBars).toContain('getThemeColor(getContext(), android.R.attr.windowBackground)');
+    expect(systemBars).toContain('getConfig().getString("initialViewportFitValueHint", "")');
+    expect(read('node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/BridgeActivity.java')).toContain(
+      'setTheme(R.style.AppTheme_NoActionBar)',
+    );
+    const theme = /<style name="AppTheme\.NoActionBar"[^>]*>([\s\S]*?)<\/style>/.exec(read('android/app/src/main/res/values/styles.xml'))?.[1];
+    expect(theme).toContain('<item name="android:windowBackground">@color/velk_dark_blue</item>');
+    expect(read('index.html')).toMatch(/<meta name="viewport" content="[^"]*viewport-fit=cover/);
+    expect(config.plugins?.SystemBars).toMatchObject({ initialViewportFitValueHint: 'cover' });
+  });
+
+  it('pins the ads SDK at a version the ad plugin asks for, so that every build takes the same', () => {
+    const asked = /playServicesAdsVersion = .*: '(\d+\.\d+)\.\+'/.exec(read('node_modules/@capacitor-community/admob/android/build.gradle'))?.[1];
+    const pinned = /playServicesAdsVersion = '([^']+)'/.exec(read('android/variables.gradle'))?.[1];
+    expect(pinned).toMatch(new RegExp(`^${asked?.replace('.', '\\.')}\\.\\d+$`));
+  });
+
+  it('may ask whether a browser opens the follow-us address, which Android 11 and later answer only when declared', () => {
+    const launcher = read('node_modules/@capacitor/app-launcher/android/src/main/java/com/capacitorjs/plugins/applauncher/AppLauncherPlugin.java');
+    expect(launcher).toContain('pm.resolveActivity(intent, PackageManager.MATCH_DEFAULT_ONLY)');
+    expect(new URL(settings.followUsAddress).protocol).toBe('https:');
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    expect(queries).toMatch(
+      /<intent>\s*<action android:name="android\.intent\.action\.VIEW" \/>\s*<category android:name="android\.intent\.category\.BROWSABLE" \/>\s*<data android:scheme="https" \/>\s*<\/intent>/,
+    );
+  });
+
   it('checks on a device that the app runs under its own id', () => {
     expect(read('android/app/src/androidTest/java/com/velkorra/game/AppPackageTest.java')).toContain(`"${config.appId}"`);
   });
@@ -46,13 +80,14 @@ describe('the Android shell', () => {
     expect(ids).toEqual([`${TEST_PUBLISHER}~3347511713`]);
   });
 
-  it('fails a release build, before any task runs, without the Firebase file or with the test ad app', () => {
+  it('fails a release build, before any task runs, without the Firebase file, with the test ad app or without the upload key', () => {
     const gradle = read('android/app/build.gradle');
     // The template's silent skip of the Firebase plugin is gone.
     expect(gradle).not.toMatch(/catch\s*\(|logger\.info/);
     expect(gradle).toMatch(/if \(servicesJson\.exists\(\)\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/);
     expect(gradle).toMatch(/if \(!servicesJson\.exists\(\)\) \{\s*releaseProblems << 'android\/app\/google-services\.json is missing/);
     expect(gradle).toMatch(/if \(admobAppId == testAdmobAppId\) \{\s*releaseProblems << "ADMOB_APP_ID is not set/);
+    expect(gradle).toMatch(/if \(!keystore\) \{\s*releaseProblems << 'ANDROID_KEYSTORE_FILE is not set/);
     expect(gradle).toMatch(/gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/);
     // Groovy's ==~ matches the whole name, as an anchored JavaScript pattern does.
     const releaseTask = new RegExp(`^${/it\.name ==~ \/(.+?)\//.exec(gradle)?.[1]}$`);
@@ -112,11 +147,12 @@ const syncedConfig = JSON.stringify(
 );
 
 /**
- * Runs the App target's script phase as Xcode would, in a scratch app folder whose
- * capacitor.config.json is `bundledConfig`; its exit status and output, and the plugin
- * classes the bridge then finds in the bundled config.
+ * Runs the App target's script phase as Xcode would, in a scratch app folder with `plist` as
+ * its GoogleService-Info.plist (none when null) and `bundledConfig` as its
+ * capacitor.config.json; its exit status and output, and the plugin classes the bridge then
+ * finds in the bundled config.
  */
-function runFirebaseFilePhase(settings: Record<string, string>, withPlist: boolean, bundledConfig = syncedConfig) {
+function runFirebaseFilePhase(settings: Record<string, string>, plist: string | null, bundledConfig = syncedConfig) {
   const script = xcodeProject().phases.find((phase) => phase.isa === 'PBXShellScriptBuildPhase')!.shellScript as string;
   const folder = mkdtempSync(join(tmpdir(), 'velk-xcode-'));
   const bundledConfigPath = join(folder, 'build', 'App.app', 'capacitor.config.json');
@@ -124,7 +160,7 @@ function runFirebaseFilePhase(settings: Record<string, string>, withPlist: boole
     mkdirSync(join(folder, 'App'));
     mkdirSync(join(folder, 'build', 'App.app'), { recursive: true });
     writeFileSync(bundledConfigPath, bundledConfig);
-    if (withPlist) writeFileSync(join(folder, 'App', 'GoogleService-Info.plist'), '<plist/>');
+    if (plist !== null) writeFileSync(join(folder, 'App', 'GoogleService-Info.plist'), plist);
     const env = {
       PATH: process.env.PATH ?? '',
       SRCROOT: folder,
@@ -199,43 +235,66 @@ describe('the iOS shell', () => {
     expect(configurations.map((settings) => settings.ENABLE_USER_SCRIPT_SANDBOXING)).toEqual(['NO', 'NO']);
   });
 
-  const realIds = {
-    GAD_APPLICATION_IDENTIFIER: 'ca-app-pub-1234567890123456~1234567890',
-    GOOGLE_REVERSED_CLIENT_ID: 'com.googleusercontent.apps.1-a',
-  };
+  // A first submission's files (test-support/firstRelease), as Xcode's build settings hold them.
+  const realPlist = read('test-support/firstRelease/GoogleService-Info.plist');
+  const realIds = readXcconfig(read('test-support/firstRelease/secrets.xcconfig'));
   const sampleIds = { GAD_APPLICATION_IDENTIFIER: `${TEST_PUBLISHER}~1458002511`, GOOGLE_REVERSED_CLIENT_ID: 'com.googleusercontent.apps.unset' };
-  it.each([
-    ['a Debug build without the file (the emulator edition)', { CONFIGURATION: 'Debug', ...sampleIds }, false, 0, false, ''],
-    ['a Debug build with it', { CONFIGURATION: 'Debug', ...sampleIds }, true, 0, true, ''],
-    ['a Release build with the real settings', { CONFIGURATION: 'Release', ...realIds }, true, 0, true, ''],
-    [
-      'a Release build without the file',
-      { CONFIGURATION: 'Release', ...realIds },
-      false,
-      1,
-      false,
-      'error: ios/App/App/GoogleService-Info.plist is missing',
-    ],
+  const release = (changes: Record<string, string> = {}) => ({ CONFIGURATION: 'Release', ...realIds, ...changes });
+  const withoutKey = (key: string) => realPlist.replace(new RegExp(`\\s*<key>${key}</key>\\s*<string>[^<]*</string>`), '');
+  it.each<[string, Record<string, string>, string | null, number, string]>([
+    ['a Debug build without the file (the emulator edition)', { CONFIGURATION: 'Debug', ...sampleIds }, null, 0, ''],
+    ['a Debug build with it', { CONFIGURATION: 'Debug', ...sampleIds }, realPlist, 0, ''],
+    ['a Release build with the real settings', release(), realPlist, 0, ''],
+    ['a Release build without the file', release(), null, 1, 'error: ios/App/App/GoogleService-Info.plist is missing'],
     [
       'a Release build with the test ad app',
-      { CONFIGURATION: 'Release', ...realIds, GAD_APPLICATION_IDENTIFIER: sampleIds.GAD_APPLICATION_IDENTIFIER },
-      true,
+      release({ GAD_APPLICATION_IDENTIFIER: sampleIds.GAD_APPLICATION_IDENTIFIER }),
+      realPlist,
       1,
-      true,
       "error: GAD_APPLICATION_IDENTIFIER is the ad network's test app",
     ],
     [
-      'a Release build with the unset sign-in scheme',
-      { CONFIGURATION: 'Release', ...realIds, GOOGLE_REVERSED_CLIENT_ID: sampleIds.GOOGLE_REVERSED_CLIENT_ID },
-      true,
+      'a Release build with an empty ad app id',
+      release({ GAD_APPLICATION_IDENTIFIER: '' }),
+      realPlist,
       1,
-      true,
+      'error: GAD_APPLICATION_IDENTIFIER is not set',
+    ],
+    [
+      "a Release build with the example's ad app id",
+      release({ GAD_APPLICATION_IDENTIFIER: readXcconfig(read('ios/secrets.xcconfig.example')).GAD_APPLICATION_IDENTIFIER! }),
+      realPlist,
+      1,
+      'error: GAD_APPLICATION_IDENTIFIER is the placeholder of ios/secrets.xcconfig.example',
+    ],
+    [
+      'a Release build with the unset sign-in scheme',
+      release({ GOOGLE_REVERSED_CLIENT_ID: sampleIds.GOOGLE_REVERSED_CLIENT_ID }),
+      realPlist,
+      1,
       'error: GOOGLE_REVERSED_CLIENT_ID is not set',
     ],
-  ])('%s', (_case, settings, withPlist, status, bundled, output) => {
-    const run = runFirebaseFilePhase(settings, withPlist);
-    expect([run.status, run.bundled]).toEqual([status, bundled]);
+    [
+      'a Release build with a sign-in scheme of another client',
+      release({ GOOGLE_REVERSED_CLIENT_ID: 'com.googleusercontent.apps.482913067354-other' }),
+      realPlist,
+      1,
+      'error: GOOGLE_REVERSED_CLIENT_ID (ios/secrets.xcconfig) is not the REVERSED_CLIENT_ID of GoogleService-Info.plist',
+    ],
+    ['a Release build with a file without CLIENT_ID', release(), withoutKey('CLIENT_ID'), 1, 'error: GoogleService-Info.plist has no CLIENT_ID'],
+    [
+      'a Release build with a file without REVERSED_CLIENT_ID',
+      release(),
+      withoutKey('REVERSED_CLIENT_ID'),
+      1,
+      'error: GoogleService-Info.plist has no REVERSED_CLIENT_ID',
+    ],
+  ])('%s', (_case, settings, plist, status, output) => {
+    const run = runFirebaseFilePhase(settings, plist);
+    expect([run.status, run.bundled]).toEqual([status, plist !== null]);
     expect(run.output).toContain(output);
+    // One fault, one line.
+    expect(run.output.match(/^error: /gm) ?? []).toHaveLength(status);
   });
 
   it('loads the crash reporter only with the Firebase file, which its plugin configures as it loads', () => {
@@ -245,11 +304,11 @@ describe('the iOS shell', () => {
     );
     const all = (JSON.parse(syncedConfig) as { packageClassList: string[] }).packageClassList;
     const debug = { CONFIGURATION: 'Debug', ...sampleIds };
-    const without = runFirebaseFilePhase(debug, false);
+    const without = runFirebaseFilePhase(debug, null);
     expect([without.status, without.plugins]).toEqual([0, all.filter((name) => name !== 'FirebaseCrashlyticsPlugin')]);
     // An incremental build keeps the app's copy: the file put in later brings the reporter back.
-    expect(runFirebaseFilePhase(debug, true, without.configAfter).plugins).toEqual(all);
-    expect(runFirebaseFilePhase({ CONFIGURATION: 'Release', ...realIds }, true).plugins).toEqual(all);
+    expect(runFirebaseFilePhase(debug, realPlist, without.configAfter).plugins).toEqual(all);
+    expect(runFirebaseFilePhase(release(), realPlist).plugins).toEqual(all);
   });
 
   it('takes the crash reporter through Swift Package Manager, linked beside the sign-in plugin', () => {
@@ -298,6 +357,11 @@ it('keeps the real project files out of the repository', () => {
     'ios/App/App/GoogleService-Info.plist',
     'ios/secrets.xcconfig',
     '.env.production.local',
+    // Signing keys, wherever they are put.
+    'android/upload.jks',
+    'android/app/release.keystore',
+    'ios/AuthKey.p8',
+    'AuthKey_ABC123.p8',
   ];
   const ignored = execFileSync('git', ['check-ignore', ...files], { cwd: root, encoding: 'utf8' })
     .trim()

@@ -4,9 +4,19 @@
 // AdRewardExecutor.java and RewardedAdCallbackAndListeners.kt. What a test cannot see on a
 // phone, a player's watching and closing of a video, it plays through `player`.
 import type { AdmobConsentInfo, AdmobConsentStatus } from '@capacitor-community/admob';
+import { AdConsent } from '../src/platform/ads/adConsent.ts';
+import { AdMobStart } from '../src/platform/ads/adMobStart.ts';
+import { AdMobRewardedVideo } from '../src/platform/ads/AdMobRewardedVideo.ts';
 
 type Platform = 'ios' | 'android';
-type Info = Omit<AdmobConsentInfo, 'status' | 'privacyOptionsRequirementStatus'> & { status: `${AdmobConsentStatus}`; privacyOptions?: boolean };
+/**
+ * What the consent platform holds. Its canRequestAds is not a choice of its own: the
+ * platform gives it true once the status is OBTAINED or NOT_REQUIRED, and false otherwise.
+ */
+type Info = Omit<AdmobConsentInfo, 'status' | 'canRequestAds' | 'privacyOptionsRequirementStatus'> & {
+  status: `${AdmobConsentStatus}`;
+  privacyOptions?: boolean;
+};
 
 export interface ConsentScript {
   /** What the consent platform knows at the run's first question, or that it cannot be reached. */
@@ -15,9 +25,9 @@ export interface ConsentScript {
   readonly afterForm?: Info | 'fails';
 }
 
-export const consentNotRequired: Info = { status: 'NOT_REQUIRED', canRequestAds: true, isConsentFormAvailable: false };
-export const consentRequired: Info = { status: 'REQUIRED', canRequestAds: false, isConsentFormAvailable: true, privacyOptions: true };
-export const consentObtained: Info = { status: 'OBTAINED', canRequestAds: true, isConsentFormAvailable: true, privacyOptions: true };
+export const consentNotRequired: Info = { status: 'NOT_REQUIRED', isConsentFormAvailable: false };
+export const consentRequired: Info = { status: 'REQUIRED', isConsentFormAvailable: true, privacyOptions: true };
+export const consentObtained: Info = { status: 'OBTAINED', isConsentFormAvailable: true, privacyOptions: true };
 
 const never = new Promise<never>(() => {});
 
@@ -54,7 +64,11 @@ export class FakeAdMob {
 
   private consentInfo(info: Info): AdmobConsentInfo {
     const { privacyOptions, ...rest } = info;
-    return { ...rest, privacyOptionsRequirementStatus: (privacyOptions ? 'REQUIRED' : 'NOT_REQUIRED') as never } as AdmobConsentInfo;
+    return {
+      ...rest,
+      canRequestAds: info.status === 'OBTAINED' || info.status === 'NOT_REQUIRED',
+      privacyOptionsRequirementStatus: (privacyOptions ? 'REQUIRED' : 'NOT_REQUIRED') as never,
+    } as AdmobConsentInfo;
   }
 
   /** The player changes their choice in the privacy options form. */
@@ -69,17 +83,35 @@ export class FakeAdMob {
 
   readonly requestConsentInfo = async (): Promise<AdmobConsentInfo> => {
     this.note('requestConsentInfo');
-    if (this.consent.info === 'unreachable') throw new Error('Request consent info failed');
+    if (this.consent.info === 'unreachable') {
+      // Android rejects with the consent platform's own message of the error.
+      throw new Error(this.platform === 'ios' ? 'Request consent info failed' : 'The consent information could not be updated');
+    }
     return this.consentInfo(this.consent.info);
   };
 
+  /**
+   * iOS asks the consent platform whether a form is available before loading it; Android
+   * loads one whenever the player still has to choose (loadAndShowConsentFormIfRequired), and
+   * rejects with the form's error as the code.
+   */
   readonly showConsentForm = async (): Promise<AdmobConsentInfo> => {
     this.note('showConsentForm');
-    if (this.platform === 'ios' && !this.initialized) throw new Error('No ViewController');
     const info = this.consent.info;
-    if (info === 'unreachable' || !info.isConsentFormAvailable) throw new Error('Consent Form not available');
-    const after = this.consent.afterForm ?? info;
-    if (after === 'fails') throw new Error('Request consent info failed');
+    // The code Android gives is the consent platform's own message of the form's error.
+    const failed = () =>
+      this.platform === 'ios'
+        ? new Error('Request consent info failed')
+        : Object.assign(new Error('Error when show consent form'), { code: 'The form could not be loaded' });
+    if (this.platform === 'ios') {
+      if (!this.initialized) throw new Error('No ViewController');
+      if (info === 'unreachable' || !info.isConsentFormAvailable) throw new Error('Consent Form not available');
+    }
+    if (info === 'unreachable') throw failed();
+    const required = info.status === 'REQUIRED';
+    if (required && !info.isConsentFormAvailable) throw failed();
+    const after = required ? (this.consent.afterForm ?? info) : info;
+    if (after === 'fails') throw failed();
     this.consent = { info: after };
     const { isConsentFormAvailable: _available, ...answer } = this.consentInfo(after);
     return answer as AdmobConsentInfo;
@@ -109,7 +141,9 @@ export class FakeAdMob {
     }
     this.prepared.add(adId);
     this.lastPrepared = adId;
-    this.notify('onRewardedVideoAdLoaded', { adUnitId: adId });
+    // iOS tells the loaded event, then answers the call; Android answers, then tells it.
+    if (this.platform === 'ios') this.notify('onRewardedVideoAdLoaded', { adUnitId: adId });
+    else setTimeout(() => this.notify('onRewardedVideoAdLoaded', { adUnitId: adId }), 0);
     return { adUnitId: adId };
   };
 
@@ -118,8 +152,10 @@ export class FakeAdMob {
     const adId = this.lastPrepared;
     if (this.platform === 'android') {
       if (adId === null || !this.prepared.has(adId)) {
-        this.notify('onRewardedVideoAdFailedToLoad', { code: -1, message: 'No Reward Video Ad can be shown.' });
-        return Promise.reject(new Error('No Reward Video Ad can be shown. It was not prepared or maybe it failed to be prepared.'));
+        const message = 'No Reward Video Ad can be shown. It was not prepared or maybe it failed to be prepared.';
+        // The call is rejected, then the failed-to-load event told.
+        setTimeout(() => this.notify('onRewardedVideoAdFailedToLoad', { code: -1, message }), 0);
+        return Promise.reject(new Error(message));
       }
     } else {
       if (adId === null) return Promise.reject(new Error('No ad prepared'));
@@ -132,12 +168,13 @@ export class FakeAdMob {
     // the video is told by events alone.
     return new Promise((earned) => {
       this.showingAd = { adId, earned };
-      queueMicrotask(() => {
+      // The SDK presents the video later, and tells the plugin's listeners then.
+      setTimeout(() => {
         if (this.presentFails) {
           this.used();
           this.notify('onRewardedVideoAdFailedToShow', { code: 0, message: 'The ad could not be presented.' });
         } else this.notify('onRewardedVideoAdShowed');
-      });
+      }, 0);
     });
   };
 
@@ -170,4 +207,12 @@ export class FakeAdMob {
       this.notify('onRewardedVideoAdDismissed');
     },
   };
+}
+
+/** A phone's run: the SDK start, the consent and the rewarded video over one fake plugin, as adMobSession() makes them. */
+export function fakePhone(platform: Platform, consent?: ConsentScript) {
+  const plugin = new FakeAdMob(platform, consent);
+  const start = new AdMobStart(plugin);
+  const adConsent = new AdConsent(plugin, platform, start);
+  return { plugin, start, consent: adConsent, video: new AdMobRewardedVideo(plugin, { consent: adConsent, start }) };
 }

@@ -5,16 +5,15 @@
 // Without a platform both are checked. It stops before building, naming every setting or
 // file that is missing or would ship the emulator edition or the ad network's test ids.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import config from '../../capacitor.config.ts';
 import type { AdPlatform } from '../../src/settingsReaders.ts';
-import { admobAppIdSetting, readXcconfig, RELEASE_PLATFORMS, releaseProblems } from './releaseChecks.ts';
+import { RELEASE_PLATFORMS, releaseProblems } from './releaseChecks.ts';
+import { readReleaseInput } from './releaseInput.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const readIfThere = (path: string) => (existsSync(join(root, path)) ? readFileSync(join(root, path), 'utf8') : null);
 
 const [command, ...named] = process.argv.slice(2);
 if (command !== 'build' && command !== 'sync') {
@@ -30,19 +29,7 @@ const platforms = named.length > 0 ? (named as AdPlatform[]) : RELEASE_PLATFORMS
 
 // As Vite reads them for a production build: the environment over the .env files.
 const env = { ...loadEnv('production', root, 'VITE_'), ...process.env };
-const problems = releaseProblems({
-  env,
-  appId: config.appId ?? '',
-  platforms,
-  android: {
-    servicesJson: readIfThere('android/app/google-services.json'),
-    admobAppId: admobAppIdSetting(process.env, readIfThere('android/local.properties')),
-  },
-  ios: {
-    serviceInfoPlist: readIfThere('ios/App/App/GoogleService-Info.plist'),
-    xcconfig: readXcconfig(readIfThere('ios/secrets.xcconfig') ?? ''),
-  },
-});
+const problems = releaseProblems(readReleaseInput(root, env, config.appId ?? '', platforms));
 if (problems.length > 0) {
   console.error(`\nThe release of ${platforms.join(' and ')} is not built:\n${problems.map((problem) => `  - ${problem}`).join('\n')}\n`);
   process.exit(1);

@@ -1,36 +1,21 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { consentRequired, fakePhone, type ConsentScript } from '../../../test-support/fakeAdMob.ts';
+import { capturedFailures } from '../../../test-support/failures.ts';
 import { problemsOf } from '../../classes/PProblem.ts';
-import type { RewardedVideoListener, ShowOutcome } from '../../platform/ads/rewardedVideoAd.ts';
+import type { RewardedVideoAd } from '../../platform/ads/rewardedVideoAd.ts';
 import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { settings } from '../../settings.ts';
 import { Ads } from '../../util/ads/Ads.ts';
 import { HINT_WITHOUT_ADS } from '../../util/rules/status.ts';
 import { _ProblemPageState, type ProblemServices } from './ProblemPage.tsx';
 
-/** The app's one rewarded-video handle, as the pages of a test share it. */
-function fakeVideo() {
-  const video = {
-    loads: 0,
-    shows: 0,
-    /** The listener in place as each show was asked for. */
-    listenersAtShow: [] as (RewardedVideoListener | null)[],
-    listener: null as RewardedVideoListener | null,
-    /** How the next show ends; a test may hold it back. */
-    shown: (): Promise<ShowOutcome> => Promise.resolve('shown'),
-    load: async () => {
-      video.loads += 1;
-      return true;
-    },
-    show: () => {
-      video.shows += 1;
-      video.listenersAtShow.push(video.listener);
-      return video.shown();
-    },
-  };
-  return video;
-}
+/** A handle with no video to give, for the tests that do not press the hint key. */
+const noVideo = (): RewardedVideoAd => ({ listener: null, load: async () => false, show: async () => 'notReady' });
 
-function page(index: number, option: string, { online = true, video = fakeVideo() } = {}) {
+/** Lets the fake ad plugin answer what it was asked, and its events arrive. */
+const settled = () => new Promise((done) => setTimeout(done, 0));
+
+function page(index: number, option: string, { online = true, video = noVideo() } = {}) {
   const sounds: string[] = [];
   const solves: { option: string; index: number }[] = [];
   const checks = { online };
@@ -266,78 +251,130 @@ describe('a hardware keyboard', () => {
   });
 });
 
-describe('a hint', () => {
-  it('the page requests one video when it opens; each hint shows it and only the reward shows the answer', async () => {
-    const { state, video, redraws, checks, type } = page(0, 'easy');
-    expect(video.loads).toBe(1);
+describe.each(['android', 'ios'] as const)('a hint on %s', (platform) => {
+  let failures: string[];
+  beforeEach(() => {
+    failures = capturedFailures();
+    // The debug log's traces ("Rewarded video requested") are no concern here.
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A puzzle page over the phone's ad plugin as its native code answers, with its video loaded. */
+  async function onPhone(index: number, option: string, consent?: ConsentScript, phone = fakePhone(platform, consent)) {
+    const shown = page(index, option, { video: phone.video });
+    await settled();
+    const requests = () => phone.plugin.calls.filter((call) => call.startsWith('prepareRewardVideoAd')).length;
+    const shows = () => phone.plugin.calls.filter((call) => call === 'showRewardVideoAd').length;
+    return { ...shown, phone, plugin: phone.plugin, requests, shows };
+  }
+
+  it('the page requests one video when it opens, which a hint shows; only the reward shows the answer', async () => {
+    const { state, plugin, checks, requests, shows, redraws, type } = await onPhone(0, 'easy');
+    expect(requests()).toBe(1);
     checks.online = false;
     await state.hint();
-    expect([video.shows, video.listener]).toEqual([0, null]);
+    expect(shows()).toBe(0);
 
     checks.online = true;
-    await state.hint();
-    expect(video.shows).toBe(1);
+    const hinting = state.hint();
+    await settled();
+    expect(shows()).toBe(1);
     const before = redraws.count;
-    for (const event of ['loaded', 'opened', 'started', 'completed', 'closed', 'leftApplication', 'failedToLoad'] as const) {
-      video.listener?.(event, '', 0);
-    }
-    expect([state.status, redraws.count]).toEqual(['1', before]);
-    video.listener?.('rewarded', 'Reward', 1);
+    plugin.player.watch();
     expect([state.status, redraws.count]).toEqual(['Answer = 1111', before + 1]);
-
+    plugin.player.close();
+    await hinting;
+    // Watched to its reward: the page asks for no other video of its own accord.
+    expect(requests()).toBe(1);
     type('2');
     expect(state.status).toBe('Answer = 1111');
-    await state.hint();
-    expect([video.loads, video.shows]).toEqual([1, 2]);
+    expect(failures).toEqual([]);
   });
 
-  it('the latest page takes the listener before its video shows; a reward for a closed page changes nothing', async () => {
-    const video = fakeVideo();
-    const first = page(0, 'easy', { video });
-    await first.state.hint();
-    const second = page(1, 'easy', { video });
-    await second.state.hint();
-    expect(video.listenersAtShow).toEqual([first.state.rewardListener, second.state.rewardListener]);
-    expect(video.listener).toBe(second.state.rewardListener);
-    second.state.detach();
-    expect(() => video.listener?.('rewarded', 'Reward', 1)).not.toThrow();
-    expect([first.state.status, second.state.status]).toEqual(['1', '2']);
-  });
-
-  it('ends when the video has closed', async () => {
-    const { state, video } = page(0, 'easy');
-    let close = (_outcome: ShowOutcome) => {};
-    video.shown = () => new Promise((closed) => (close = closed));
-    let ended = false;
-    const hinting = state.hint().then(() => (ended = true));
-    await vi.waitFor(() => expect(video.shows).toBe(1));
-    expect(ended).toBe(false);
-    close('shown');
+  it('a video closed before its reward leaves the header, and the page asks for another, which the next hint shows', async () => {
+    const { state, plugin, requests, shows } = await onPhone(0, 'easy');
+    const hinting = state.hint();
+    await settled();
+    plugin.player.close();
     await hinting;
-    expect(state.status).toBe('1');
+    await settled();
+    expect([state.status, requests()]).toEqual(['1', 2]);
+    const again = state.hint();
+    await settled();
+    expect(shows()).toBe(2);
+    plugin.player.watch();
+    plugin.player.close();
+    await again;
+    expect(state.status).toBe('Answer = 1111');
+    expect(failures).toEqual([]);
   });
 
-  it("without consent to ads says so in the hint's place, which stays as a hint does, and nothing else changes", async () => {
-    const { state, video, solves, type } = page(0, 'easy');
-    video.shown = async () => 'notAllowed';
+  it('a hint that finds no video shows nothing, reports nothing, and asks for one, one request at a time', async () => {
+    const phone = fakePhone(platform);
+    phone.plugin.fill = false;
+    const { state, plugin, requests, shows } = await onPhone(0, 'easy', undefined, phone);
+    expect(failures).toEqual(['Rewarded video failed to load: Loading failed']);
+    plugin.fill = true;
+    // Two quick presses: one request between them, and no show of a video that is not there.
+    await Promise.all([state.hint(), state.hint()]);
+    // A press while that request is still on its way finds none either, and asks for no other.
     await state.hint();
-    expect(state.status).toBe(HINT_WITHOUT_ADS);
-    type('12');
-    expect([state.status, state.input, solves]).toEqual([HINT_WITHOUT_ADS, '12', []]);
-    await state.enter();
-    expect(state.status).toBe('Wrong');
-    // No video and no reward on a page where none could be requested; a page without one ready stays as it was.
-    const other = page(1, 'easy');
-    other.video.shown = async () => 'notReady';
-    await other.state.hint();
-    expect(other.state.status).toBe('2');
+    await settled();
+    expect([state.status, requests(), shows()]).toEqual(['1', 2, 0]);
+    const hinting = state.hint();
+    await settled();
+    expect(shows()).toBe(1);
+    // A second press while the video is on screen shows nothing more and requests nothing.
+    await state.hint();
+    expect([requests(), shows()]).toEqual([2, 1]);
+    plugin.player.watch();
+    plugin.player.close();
+    await hinting;
+    expect(state.status).toBe('Answer = 1111');
+    expect(failures).toEqual(['Rewarded video failed to load: Loading failed']);
+  });
+
+  it('the latest page takes the listener before its video shows; a closed page asks for nothing and a late reward changes nothing', async () => {
+    const phone = fakePhone(platform);
+    const first = await onPhone(0, 'easy', undefined, phone);
+    const firstHint = first.state.hint();
+    await settled();
+    // The puzzle page is left while its video plays: closed before the reward, it asks for no other.
+    first.state.detach();
+    phone.plugin.player.close();
+    await firstHint;
+    await settled();
+    expect(first.requests()).toBe(1);
+
+    const second = await onPhone(1, 'easy', undefined, phone);
+    const secondHint = second.state.hint();
+    await settled();
+    phone.plugin.player.watch();
+    expect([first.state.status, second.state.status]).toEqual(['1', 'Answer = 21']);
+    second.state.detach();
+    expect(() => phone.video.listener?.('rewarded', 'Reward', 1)).not.toThrow();
+    phone.plugin.player.close();
+    await secondHint;
+    expect(failures).toEqual([]);
+  });
+
+  it('without consent to ads requests none and says so in the hint\'s place, which gives way as "Wrong" does', async () => {
+    const { state, solves, requests, type } = await onPhone(0, 'easy', { info: consentRequired, afterForm: consentRequired });
+    await state.hint();
+    expect([state.status, requests()]).toEqual([HINT_WITHOUT_ADS, 0]);
+    type('1');
+    expect([state.status, state.input, solves]).toEqual(['1', '1', []]);
+    await state.hint();
+    expect([state.status, requests()]).toEqual([HINT_WITHOUT_ADS, 0]);
   });
 
   it('shows nothing when the network answers after the page was closed', async () => {
-    const { state, video } = page(0, 'easy');
+    const { state, shows } = await onPhone(0, 'easy');
     const hinting = state.hint();
     state.detach();
     await hinting;
-    expect(video.shows).toBe(0);
+    await settled();
+    expect(shows()).toBe(0);
   });
 });

@@ -107,16 +107,21 @@ export class _ProblemPageState extends ScreenState {
     await this.openRewardAd();
   };
 
-  /** Shows the page's video, if one is ready, and listens for its reward. */
+  /**
+   * Shows the page's video, if one is ready, and listens for its reward. A video closed
+   * before its reward is gone, as is one that could not show: the page asks for another, so
+   * that the next press of the hint key may find it.
+   */
   async openRewardAd(): Promise<void> {
     // The handle is shared: the listener replaces that of any earlier page, before the video shows.
-    const outcome = await this.services.ads.showRewardedAd(this.rewardListener);
-    // Without the player's consent to ads none was requested: the header says so, in the hint's place.
-    if (outcome === 'notAllowed' && this.mounted) {
+    const end = await this.services.ads.showRewardedAd(this.rewardListener);
+    if (!this.mounted) return;
+    if (end === 'notAllowed') {
+      // Without the player's consent to ads none was requested: the header says so, in the hint's place.
       this.setState(() => {
         this.status = HINT_WITHOUT_ADS;
       });
-    }
+    } else if (end !== 'rewarded') this.services.ads.loadRewardedAd();
   }
 
   /** Only the reward counts; a reward for a page already closed changes nothing. */

@@ -1,9 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { consentNotRequired, consentObtained, consentRequired, FakeAdMob, type ConsentScript } from '../../../test-support/fakeAdMob.ts';
+import {
+  consentNotRequired,
+  consentObtained,
+  consentRequired,
+  fakePhone,
+  type ConsentScript,
+  type FakeAdMob,
+} from '../../../test-support/fakeAdMob.ts';
 import { capturedFailures } from '../../../test-support/failures.ts';
-import { AdConsent } from './adConsent.ts';
-import { AdMobStart } from './adMobStart.ts';
-import { AdMobRewardedVideo } from './AdMobRewardedVideo.ts';
+import type { AdMobRewardedVideo } from './AdMobRewardedVideo.ts';
 import { rewardedVideoUsage, type ShowOutcome } from './RewardedVideo.ts';
 
 const UNIT = 'ca-app-pub-1234567890123456/1234567890';
@@ -18,16 +23,21 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-/** The run's SDK start, consent and video over one plugin, as adMobSession() makes them. */
+/** The run's SDK start, consent and video over one plugin, with the events its listener hears. */
 function phone(platform: 'ios' | 'android', consent?: ConsentScript) {
-  const plugin = new FakeAdMob(platform, consent);
-  const start = new AdMobStart(plugin);
-  const adConsent = new AdConsent(plugin, platform, start);
-  const video = new AdMobRewardedVideo(plugin, { consent: adConsent, start });
+  const run = fakePhone(platform, consent);
   const events: string[] = [];
-  video.listener = (event, type, amount) => events.push(event === 'rewarded' ? `rewarded:${type}:${amount}` : event);
-  return { plugin, start, consent: adConsent, video, events };
+  run.video.listener = (event, type, amount) => events.push(event === 'rewarded' ? `rewarded:${type}:${amount}` : event);
+  return { ...run, events };
 }
+
+/** What each platform's plugin says when the consent platform or its form fails. */
+const consentFailure = (platform: 'ios' | 'android', consent: ConsentScript) => {
+  if (platform === 'ios') return 'Request consent info failed';
+  return consent.info === 'unreachable'
+    ? 'The consent information could not be updated'
+    : 'The form could not be loaded: Error when show consent form';
+};
 
 /** The show request, with what it has answered so far. */
 function showing(video: AdMobRewardedVideo) {
@@ -76,7 +86,7 @@ describe.each(platforms)('the rewarded video on %s', (platform) => {
     expect(events).toEqual(seen);
   });
 
-  it('shows nothing when no video was loaded, or the one loaded was used, and says so', async () => {
+  it('shows nothing when no video was loaded, or the one loaded was used: none is ready, which is no failure', async () => {
     const { plugin, video, events } = phone(platform);
     plugin.fill = false;
     expect(await video.load(UNIT, {})).toBe(false);
@@ -88,9 +98,9 @@ describe.each(platforms)('the rewarded video on %s', (platform) => {
     plugin.player.close();
     await first.done;
     expect(await video.show()).toBe('notReady');
-    const notPrepared =
-      platform === 'ios' ? 'No ad prepared' : 'No Reward Video Ad can be shown. It was not prepared or maybe it failed to be prepared.';
-    expect(failures).toEqual(['Rewarded video failed to load: Loading failed', ...Array(2).fill(`Rewarded video not shown: ${notPrepared}`)]);
+    // The plugin would reject both shows ("No ad prepared"): they are not asked of it.
+    expect(plugin.calls.filter((call) => call === 'showRewardVideoAd')).toHaveLength(1);
+    expect(failures).toEqual(['Rewarded video failed to load: Loading failed']);
   });
 
   it.each<[string, ConsentScript, string[]]>([
@@ -118,7 +128,7 @@ describe.each(platforms)('the rewarded video on %s', (platform) => {
     expect(await video.load(UNIT, {})).toBe(true);
     expect(plugin.calls.filter((call) => call === 'initialize')).toHaveLength(1);
     expect(plugin.calls.at(-1)).toBe(request);
-    expect(failures).toEqual(Array(2).fill('Ad consent could not be obtained: Request consent info failed'));
+    expect(failures).toEqual(Array(2).fill(`Ad consent could not be obtained: ${consentFailure(platform, consent)}`));
   });
 
   it('starts the SDK again after a failed start, and asks for consent once', async () => {
@@ -156,7 +166,7 @@ describe.each(platforms)('the privacy options on %s', (platform) => {
   it('are not offered where it does not require them, or cannot be asked', async () => {
     expect(await phone(platform).consent.optionsRequired()).toBe(false);
     expect(await phone(platform, { info: 'unreachable' }).consent.optionsRequired()).toBe(false);
-    expect(failures).toEqual(['Ad consent information unavailable: Request consent info failed']);
+    expect(failures).toEqual([`Ad consent information unavailable: ${consentFailure(platform, { info: 'unreachable' })}`]);
   });
 
   it('once changed, are read afresh: a choice that now allows ads brings the videos back', async () => {

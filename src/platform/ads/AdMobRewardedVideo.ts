@@ -24,6 +24,12 @@ export type RewardPlugin = Pick<AdMobPlugin, 'prepareRewardVideoAd' | 'showRewar
 /** Rewarded videos on a phone, through the ad network's Capacitor plugin. */
 export class AdMobRewardedVideo implements RewardedVideoAd {
   listener: RewardedVideoListener | null = null;
+  /**
+   * Whether the plugin holds a video this handle loaded and has not shown yet. The plugin
+   * drops a video once it was shown (AdRewardExecutor.swift, AdRewardExecutor.java) and
+   * rejects a show without one; here that is "no video ready", as a page expects it to be.
+   */
+  private loaded = false;
   private subscribed: Promise<void> | null = null;
   /** The show requests under way, each ended by the plugin event that closes its video. */
   private readonly showing = new Set<(name: AdMobRewardEventName) => void>();
@@ -46,6 +52,7 @@ export class AdMobRewardedVideo implements RewardedVideoAd {
       if ((await this.ready()) !== 'allowed') return false;
       noteRewardedVideoRequest();
       await this.plugin.prepareRewardVideoAd({ adId: adUnitId, npa: targetingInfo.nonPersonalizedAds === true });
+      this.loaded = true;
       return true;
     } catch (error) {
       reportFailure('Rewarded video failed to load', error);
@@ -62,7 +69,8 @@ export class AdMobRewardedVideo implements RewardedVideoAd {
       return 'notReady';
     }
     if (consent === 'notAllowed') return 'notAllowed';
-    if (consent === 'unknown') return 'notReady';
+    if (consent === 'unknown' || !this.loaded) return 'notReady';
+    this.loaded = false;
     return new Promise((settle) => {
       const end = (outcome: ShowOutcome) => {
         this.showing.delete(closes);

@@ -1,4 +1,5 @@
 import { nativeAuthPlugin } from './nativeAuthPlugin.ts';
+import { unlessCancelled } from './nativeSignInCancel.ts';
 import type { AppleClient } from './appleClient.ts';
 
 /**
@@ -9,10 +10,10 @@ export const nativeAppleClient: AppleClient = {
   kind: 'apple',
   async signIn() {
     const plugin = await nativeAuthPlugin();
-    const result = await plugin.signInWithApple({ skipNativeAuth: true });
-    const idToken = result.credential?.idToken;
+    const result = await unlessCancelled(plugin.signInWithApple({ skipNativeAuth: true }));
+    const idToken = result?.credential?.idToken;
     if (!idToken) return null;
-    return { idToken, rawNonce: result.credential?.nonce, name: result.user?.displayName ?? undefined };
+    return { idToken, rawNonce: result?.credential?.nonce, name: result?.user?.displayName ?? undefined };
   },
   /**
    * The plugin revokes Apple's tokens through Firebase on the phone, which does so only for

@@ -1,4 +1,5 @@
 import { nativeAuthPlugin } from './nativeAuthPlugin.ts';
+import { unlessCancelled } from './nativeSignInCancel.ts';
 import type { TokenClient } from './googleClient.ts';
 
 /**
@@ -9,9 +10,9 @@ export const nativeGoogleClient: TokenClient = {
   kind: 'tokens',
   async chooseAccount() {
     const plugin = await nativeAuthPlugin();
-    const result = await plugin.signInWithGoogle({ skipNativeAuth: true });
-    const idToken = result.credential?.idToken;
+    const result = await unlessCancelled(plugin.signInWithGoogle({ skipNativeAuth: true }));
+    const idToken = result?.credential?.idToken;
     if (!idToken) return null;
-    return { idToken, accessToken: result.credential?.accessToken };
+    return { idToken, accessToken: result?.credential?.accessToken };
   },
 };

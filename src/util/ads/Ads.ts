@@ -1,14 +1,15 @@
 import { reportFailure } from '../../platform/failures.ts';
-import {
-  adPlatform,
-  type RewardedVideoAd,
-  type RewardedVideoListener,
-  type ShowOutcome,
-  type TargetingInfo,
-} from '../../platform/ads/rewardedVideoAd.ts';
+import { adPlatform, type RewardedVideoAd, type RewardedVideoListener, type TargetingInfo } from '../../platform/ads/rewardedVideoAd.ts';
 import { settings } from '../../settings.ts';
 
 let targeting: TargetingInfo | undefined;
+
+/**
+ * How a hint's video ended: watched to its reward, closed before it, none ready to show
+ * (none loaded, one still loading or showing, or it failed to show), or none allowed by the
+ * player's consent.
+ */
+export type VideoEnd = 'rewarded' | 'closedEarly' | 'notReady' | 'notAllowed';
 
 /** The way to the rewarded video, over the app's one handle: a puzzle page keeps one for its video. */
 export class Ads {
@@ -23,27 +24,49 @@ export class Ads {
 
   /** The app's one handle: every Ads refers to the same. */
   readonly rewardedAd: RewardedVideoAd;
+  /**
+   * The request or the show under way. One at a time: a request made while a video shows
+   * would be dropped with it, as the plugin keeps one video per unit.
+   */
+  private busy: 'loading' | 'showing' | null = null;
 
   constructor(rewardedAd: RewardedVideoAd) {
     this.rewardedAd = rewardedAd;
   }
 
-  /** Requests a video; the answer is not waited for. */
+  /** Requests a video, unless a request or a show is under way; the answer is not waited for. */
   loadRewardedAd(): void {
-    this.rewardedAd.load(Ads.rewardId, Ads.targetingInfo).catch((error: unknown) => reportFailure('Rewarded video request failed', error));
+    if (this.busy !== null) return;
+    this.busy = 'loading';
+    this.rewardedAd
+      .load(Ads.rewardId, Ads.targetingInfo)
+      .catch((error: unknown) => reportFailure('Rewarded video request failed', error))
+      .finally(() => {
+        this.busy = null;
+      });
   }
 
   /**
-   * Shows the video, with `listener` set on the shared handle first, so that none of the
-   * video's events comes before it; ends with the video, as the handle tells it.
+   * Shows the loaded video, with `listener` set on the shared handle first, so that none of
+   * the video's events comes before it; ends with the video, as the handle tells it.
    */
-  async showRewardedAd(listener: RewardedVideoListener): Promise<ShowOutcome> {
-    this.rewardedAd.listener = listener;
+  async showRewardedAd(listener: RewardedVideoListener): Promise<VideoEnd> {
+    if (this.busy !== null) return 'notReady';
+    this.busy = 'showing';
+    let rewarded = false;
+    this.rewardedAd.listener = (event, rewardType, rewardAmount) => {
+      if (event === 'rewarded') rewarded = true;
+      listener(event, rewardType, rewardAmount);
+    };
     try {
-      return await this.rewardedAd.show();
+      const outcome = await this.rewardedAd.show();
+      if (outcome !== 'shown') return outcome;
+      return rewarded ? 'rewarded' : 'closedEarly';
     } catch (error) {
       reportFailure('Could not show the rewarded video', error);
       return 'notReady';
+    } finally {
+      this.busy = null;
     }
   }
 }

@@ -10,15 +10,18 @@ const HINT_PREFIX = 'Answer = ';
 /** The header once the hint video was watched to its reward: the answer itself. */
 export const hintText = (answer: string): string => `${HINT_PREFIX}${answer}`;
 
-/** The header in the hint's place when the player's consent to ads allows no video, so no hint. */
-export const HINT_WITHOUT_ADS = 'Ads off: no hint';
+/**
+ * The header in the hint's place when the player's consent to ads allows no video, so no
+ * hint. Unlike the hint it gives way to the number at the next digit, as "Wrong" does.
+ */
+export const HINT_WITHOUT_ADS = 'No hint: ads off';
 
 /** The header after enter. */
 export const verdict = (right: boolean): string => (right ? CORRECT : WRONG);
 
 export const isCorrect = (status: string): boolean => status === CORRECT;
 export const isWrong = (status: string): boolean => status === WRONG;
-/** The hint is the only header text that begins with "A". */
+/** The hint is the only header text that begins with "A": the one that stays while the player types. */
 export const isHint = (status: string): boolean => status.startsWith(HINT_PREFIX);
 /** The hint, or the word that there is none: what stands in the hint's place, in its look. */
 const inHintPlace = (status: string): boolean => isHint(status) || status === HINT_WITHOUT_ADS;
@@ -33,8 +36,5 @@ export function headerKind(status: string): HeaderKind {
   return 'number';
 }
 
-/**
- * After a digit is typed or deleted, a hint (or the word that there is none) stays; a verdict
- * or the number gives way to the puzzle's number.
- */
-export const headerAfterEdit = (status: string, puzzleNumber: string): string => (inHintPlace(status) ? status : puzzleNumber);
+/** After a digit is typed or deleted, a hint stays; anything else gives way to the puzzle's number. */
+export const headerAfterEdit = (status: string, puzzleNumber: string): string => (isHint(status) ? status : puzzleNumber);
