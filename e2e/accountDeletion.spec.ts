@@ -82,9 +82,10 @@ test('offline, a tap on "Delete account" shows only the toast', async ({ page, c
   await expect(profileScreen(page)).toBeVisible();
 });
 
-test('the account refused after the document went: the player stays, is told, and a second try finishes', async ({ page }) => {
+test('the account refused before anything went: the player stays, is told, keeps the record, and a second try finishes', async ({ page }) => {
   const account = { email: uniqueEmail('refused'), name: 'Del Eter' };
   const uid = await solverOnProfile(page, account.email);
+  const record = await readPlayer(uid);
   // A new run: the chooser asks again when the deletion needs the player to sign in anew.
   await page.reload();
   await openProfile(page);
@@ -100,7 +101,7 @@ test('the account refused after the document went: the player stays, is told, an
   await page.evaluate(() => new Promise(requestAnimationFrame));
   expect(await controlsUnder(notDeleted(page))).toEqual([]);
   expect(await linesOf(notDeleted(page))).toBe(1);
-  expect(await readPlayer(uid)).toBeNull();
+  expect(await readPlayer(uid)).toEqual(record);
   expect(await storedAccount(uid)).toMatchObject({ disabled: true });
 
   // Firebase ended the session of the disabled account: the second try signs in again with
@@ -111,6 +112,30 @@ test('the account refused after the document went: the player stays, is told, an
   await chooseAccount(page, account);
   await expect(signInButton(page)).toBeVisible();
   expect(await storedAccount(uid)).toBeNull();
+  expect(await readPlayer(uid)).toBeNull();
+});
+
+test('the network dropping as the account is deleted, after its record went: told, the record back with the levels, and they show after a reopen', async ({
+  page,
+}) => {
+  const uid = await solverOnProfile(page, uniqueEmail('dropped'));
+  const { createTime } = (await readPlayer(uid))!;
+  const accountDeletion = (url: URL) => url.pathname.endsWith('/accounts:delete');
+  await page.route(accountDeletion, (route) => route.abort('internetdisconnected'));
+
+  await deleteAccountButton(page).click();
+  await deletionDialog(page).getByRole('button', { name: 'Delete' }).click();
+  await expect(notDeleted(page)).toBeVisible();
+  await expect(profileScreen(page)).toBeVisible();
+  expect(await storedAccount(uid)).not.toBeNull();
+  // Made again, never over one that exists.
+  await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 1, hard: 0 });
+  expect((await readPlayer(uid))?.createTime).not.toBe(createTime);
+
+  await page.unroute(accountDeletion);
+  await page.reload();
+  await openPlay(page);
+  await expect(optionCard(page, 'Easy')).toContainText(progress(1, 'easy'));
 });
 
 test('the profile with its account controls and the confirmation pass the accessibility checks', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CColors } from '../src/util/colors/CColors.ts';
 import { storedAccount } from './support/authAccounts.ts';
-import { readPlayer } from './support/playerDocs.ts';
+import { readPlayer, storedPlayer } from './support/playerDocs.ts';
 import { answer, cssColor, expectNoAxeViolations, openPlay, openPuzzle, optionCard, progress, style, successPanel } from './support/puzzleFlow.ts';
 import { homeMenu, signIn, signedInUid, uniqueEmail } from './support/signIn.ts';
 import { debugLog } from './support/debugLog.ts';
@@ -61,7 +61,8 @@ test('an Apple account: a new player at 0 / 50 with a relay e-mail and no name, 
   await expect(homeMenu(page)).toBeVisible();
   const uid = await signedInUid(page);
 
-  const stored = await readPlayer(uid);
+  // The record is written behind the home menu.
+  const stored = await storedPlayer(uid);
   expect(stored?.fields).toMatchObject({ uid, fullName: null, options: { easy: 0, hard: 0 } });
   expect(stored?.fields.email).toMatch(/@privaterelay\.appleid\.com$/);
   expect((await storedAccount(uid))?.providerUserInfo?.map((info) => info.providerId)).toEqual(['apple.com']);

@@ -1,11 +1,24 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { setAccountDisabled, storedAccount } from './support/authAccounts.ts';
 import { anotherPhone } from './support/phones.ts';
 import { playerFields, readPlayer, seedPlayer, storedPlayer } from './support/playerDocs.ts';
 import { deleteFromProfile, deletionDialog, notDeleted, openProfile, profileScreen } from './support/profile.ts';
-import { answer, openPlay, openPuzzle, optionCard, progress, puzzleCard, puzzleList, successPanel, trackSize } from './support/puzzleFlow.ts';
+import {
+  answer,
+  newPlayer,
+  openPlay,
+  openPuzzle,
+  optionCard,
+  progress,
+  puzzleCard,
+  puzzleList,
+  successPanel,
+  trackSize,
+} from './support/puzzleFlow.ts';
 import { chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
+import { problemsOf } from '../src/classes/PProblem.ts';
+import { KillablePhone } from './support/killablePhone.ts';
 import { StoreLink } from './support/storeLink.ts';
 import { debugLog } from './support/debugLog.ts';
 import { noteShownTexts, noteToasts } from './support/shownTexts.ts';
@@ -193,6 +206,30 @@ test.describe('progress that outlives the store being away', () => {
   });
 });
 
+test('local storage full and the store away at the start: a level solved reaches the store once it is back', async ({ page }) => {
+  test.setTimeout(120_000);
+  await page.goto(gameAddress);
+  const uid = await signIn(page, { email: uniqueEmail('full-storage'), name: 'Full Storage' });
+  await storedPlayer(uid);
+  await page.evaluate(() => {
+    let index = 0;
+    for (const size of [1 << 16, 1 << 10, 16]) {
+      try {
+        for (;;) localStorage.setItem(`filler.${(index += 1)}`, 'x'.repeat(size));
+      } catch {
+        // Full at this size: the next, smaller one fills what is left.
+      }
+    }
+  });
+  await link.cut();
+  await page.reload();
+  await openPuzzle(page, 'Easy', 1);
+  await answer(page, '1111');
+  await expect(successPanel(page)).toBeVisible();
+  await link.join();
+  await expect.poll(async () => (await readPlayer(uid))?.fields.options, { timeout: 45_000 }).toEqual({ easy: 1, hard: 0 });
+});
+
 test('deleting the account with the store away ends within a bounded wait, deletes nothing, and leaves nothing queued', async ({ page }) => {
   test.setTimeout(150_000);
 
@@ -335,5 +372,64 @@ test.describe('a start before the record arrives', () => {
     await openPlay(again);
     await expect(optionCard(again, 'Easy')).toContainText(progress(1, 'easy'));
     await expect.poll(async () => (await readPlayer(uid))?.fields.options, { timeout: 30_000 }).toEqual({ easy: 1, hard: 0 });
+  });
+});
+
+test.describe('a phone killed, then opened again', () => {
+  test.setTimeout(150_000);
+  let phone: KillablePhone;
+  test.beforeEach(async () => {
+    phone = await KillablePhone.make(gameAddress);
+  });
+  test.afterEach(async () => {
+    link.holdMs = 0;
+    await link.join();
+    await phone.remove();
+  });
+
+  /** The game on the phone's browser, launched anew on its profile. */
+  async function open(): Promise<Page> {
+    const context = await phone.launch();
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(gameAddress);
+    return page;
+  }
+
+  for (const store of ['away', 'slow'] as const) {
+    test(`a kill as "Correct!" shows, with the store ${store}: the level shows at the next start, never less, and reaches the store`, async () => {
+      let page = await open();
+      const uid = await newPlayer(page, `killed-${store}`, { easy: 5, hard: 0 });
+      await openPlay(page);
+      await expect(optionCard(page, 'Easy')).toContainText(progress(5, 'easy'));
+      if (store === 'away') await link.cut();
+      else link.holdMs = 3000;
+      await page.reload();
+      await openPuzzle(page, 'Easy', 6);
+      await answer(page, problemsOf('easy')[5]!.answer);
+      await expect(successPanel(page)).toBeVisible();
+      await phone.kill();
+
+      link.holdMs = 0;
+      await link.join();
+      page = await open();
+      const cards = await noteShownTexts(page, 'main[aria-label="Choose a difficulty"] button');
+      await openPlay(page);
+      await expect(optionCard(page, 'Easy')).toContainText(progress(6, 'easy'));
+      await expect.poll(async () => (await readPlayer(uid))?.fields.options, { timeout: 45_000 }).toEqual({ easy: 6, hard: 0 });
+      expect(levelsShown(await cards(), 'easy')).toEqual(['6']);
+    });
+  }
+
+  test('a kill right after a fresh sign-in, with the store slow: the next start keeps the sign-in', async () => {
+    let page = await open();
+    link.holdMs = 3000;
+    await signIn(page, { email: uniqueEmail('killed-signin'), name: 'Kil Led' });
+    await phone.kill();
+
+    link.holdMs = 0;
+    page = await open();
+    await expect(homeMenu(page)).toBeVisible();
+    await openPlay(page);
+    await expect(optionCard(page, 'Easy')).toContainText(progress(0, 'easy'));
   });
 });

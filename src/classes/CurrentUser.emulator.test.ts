@@ -12,16 +12,35 @@ import { storeHandle, storeUsage, type DocumentStore } from '../platform/store.t
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
 import { ownerEmulatorStore } from '../../test-support/emulatorStore.ts';
 import { capturedFailures } from '../../test-support/failures.ts';
+import { memoryDurableStore, memoryStorage } from '../../test-support/memoryStores.ts';
 import { DEMO_PROJECT_ID, settings } from '../settings.ts';
 import { Database } from '../services/Database.ts';
 import { CurrentUser, SIGN_IN_AGAIN, type CurrentUserServices } from './CurrentUser.ts';
+import { allProblems } from './PProblem.ts';
 import type { Options } from './User.ts';
+
+/**
+ * How a phone's sign-in sheets (Google's chooser, Apple's sheet) answer a cancel: the plugin
+ * rejects with the platform's own words and no code (`handleFailedSignIn`).
+ */
+const cancelledOnPhone = () =>
+  Promise.reject(new Error('The operation couldn’t be completed. (com.apple.AuthenticationServices.AuthorizationError error 1001.)'));
 
 /** The account the player picks in the chooser next; null dismisses it. */
 let next: TestAccount | null = null;
+/** The next sheet the player cancels, as on a phone. */
+let cancelNext: 'chooser' | 'apple revocation' | null = null;
+const cancels = (sheet: typeof cancelNext) => {
+  if (cancelNext !== sheet) return false;
+  cancelNext = null;
+  return true;
+};
 const chooser: TokenClient = {
   kind: 'tokens',
-  chooseAccount: async () => (next === null ? null : { idToken: await emulatorIdToken(next) }),
+  chooseAccount: async () => {
+    if (cancels('chooser')) return cancelledOnPhone();
+    return next === null ? null : { idToken: await emulatorIdToken(next) };
+  },
 };
 /** The game's own project as its owner sees it, past the rules. */
 const owner = ownerEmulatorStore(DEMO_PROJECT_ID);
@@ -33,23 +52,15 @@ const revoked: string[] = [];
 const apple: AppleClient = {
   kind: 'apple',
   signIn: async () => (nextApple === null ? null : { idToken: await emulatorAppleIdToken(nextApple.account), name: nextApple.name }),
-  revokeTokens: async (uid) => void revoked.push(uid),
+  authorizeRevocation: async (uid) => {
+    if (cancels('apple revocation')) return cancelledOnPhone();
+    return async () => void revoked.push(uid);
+  },
 };
 
-/** Local storage as a phone keeps it, in memory. */
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    getItem: (name) => items.get(name) ?? null,
-    setItem: (name, value) => void items.set(name, value),
-    removeItem: (name) => void items.delete(name),
-    clear: () => items.clear(),
-    key: (index) => [...items.keys()][index] ?? null,
-    get length() {
-      return items.size;
-    },
-  };
-}
+/** A phone's kept levels: local storage and the durable copy, in memory. */
+const phoneLevels = (storage = memoryStorage(), durable = memoryDurableStore()) =>
+  deviceLevels(new Map([...allProblems()].map(([track, puzzles]) => [track, puzzles.length])), storage, durable);
 
 /** What the models of a test told the player. */
 let told: string[] = [];
@@ -58,7 +69,7 @@ const newModel = (changes: Partial<CurrentUserServices> = {}) =>
     auth: authService(chooser, apple),
     database: () => new Database(storeHandle()),
     beforeRetry: async () => undefined,
-    deviceLevels: deviceLevels(memoryStorage()),
+    deviceLevels: phoneLevels(),
     tell: (text) => void told.push(text),
     ...changes,
   });
@@ -99,13 +110,29 @@ const counts = () => ({ ...storeUsage });
 /** How long a test waits for something the store does in its own time: a busy machine slows the emulator. */
 const storeAnswer = { timeout: 10_000 };
 
+/** Waits for the player's record, which comes behind the screens: the held record then has its stored moment of creation. */
+const recordArrived = (model: CurrentUser) => vi.waitFor(() => expect(model.getCurrentUser().accountCreated).toBeDefined(), storeAnswer);
+/** The sign-in of the player, and then the arrival of their record. */
+async function loaded(model: CurrentUser, signIn: Promise<unknown>): Promise<CurrentUser> {
+  await signIn;
+  if (model.hasPlayer()) await recordArrived(model);
+  return model;
+}
+const signInLoaded = (model: CurrentUser = newModel()) => loaded(model, model.loginWithGoogle());
+const appleLoaded = (model: CurrentUser) => loaded(model, model.loginWithApple());
+async function startLoaded(model: CurrentUser): Promise<boolean> {
+  const answer = await model.isLoggedin();
+  await loaded(model, Promise.resolve());
+  return answer;
+}
+
 describe('loginWithGoogle', () => {
   it('stores a new player with every option at 0 and holds it', async () => {
     next = account('first', 'Ada First');
     const model = newModel();
     const before = counts();
     const startedAt = Date.now();
-    await model.loginWithGoogle();
+    await signInLoaded(model);
 
     const held = model.getCurrentUser();
     expect(held).toMatchObject({ email: next.email, fullName: 'Ada First', options: { easy: 0, hard: 0 } });
@@ -121,14 +148,14 @@ describe('loginWithGoogle', () => {
 
   it('writes nothing for a returning player and holds the stored levels', async () => {
     next = account('returning');
-    await newModel().loginWithGoogle();
+    await signInLoaded();
     const uid = await signedInUid();
     await new Database(storeHandle()).updateUserLevel(uid, { easy: 7 });
     await (await authHandle()).auth.signOut();
 
     const model = newModel();
     const before = counts();
-    await model.loginWithGoogle();
+    await signInLoaded(model);
     expect(storeUsage.writes).toBe(before.writes);
     expect(storeUsage.reads - before.reads).toBe(1);
     expect(model.getCurrentUser()).toMatchObject({ uid, options: { easy: 7, hard: 0 } });
@@ -141,7 +168,7 @@ describe('loginWithGoogle', () => {
     await auth.signOut();
 
     const model = newModel();
-    await model.loginWithGoogle();
+    await signInLoaded(model);
     expect(model.getCurrentUser()).toMatchObject({ uid: user.uid, fullName: 'Dora', options: { easy: 0, hard: 0 } });
     expect(await stored(user.uid)).toMatchObject({ uid: user.uid, fullName: 'Dora', options: { easy: 0, hard: 0 } });
   });
@@ -150,7 +177,7 @@ describe('loginWithGoogle', () => {
     next = null;
     const model = newModel();
     const before = counts();
-    await model.loginWithGoogle();
+    await signInLoaded(model);
     expect(model.hasPlayer()).toBe(false);
     expect(model.getCurrentUser().toJson()).toEqual(newModel().getCurrentUser().toJson());
     // Closing the chooser is the player's choice: nothing goes to the crash reporter.
@@ -168,7 +195,7 @@ describe('isLoggedin and signOut', () => {
     expect(counts()).toEqual(before);
 
     next = account('leaving');
-    await model.loginWithGoogle();
+    await signInLoaded(model);
     expect(await model.isLoggedin()).toBe(true);
     await model.signOut();
     expect(model.getCurrentUser().uid).toBeUndefined();
@@ -177,9 +204,9 @@ describe('isLoggedin and signOut', () => {
 
   it('answers true with the stored record, making it first when the document is missing', async () => {
     next = account('stored');
-    await newModel().loginWithGoogle();
+    await signInLoaded();
     const fresh = newModel();
-    expect(await fresh.isLoggedin()).toBe(true);
+    expect(await startLoaded(fresh)).toBe(true);
     expect(fresh.getCurrentUser()).toMatchObject({ options: { easy: 0, hard: 0 } });
 
     const { auth } = await authHandle();
@@ -187,14 +214,14 @@ describe('isLoggedin and signOut', () => {
     next = account('unwritten');
     const { user } = await signInWithCredential(auth, GoogleAuthProvider.credential(await emulatorIdToken(next)));
     const repaired = newModel();
-    expect(await repaired.isLoggedin()).toBe(true);
+    expect(await startLoaded(repaired)).toBe(true);
     expect(repaired.getCurrentUser()).toMatchObject({ uid: user.uid, options: { easy: 0, hard: 0 } });
     expect(await stored(user.uid)).toMatchObject({ options: { easy: 0, hard: 0 } });
   });
 
   it('keeps reading while the store is away: levels unknown meanwhile, a solve kept and raised from the stored level', async () => {
     next = account('away');
-    await newModel().loginWithGoogle();
+    await signInLoaded();
     const uid = await signedInUid();
     await owner.updateFields('users', uid, [[['options'], { easy: 4, hard: 0 }]]);
 
@@ -219,12 +246,12 @@ describe('isLoggedin and signOut', () => {
 
   it("lays this device's own levels over a store that lacks them, and sends them again", async () => {
     next = account('device-wins');
-    await newModel().loginWithGoogle();
+    await signInLoaded();
     const uid = await signedInUid();
-    const phone = deviceLevels(memoryStorage());
+    const phone = phoneLevels();
     phone.raise(uid, { easy: 3, hard: 0 });
     const model = newModel({ deviceLevels: phone });
-    expect(await model.isLoggedin()).toBe(true);
+    expect(await startLoaded(model)).toBe(true);
     expect(model.getCurrentUser().options).toEqual({ easy: 3, hard: 0 });
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 3, hard: 0 }), storeAnswer);
 
@@ -235,7 +262,7 @@ describe('isLoggedin and signOut', () => {
   it('follows a sign-out from elsewhere: the player is gone and the screens are told', async () => {
     next = account('elsewhere');
     const model = newModel();
-    await model.loginWithGoogle();
+    await signInLoaded(model);
     const lost = vi.fn();
     model.onPlayerLost(lost);
     await (await authHandle()).auth.signOut();
@@ -244,7 +271,7 @@ describe('isLoggedin and signOut', () => {
     expect(model.getCurrentUser().uid).toBeUndefined();
 
     // The model's own sign-out is not one from elsewhere.
-    await model.loginWithGoogle();
+    await signInLoaded(model);
     await model.signOut();
     expect(lost).toHaveBeenCalledOnce();
     model.dispose();
@@ -254,10 +281,10 @@ describe('isLoggedin and signOut', () => {
 describe('recordSolve', () => {
   async function playerWith(tag: string, options: unknown) {
     next = account(tag);
-    await newModel().loginWithGoogle();
+    await signInLoaded();
     const uid = await signedInUid();
     const model = newModel();
-    await model.isLoggedin();
+    await startLoaded(model);
     // What happens meanwhile on another device, or to a damaged document.
     await owner.setDocument('users', uid, { ...(await stored(uid)), options });
     return { uid, model };
@@ -271,7 +298,7 @@ describe('recordSolve', () => {
   ] as const)('solving %s', async (_case, options, [option, index], expected) => {
     const { uid, model } = await playerWith('solve', options);
     const fresh = newModel();
-    await fresh.isLoggedin();
+    await startLoaded(fresh);
     const before = counts();
     fresh.recordSolve(option, index);
     fresh.recordSolve(option, index);
@@ -310,7 +337,7 @@ describe('recordSolve', () => {
     const { uid, model } = await playerWith(`repair-${typeof options}`, options);
     // The model read the sound document; a fresh one reads the damaged one.
     const damaged = newModel();
-    await damaged.isLoggedin();
+    await startLoaded(damaged);
     expect(damaged.getCurrentUser().options).toBeUndefined();
     damaged.recordSolve('easy', 0);
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }), storeAnswer);
@@ -339,16 +366,16 @@ async function authAdmin(operation: string, request: object): Promise<unknown> {
 async function signedInPlayer(tag: string): Promise<{ model: CurrentUser; uid: string }> {
   next = account(tag);
   const model = newModel();
-  await model.loginWithGoogle();
+  await signInLoaded(model);
   return { model, uid: await signedInUid() };
 }
 
 describe('deleteAccount', () => {
   it('deletes the document and the levels the device keeps, then the account, and empties the held record; the same account then starts afresh', async () => {
     next = account('deleted');
-    const onDevice = deviceLevels(memoryStorage());
+    const onDevice = phoneLevels();
     const model = newModel({ deviceLevels: onDevice });
-    await model.loginWithGoogle();
+    await signInLoaded(model);
     const uid = await signedInUid();
     model.recordSolve('easy', 0);
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }));
@@ -366,7 +393,7 @@ describe('deleteAccount', () => {
     expect(lost).not.toHaveBeenCalled();
     expect(await newModel().isLoggedin()).toBe(false);
 
-    await model.loginWithGoogle();
+    await signInLoaded(model);
     const again = await signedInUid();
     expect(again).not.toBe(uid);
     expect(await stored(again)).toMatchObject({ options: { easy: 0, hard: 0 } });
@@ -374,20 +401,104 @@ describe('deleteAccount', () => {
     model.dispose();
   });
 
-  it('keeps the player when Firebase refuses the account, and a second try finishes with the document already gone', async () => {
-    const { model, uid } = await signedInPlayer('refused');
-    await authAdmin('accounts:update', { localId: uid, disableUser: true });
-    await expect(model.deleteAccount()).rejects.toMatchObject({ code: 'auth/user-disabled' });
-    expect(await stored(uid)).toBeUndefined();
-    expect(await storedAccount(uid)).toMatchObject({ disabled: true });
-    expect(model.hasPlayer()).toBe(true);
-    expect(model.getCurrentUser().uid).toBe(uid);
+  /** A player with a level solved and kept on the device, signed in with Google or Apple. */
+  async function solver(tag: string, provider: 'google' | 'apple' = 'google') {
+    const phone = phoneLevels();
+    const model = newModel({ deviceLevels: phone });
+    if (provider === 'apple') {
+      nextApple = { account: account(tag) };
+      await appleLoaded(model);
+    } else {
+      next = account(tag);
+      await signInLoaded(model);
+    }
+    const uid = await signedInUid();
+    model.recordSolve('easy', 0);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }), storeAnswer);
+    return { model, uid, phone, record: await stored(uid) };
+  }
+
+  /** Everything of the player is where it was: the record, the account, the levels on the device and in the model. */
+  async function expectAllKept({ model, uid, phone, record }: Awaited<ReturnType<typeof solver>>) {
+    expect(await stored(uid)).toEqual(record);
+    expect(await storedAccount(uid)).not.toBeNull();
+    expect(phone.read(uid)).toEqual({ easy: 1, hard: 0 });
+    expect(model.getCurrentUser()).toMatchObject({ uid, options: { easy: 1, hard: 0 } });
+  }
+
+  it.each([
+    ['a sign-in older than a few minutes: the chooser of the fresh sign-in', 'google', 'chooser'],
+    ["an Apple account: Apple's sheet for the revocation of its tokens", 'apple', 'apple revocation'],
+  ] as const)('deletes nothing when the player cancels %s, which opens first', async (_case, provider, sheet) => {
+    const player = await solver(`cancelled-${provider}`, provider);
+    // The auth service's own times of the sign-in and of the token say how old the sign-in is.
+    if (sheet === 'chooser') await authAdmin('accounts:update', { localId: player.uid, lastLoginAt: String(Date.now() - 10 * 60_000) });
+    cancelNext = sheet;
+    await expect(player.model.deleteAccount()).rejects.toThrow('AuthorizationError error 1001');
+    expect(cancelNext).toBeNull();
+    await expectAllKept(player);
+
+    // The next try, with the sheet answered, deletes both.
+    revoked.length = 0;
+    await player.model.deleteAccount();
+    expect(await stored(player.uid)).toBeUndefined();
+    expect(await storedAccount(player.uid)).toBeNull();
+    expect(revoked).toEqual(provider === 'apple' ? [player.uid] : []);
+    player.model.dispose();
+  });
+
+  it('deletes nothing when Firebase refuses the account before, and a second try signs in again and finishes', async () => {
+    const player = await solver('refused');
+    await authAdmin('accounts:update', { localId: player.uid, disableUser: true });
+    await expect(player.model.deleteAccount()).rejects.toMatchObject({ code: 'auth/user-disabled' });
+    await authAdmin('accounts:update', { localId: player.uid, disableUser: false });
+    await expectAllKept(player);
+    expect(player.model.hasPlayer()).toBe(true);
 
     // Firebase ended the disabled account's session: the second try signs in again first.
-    await authAdmin('accounts:update', { localId: uid, disableUser: false });
+    await player.model.deleteAccount();
+    expect(await storedAccount(player.uid)).toBeNull();
+    expect(await stored(player.uid)).toBeUndefined();
+    expect(player.model.hasPlayer()).toBe(false);
+    player.model.dispose();
+  });
+
+  it("puts the record back from the levels held when the account's deletion fails after the record went, and keeps the device's levels", async () => {
+    const phone = phoneLevels();
+    const auth = authService(chooser, apple);
+    let dropAfterData = true;
+    const model = newModel({
+      deviceLevels: phone,
+      // The network drops once the store has answered: the account's own deletion fails.
+      auth: {
+        ...auth,
+        deleteAccount: (deleteData) =>
+          auth.deleteAccount(async (uid) => {
+            await deleteData(uid);
+            if (dropAfterData)
+              throw Object.assign(new Error('Firebase: Error (auth/network-request-failed).'), { code: 'auth/network-request-failed' });
+          }),
+      },
+    });
+    next = account('dropped');
+    await signInLoaded(model);
+    const uid = await signedInUid();
+    model.recordSolve('easy', 0);
+    model.recordSolve('easy', 1);
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 2, hard: 0 }), storeAnswer);
+    const { accountCreated } = (await stored(uid))!;
+
+    await expect(model.deleteAccount()).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+    expect(phone.read(uid)).toEqual({ easy: 2, hard: 0 });
+    expect(model.getCurrentUser()).toMatchObject({ uid, options: { easy: 2, hard: 0 } });
+    await vi.waitFor(async () => expect(await stored(uid)).toMatchObject({ uid, accountCreated, options: { easy: 2, hard: 0 } }), storeAnswer);
+    expect(await storedAccount(uid)).not.toBeNull();
+
+    dropAfterData = false;
     await model.deleteAccount();
+    expect(await stored(uid)).toBeUndefined();
     expect(await storedAccount(uid)).toBeNull();
-    expect(model.hasPlayer()).toBe(false);
+    expect(phone.read(uid)).toEqual({});
     model.dispose();
   });
 
@@ -403,7 +514,7 @@ describe('loginWithApple', () => {
     const player = account('apple');
     nextApple = { account: player, name: 'Ada Apple' };
     const model = newModel();
-    await model.loginWithApple();
+    await appleLoaded(model);
     const uid = await signedInUid();
     const document = await stored(uid);
     expect(document).toMatchObject({ fullName: 'Ada Apple', email: expect.stringMatching(relayAddress), options: { easy: 0, hard: 0 } });
@@ -415,7 +526,7 @@ describe('loginWithApple', () => {
     await model.signOut();
     nextApple = { account: player };
     const before = counts();
-    await model.loginWithApple();
+    await appleLoaded(model);
     expect(storeUsage.writes).toBe(before.writes);
     expect(model.getCurrentUser()).toMatchObject({ uid, fullName: 'Ada Apple' });
     model.dispose();
@@ -424,12 +535,12 @@ describe('loginWithApple', () => {
   it('stores no name when Apple gives none, and ends quietly when the player cancels', async () => {
     nextApple = { account: account('apple-nameless') };
     const model = newModel();
-    await model.loginWithApple();
+    await appleLoaded(model);
     expect(await stored(await signedInUid())).toMatchObject({ fullName: null, email: expect.stringMatching(relayAddress) });
 
     await model.signOut();
     nextApple = null;
-    await model.loginWithApple();
+    await appleLoaded(model);
     expect(model.hasPlayer()).toBe(false);
     expect(failures).toEqual([]);
     expect(debugLines.at(-1)).toBe('Apple sign-in failed: No Apple account was chosen');
@@ -440,7 +551,7 @@ describe('loginWithApple', () => {
     revoked.length = 0;
     nextApple = { account: account('apple-deleted') };
     const model = newModel();
-    await model.loginWithApple();
+    await appleLoaded(model);
     const uid = await signedInUid();
     await model.deleteAccount();
     expect(revoked).toEqual([uid]);
@@ -471,7 +582,7 @@ describe('a start from the sign-in kept on the device', () => {
       const { uid, model: first } = await signedInPlayer('kept');
       first.dispose();
       await owner.updateFields('users', uid, [[['options'], inStore]]);
-      const phone = deviceLevels(memoryStorage());
+      const phone = phoneLevels();
       phone.raise(uid, onDevice);
       const model = newModel({ auth: keeping({ uid, email: undefined, displayName: 'Kept Player' }), deviceLevels: phone });
       const shown: Options[] = [];
@@ -494,10 +605,27 @@ describe('a start from the sign-in kept on the device', () => {
     },
   );
 
+  it.each([51, 2 ** 53 - 1])(
+    'takes a kept level of %s, outside its track, as damaged: the stored level stands and the next solve is stored',
+    async (kept) => {
+      const { uid, model: first } = await signedInPlayer('kept-damaged');
+      first.dispose();
+      await owner.updateFields('users', uid, [[['options'], { easy: 3, hard: 0 }]]);
+      const storage = memoryStorage();
+      storage.setItem(`velk.levels.${uid}`, JSON.stringify({ easy: kept, hard: 0 }));
+      const model = newModel({ auth: keeping({ uid, email: undefined, displayName: undefined }), deviceLevels: phoneLevels(storage) });
+      expect(await startLoaded(model)).toBe(true);
+      expect(model.getCurrentUser().options).toEqual({ easy: 3, hard: 0 });
+      model.recordSolve('easy', 3);
+      await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 4, hard: 0 }), storeAnswer);
+      model.dispose();
+    },
+  );
+
   it('a solve before the record arrives is kept on the device and stored once it is there', async () => {
     const { uid, model: first } = await signedInPlayer('kept-solve');
     first.dispose();
-    const phone = deviceLevels(memoryStorage());
+    const phone = phoneLevels();
     phone.raise(uid, { easy: 2, hard: 0 });
     let storeBack: () => void = () => undefined;
     const back = new Promise<void>((resolve) => (storeBack = resolve));
@@ -514,14 +642,14 @@ describe('a start from the sign-in kept on the device', () => {
     storeBack();
 
     const next = newModel({ auth: keeping({ uid, email: undefined, displayName: undefined }), deviceLevels: phone });
-    expect(await next.isLoggedin()).toBe(true);
+    expect(await startLoaded(next)).toBe(true);
     expect(next.getCurrentUser().options).toEqual({ easy: 3, hard: 0 });
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 3, hard: 0 }), storeAnswer);
     next.dispose();
   });
 
   it('tells the player to sign in again when the auth service has refused the kept sign-in, and keeps its levels for its next sign-in', async () => {
-    const phone = deviceLevels(memoryStorage());
+    const phone = phoneLevels();
     phone.raise('refused', { easy: 4 });
     const storeAsked = vi.fn();
     const model = newModel({
@@ -548,10 +676,10 @@ describe('a start from the sign-in kept on the device', () => {
 describe('a document gone mid-play', () => {
   /** A player with a level stored, whose document and account are then changed on the other phone. */
   async function playing(tag: string) {
-    const phone = deviceLevels(memoryStorage());
+    const phone = phoneLevels();
     next = account(tag);
     const model = newModel({ deviceLevels: phone });
-    await model.loginWithGoogle();
+    await signInLoaded(model);
     const uid = await signedInUid();
     model.recordSolve('easy', 0);
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }), storeAnswer);
@@ -586,7 +714,7 @@ describe('a document gone mid-play', () => {
 
     await authAdmin('accounts:update', { localId: uid, disableUser: false });
     next = player;
-    await model.loginWithGoogle();
+    await signInLoaded(model);
     expect(await signedInUid()).toBe(uid);
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 2, hard: 0 }), storeAnswer);
     model.dispose();

@@ -1,9 +1,11 @@
 import type { Account, SignedInAccount } from '../platform/auth/account.ts';
-import { authService, SignInCancelled, type AccountCheck, type AuthService } from '../platform/auth/auth.ts';
+import { authService, type AccountCheck, type AuthService } from '../platform/auth/auth.ts';
+import { reportUnlessCancelled } from '../platform/auth/signInCancelled.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { reportFailure } from '../platform/failures.ts';
 import { afterNextPaint } from '../platform/afterPaint.ts';
-import { deviceLevels, type DeviceLevels } from '../platform/deviceLevels.ts';
+import { deviceLevels, type DeviceLevels, type Levels } from '../platform/deviceLevels.ts';
+import { deviceDurableStore } from '../platform/durableStore.ts';
 import { hasStoredSignIn } from '../platform/startHint.ts';
 import { preloadLightStore, storeHandle } from '../platform/store.ts';
 import { showToast } from '../platform/toast.ts';
@@ -17,6 +19,9 @@ import { User, type Options } from './User.ts';
 export function newPlayerOptions(): Options {
   return Object.fromEntries([...allProblems().keys()].map((option) => [option, 0]));
 }
+
+/** Each catalog option with its number of puzzles. */
+const trackSizes = (): ReadonlyMap<string, number> => new Map([...allProblems()].map(([option, puzzles]) => [option, puzzles.length]));
 
 /** The record for the debug log: no e-mail, no name. */
 export function describeUser(user: User): string {
@@ -52,7 +57,7 @@ export function defaultCurrentUserServices(): CurrentUserServices {
     auth: authService(),
     database: () => new Database(storeHandle()),
     beforeRetry: (attempt) => new Promise((wake) => setTimeout(wake, Math.min(1000 * 2 ** (attempt - 1), RETRY_CAP_MS))),
-    deviceLevels: deviceLevels(),
+    deviceLevels: deviceLevels(trackSizes(), globalThis.localStorage, deviceDurableStore()),
     tell: (text) => void showToast(text),
   };
 }
@@ -69,25 +74,30 @@ class Session {
   confirmed: boolean;
   /** While the auth service is asked about the account, a sign-out it makes meanwhile is the question's answer. */
   checking = false;
+  /**
+   * Whether the account was signed in by the auth service just now, in this run: a record
+   * missing then is made at once. Otherwise the service is asked first (`createIfStanding`).
+   */
+  readonly signedInJustNow: boolean;
+  /** While the account is being deleted, its record is not made again, and the sign-out that ends it is no loss. */
+  deleting = false;
   /** Whether the stored levels are a map a single level can be written into (not missing or damaged). */
   levelsStoredAsMap = false;
+  /** What the device keeps of the player on disk, once read; the record is laid over it when it arrives. */
+  deviceKnown: Promise<Levels> = Promise.resolve({});
   /** Ends the background work of the session when it ends. */
   readonly ended = new AbortController();
 
-  constructor(account: Account, confirmed: boolean) {
+  constructor(account: Account, confirmed: boolean, signedInJustNow: boolean) {
     this.account = account;
     this.confirmed = confirmed;
+    this.signedInJustNow = signedInJustNow;
   }
 }
 
-/** A sign-in that ended without a player: the debug log says so; only a real failure is reported. */
-function signInEnded(what: string, error: unknown): void {
-  if (error instanceof SignInCancelled) debugLog(`${what}: ${error.message}`);
-  else reportFailure(what, error);
-}
-
-/** A new player's record for the account: every level at 0, created now. */
-const newPlayer = (account: Account): User => User.create(account.uid, account.email, account.displayName, StoreTimestamp.now(), newPlayerOptions());
+/** A new player's record for the account: every level at 0, created now (or when the record it stands in for was). */
+const newPlayer = (account: Account, created = StoreTimestamp.now()): User =>
+  User.create(account.uid, account.email, account.displayName, created, newPlayerOptions());
 
 /**
  * The signed-in player: one for the whole run, shared by every screen. It holds the
@@ -155,17 +165,18 @@ export class CurrentUser {
   };
 
   /**
-   * Signs in with a Google account and loads the player, creating the player's document
-   * when there is none (a first sign-in, or one whose first write never arrived). Every
-   * failure ends in the debug log; the held record then stays as it was.
+   * Signs in with a Google account; answers once the auth service has taken it, with what
+   * the device knows of the player held. The record is read behind the screens (made when
+   * there is none: a first sign-in, or one whose first write never arrived), as at a start.
+   * Every failure ends in the debug log; the held record then stays as it was.
    */
   async loginWithGoogle(): Promise<void> {
     try {
       const account = await this.auth.signInWithGoogle();
-      await this.begin(account);
+      this.begin(account, true);
       debugLog(`Signed in: ${describeUser(this.user)}`);
     } catch (error) {
-      signInEnded('Google sign-in failed', error);
+      reportUnlessCancelled('Google sign-in failed', error);
     }
   }
 
@@ -187,7 +198,7 @@ export class CurrentUser {
       }
       const account = await this.auth.currentAccount();
       if (account === null) return false;
-      await this.begin(account);
+      this.begin(account, false);
       return true;
     } catch (error) {
       reportFailure('Could not read the stored sign-in', error);
@@ -203,10 +214,10 @@ export class CurrentUser {
   async loginWithApple(): Promise<void> {
     try {
       const account = await this.auth.signInWithApple();
-      await this.begin(account);
+      this.begin(account, true);
       debugLog(`Signed in with Apple: ${describeUser(this.user)}`);
     } catch (error) {
-      signInEnded('Apple sign-in failed', error);
+      reportUnlessCancelled('Apple sign-in failed', error);
     }
   }
 
@@ -241,26 +252,32 @@ export class CurrentUser {
   }
 
   /**
-   * Deletes the player: their document first, while the account still authorises it, with
-   * the levels this device keeps of them (which would otherwise be sent again), then the
-   * account. A failure reaches the caller with the player still signed in and the record
-   * kept; a later call finishes the job (a document already gone is no error).
+   * Deletes the player. The auth service first takes every step the player could cancel
+   * (a fresh sign-in, Apple's sheet); then the document goes, while the account still
+   * authorises it, then the account, and last the levels this device keeps of them. A
+   * failure reaches the caller with the player still signed in and their levels kept: a
+   * document already gone is made again from the levels held (never over one that exists,
+   * and only for an account that stands), and a later call finishes the job.
    */
   async deleteAccount(): Promise<void> {
     const session = this.session;
-    // Deleting the account signs this device out: that is no sign-out from elsewhere.
-    this.session = null;
-    const deleteData = async (uid: string) => {
-      await this.services.database().deleteUser(uid);
-      this.services.deviceLevels.forget(uid);
-    };
+    if (session !== null) session.deleting = true;
+    let removed: string | null = null;
     try {
-      await this.auth.deleteAccount(deleteData);
+      await this.auth.deleteAccount(async (uid) => {
+        await this.services.database().deleteUser(uid);
+        removed = uid;
+      });
     } catch (error) {
-      this.session = session;
+      if (session !== null) session.deleting = false;
+      if (removed !== null && this.session === session && session !== null) {
+        session.loaded = false;
+        void this.keepLoading(session);
+      }
       throw error;
     }
-    session?.ended.abort(new Error('Account deleted'));
+    if (removed !== null) await this.services.deviceLevels.forget(removed);
+    if (this.session === session) this.end();
     this.replaceRecord(new User());
   }
 
@@ -278,7 +295,7 @@ export class CurrentUser {
     if (level === null) return;
     // A record that came without a levels map has every level at 0; before the record, only what the device knows is known.
     this.user.options = { ...(this.user.options ?? (session.loaded ? newPlayerOptions() : {})), [option]: level };
-    this.services.deviceLevels.raise(session.account.uid, { [option]: level });
+    void this.services.deviceLevels.raise(session.account.uid, { [option]: level });
     this.changed();
     if (session.loaded) this.store(session, [option]);
   }
@@ -291,15 +308,25 @@ export class CurrentUser {
 
   /**
    * A session for the account, holding what this device knows of the player until the record
-   * arrives. An account the auth service has just made has solved nothing: its levels are
-   * known, so that a first sign-in that meets the store away can be played, and kept.
+   * arrives: at once what the first frame knows, then what the device kept on disk. An account
+   * the auth service has just made has solved nothing: its levels are known, so that a first
+   * sign-in that meets the store away can be played, and kept.
    */
-  private open(account: Account | SignedInAccount, confirmed: boolean): Session {
+  private open(account: Account | SignedInAccount, confirmed: boolean, signedInJustNow = false): Session {
     this.end();
-    const session = new Session(account, confirmed);
+    const session = new Session(account, confirmed, signedInJustNow);
     this.session = session;
-    if ('madeBySignIn' in account && account.madeBySignIn) this.services.deviceLevels.raise(account.uid, newPlayerOptions());
+    if ('madeBySignIn' in account && account.madeBySignIn) void this.services.deviceLevels.raise(account.uid, newPlayerOptions());
     const known = this.services.deviceLevels.read(account.uid);
+    session.deviceKnown = this.services.deviceLevels.readDurable(account.uid).then((kept) => {
+      const held = this.user.options ?? {};
+      const higher = Object.keys(kept).filter((option) => held[option] === undefined || kept[option]! > levelOf(held, option));
+      if (this.session === session && higher.length > 0) {
+        this.user.options = { ...held, ...Object.fromEntries(higher.map((option) => [option, kept[option]!])) };
+        this.changed();
+      }
+      return kept;
+    });
     const held = new User();
     held.uid = account.uid;
     held.email = account.email;
@@ -310,9 +337,9 @@ export class CurrentUser {
     return session;
   }
 
-  /** A sign-in the auth service has just taken: the record is read (or made) before it answers. */
-  private async begin(account: Account | SignedInAccount): Promise<void> {
-    await this.load(this.open(account, true));
+  /** A sign-in the auth service has just taken: the record is read (or made) behind the screens. */
+  private begin(account: Account | SignedInAccount, signedInJustNow: boolean): void {
+    void this.load(this.open(account, true, signedInJustNow));
   }
 
   /** Runs the step until it succeeds or the session ends, reporting each failure and waiting before the next try. */
@@ -342,15 +369,18 @@ export class CurrentUser {
   }
 
   /**
-   * Reads the record of a confirmed account, made first when missing; when the store cannot
-   * answer, goes on reading in the background. The first read of a session asks the server:
-   * the screens show what the device knows meanwhile.
+   * Reads the record of a confirmed account, made first when missing (at once after a sign-in
+   * just now, otherwise once the auth service says the account stands); when the store or the
+   * auth service cannot answer, goes on in the background. The first read of a session asks
+   * the server: the screens show what the device knows meanwhile.
    */
   private async load(session: Session): Promise<void> {
     try {
       const database = this.services.database();
-      const stored = (await database.readUser(session.account.uid)) ?? (await database.createUser(newPlayer(session.account)));
-      if (this.session === session) this.arrive(session, stored);
+      const stored =
+        (await database.readUser(session.account.uid)) ??
+        (await (session.signedInJustNow ? database.createUser(newPlayer(session.account)) : this.createIfStanding(session)));
+      if (this.session === session && stored !== null) await this.arrive(session, stored);
     } catch (error) {
       reportFailure('Could not read the player document', error);
       void this.keepLoading(session);
@@ -362,17 +392,19 @@ export class CurrentUser {
     return this.retrying(session, 'Could not read the player document', async () => {
       const database = this.services.database();
       const stored = (await database.waitForUser(session.account.uid, session.ended.signal)) ?? (await this.createIfStanding(session));
-      if (this.session === session && stored !== null) this.arrive(session, stored);
+      if (this.session === session && stored !== null) await this.arrive(session, stored);
     });
   }
 
   /**
    * Makes the missing document of a player whose account may have gone since it was taken
    * (deleted on another phone, say): only once the auth service says the account stands,
-   * so that a deleted account's record never comes back. Null when it does not stand: the
-   * player is then lost, and a deleted account's levels are forgotten with it.
+   * so that a deleted account's record never comes back; rejects when the service cannot be
+   * asked. Null when it does not stand: the player is then lost, and a deleted account's
+   * levels are forgotten with it. Null too while this device deletes the account.
    */
   private async createIfStanding(session: Session): Promise<User | null> {
+    if (session.deleting) return null;
     session.checking = true;
     let check: AccountCheck;
     try {
@@ -380,10 +412,10 @@ export class CurrentUser {
     } finally {
       session.checking = false;
     }
-    if (this.session !== session) return null;
-    if (check === 'stands') return this.services.database().createUser(newPlayer(session.account));
+    if (this.session !== session || session.deleting) return null;
+    if (check === 'stands') return this.services.database().createUser(newPlayer(session.account, this.user.accountCreated));
     debugLog(`The account is ${check === 'gone' ? 'gone' : 'refused'}: its missing document is not made again`);
-    if (check === 'gone') this.services.deviceLevels.forget(session.account.uid);
+    if (check === 'gone') void this.services.deviceLevels.forget(session.account.uid);
     this.lose(session, 'sign-in refused');
     return null;
   }
@@ -393,10 +425,12 @@ export class CurrentUser {
    * solved since) are laid over it, so no level on screen falls; the store is sent what it
    * lacks, and the device keeps what the store had.
    */
-  private arrive(session: Session, stored: User): void {
+  private async arrive(session: Session, stored: User): Promise<void> {
+    const known = await session.deviceKnown;
+    if (this.session !== session) return;
     session.loaded = true;
     session.levelsStoredAsMap = stored.options !== undefined;
-    const mine = { ...this.services.deviceLevels.read(session.account.uid), ...this.user.options };
+    const mine = { ...known, ...this.user.options };
     const behind = optionsAhead(mine, stored.options, allProblems().keys());
     for (const option of behind) (stored.options ??= newPlayerOptions())[option] = levelOf(mine, option);
     this.replaceRecord(stored);
@@ -408,7 +442,7 @@ export class CurrentUser {
   private keepOnDevice(session: Session): void {
     const held = this.user.options;
     const levels = Object.fromEntries([...allProblems().keys()].map((option) => [option, levelOf(held, option)]));
-    this.services.deviceLevels.raise(session.account.uid, levels);
+    void this.services.deviceLevels.raise(session.account.uid, levels);
   }
 
   /** Writes the held levels of these options to the signed-in player's own document. */
@@ -453,7 +487,7 @@ export class CurrentUser {
     const session = this.session;
     if (session === null || account?.uid === session.account.uid) return;
     // Until the auth service has answered for the account, the answer decides (see confirmThenLoad, createIfStanding).
-    if (!session.confirmed || session.checking) return;
+    if (!session.confirmed || session.checking || session.deleting) return;
     this.lose(session, 'signed out elsewhere');
   }
 

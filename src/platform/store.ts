@@ -82,8 +82,10 @@ const fullClientRequested = () => loaded !== undefined;
  */
 function loadStore(): Promise<LoadedStore> {
   loaded ??= Promise.all([firebaseApp(), import('./storeSdk.ts')]).then(([app, sdk]) => {
-    const localCache =
-      typeof indexedDB === 'undefined' ? sdk.memoryLocalCache() : sdk.persistentLocalCache({ tabManager: sdk.persistentMultipleTabManager() });
+    // The tabs share their state through local storage; where that is full, a write there
+    // would stop the client for good, so this tab keeps the cache to itself.
+    const tabManager = localStorageTakesWrites() ? sdk.persistentMultipleTabManager() : sdk.persistentSingleTabManager({});
+    const localCache = typeof indexedDB === 'undefined' ? sdk.memoryLocalCache() : sdk.persistentLocalCache({ tabManager });
     const db = sdk.initializeFirestore(app, { localCache });
     if (usesEmulators) {
       const [host, port] = splitHost(settings.emulatorHosts.firestore);
@@ -95,6 +97,18 @@ function loadStore(): Promise<LoadedStore> {
     return { db, sdk };
   });
   return loaded;
+}
+
+/** Whether local storage takes a write now: not when it is full (or refused). */
+function localStorageTakesWrites(): boolean {
+  const probe = 'velk.storeProbe';
+  try {
+    globalThis.localStorage.setItem(probe, 'x'.repeat(1024));
+    globalThis.localStorage.removeItem(probe);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -10,6 +10,7 @@ export {
   onSnapshot,
   persistentLocalCache,
   persistentMultipleTabManager,
+  persistentSingleTabManager,
   runTransaction,
   Timestamp,
   updateDoc,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { capturedFailures } from '../../../test-support/failures.ts';
 import { User } from '../../classes/User.ts';
+import { SignInCancelled } from '../../platform/auth/signInCancelled.ts';
 import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { settings } from '../../settings.ts';
 import { NOT_DELETED, _ProfileState, type ProfileServices } from './Profile.tsx';
@@ -67,6 +68,13 @@ describe('the profile', () => {
     expect(failed.toasts).toEqual([NOT_DELETED]);
     expect([failed.state.confirmingDeletion, failed.state.deleting]).toEqual([false, false]);
     expect(failures).toEqual(['Account deletion failed: auth/network-request-failed']);
+
+    // A sheet the player closed to confirm it is their choice: the same message, no report.
+    const cancelled = profile({ deletion: async () => Promise.reject(new SignInCancelled('Apple')) });
+    await cancelled.state.askToDeleteAccount();
+    await cancelled.state.deleteAccount();
+    expect(cancelled.toasts).toEqual([NOT_DELETED]);
+    expect(failures).toHaveLength(1);
   });
 
   it('closes the confirmation on Cancel, but not while the deletion runs, which it starts once', async () => {

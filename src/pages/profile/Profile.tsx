@@ -1,6 +1,7 @@
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { adPrivacy, type AdPrivacy } from '../../platform/ads/adConsent.ts';
+import { reportUnlessCancelled } from '../../platform/auth/signInCancelled.ts';
 import { reportFailure } from '../../platform/failures.ts';
 import { useBackClosesDialog, useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { showToast } from '../../platform/toast.ts';
@@ -115,7 +116,7 @@ export class _ProfileState extends ScreenState {
     try {
       await this.currentUser.deleteAccount();
     } catch (error) {
-      reportFailure('Account deletion failed', error);
+      reportUnlessCancelled('Account deletion failed', error);
       this.services.toast(NOT_DELETED);
       this.setState(() => {
         this.deleting = false;

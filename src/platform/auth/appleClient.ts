@@ -16,8 +16,12 @@ export interface AppleClient {
   readonly kind: 'apple';
   /** Apple's sign-in sheet; null when the player cancels it. */
   signIn(): Promise<AppleSignIn | null>;
-  /** Revokes the app's Apple tokens of the account `uid`, as Apple requires when the account is deleted. */
-  revokeTokens(uid: string): Promise<void>;
+  /**
+   * Apple's sheet that authorises the revocation of the app's Apple tokens of the account
+   * `uid`, as Apple requires when the account is deleted; rejects when the player cancels it.
+   * Gives the revocation itself, which the deletion runs once nothing can be cancelled.
+   */
+  authorizeRevocation(uid: string): Promise<() => Promise<void>>;
 }
 
 /** The game's own chooser on the emulators, Apple's own sheet on an iPhone. */

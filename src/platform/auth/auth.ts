@@ -4,8 +4,10 @@ import { reportFailure } from '../failures.ts';
 import { codeOf, deleteSignedInAccount } from './accountDeletion.ts';
 import { appleClient, type AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
+import { POPUP_CANCELLED, SignInCancelled } from './signInCancelled.ts';
 import { hasStoredSignIn, keptSignIn } from '../startHint.ts';
 import { authHandle, type AuthModule } from './authHandle.ts';
+import { copyKeptSignIn, restoreKeptSignIn } from './keptSignInCopy.ts';
 import { googleClient, type PopupClient, type TokenClient } from './googleClient.ts';
 
 /** Firebase Authentication as the game uses it: the stored sign-in, Google sign-in, sign-out. */
@@ -62,21 +64,42 @@ const signedInAccountOf = (sdk: AuthModule, result: UserCredential): SignedInAcc
   madeBySignIn: sdk.getAdditionalUserInfo(result)?.isNewUser === true,
 });
 
-/** The player closed the account chooser or Apple's sheet: their choice, not a failure to report. */
-export class SignInCancelled extends Error {
-  constructor(what: string) {
-    super(`No ${what} account was chosen`);
-    this.name = 'SignInCancelled';
-  }
-}
-
-/** The web SDK's answers when the player closes its popup, or a second tap replaces the first. */
-const POPUP_CANCELLED = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
-
 /** Firebase Authentication with the Google account chooser and the Apple client of this platform (or the ones given). */
 export function authService(client: TokenClient | PopupClient = googleClient(), apple: AppleClient = appleClient()): AuthService {
+  async function googleSignIn(): Promise<SignedInAccount> {
+    if (client.kind === 'popup') {
+      const [loaded, popup] = await Promise.all([authHandle(), import('./authPopupSdk.ts')]);
+      const result = await popup
+        .signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver)
+        .catch((error: unknown) => {
+          throw POPUP_CANCELLED.has(codeOf(error)) ? new SignInCancelled('Google') : error;
+        });
+      return signedInAccountOf(loaded.sdk, result);
+    }
+    // The chooser opens while the auth client is still loading.
+    const [{ auth, sdk }, tokens] = await Promise.all([authHandle(), client.chooseAccount()]);
+    if (tokens === null) throw new SignInCancelled('Google');
+    const credential: OAuthCredential = sdk.GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
+    return signedInAccountOf(sdk, await sdk.signInWithCredential(auth, credential));
+  }
+
+  async function appleSignIn(): Promise<SignedInAccount> {
+    const [loaded, signIn] = await Promise.all([authHandle(), apple.signIn()]);
+    if (signIn === null) throw new SignInCancelled('Apple');
+    const { credential, sdk: appleSdk } = await appleCredential(signIn);
+    const result = await loaded.sdk.signInWithCredential(loaded.auth, credential);
+    const signedIn = signedInAccountOf(loaded.sdk, result);
+    if (signedIn.displayName !== undefined || signIn.name === undefined) return signedIn;
+    // Apple names the player this once: the account keeps the name for later sign-ins.
+    await appleSdk.updateProfile(result.user, { displayName: signIn.name }).catch((error: unknown) => {
+      reportFailure('Could not keep the name Apple gave', error);
+    });
+    return { ...signedIn, displayName: signIn.name };
+  }
+
   return {
     async currentAccount() {
+      await restoreKeptSignIn();
       // No sign-in kept on the device: no need to load the auth client to know it.
       if (!hasStoredSignIn(globalThis.localStorage)) return null;
       const { auth } = await authHandle();
@@ -102,40 +125,23 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
     prepare() {
       authHandle().catch((error: unknown) => reportFailure('Could not load the auth client', error));
     },
+    // Each sign-in answers once the device keeps it on disk: a kill right after it keeps it.
     async signInWithGoogle() {
-      if (client.kind === 'popup') {
-        const [loaded, popup] = await Promise.all([authHandle(), import('./authPopupSdk.ts')]);
-        const result = await popup
-          .signInWithPopup(loaded.auth, new popup.GoogleAuthProvider(), popup.browserPopupRedirectResolver)
-          .catch((error: unknown) => {
-            throw POPUP_CANCELLED.has(codeOf(error) as string) ? new SignInCancelled('Google') : error;
-          });
-        return signedInAccountOf(loaded.sdk, result);
-      }
-      // The chooser opens while the auth client is still loading.
-      const [{ auth, sdk }, tokens] = await Promise.all([authHandle(), client.chooseAccount()]);
-      if (tokens === null) throw new SignInCancelled('Google');
-      const credential: OAuthCredential = sdk.GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
-      return signedInAccountOf(sdk, await sdk.signInWithCredential(auth, credential));
+      const account = await googleSignIn();
+      await copyKeptSignIn();
+      return account;
     },
     async signInWithApple() {
-      const [loaded, signIn] = await Promise.all([authHandle(), apple.signIn()]);
-      if (signIn === null) throw new SignInCancelled('Apple');
-      const { credential, sdk: appleSdk } = await appleCredential(signIn);
-      const result = await loaded.sdk.signInWithCredential(loaded.auth, credential);
-      const signedIn = signedInAccountOf(loaded.sdk, result);
-      if (signedIn.displayName !== undefined || signIn.name === undefined) return signedIn;
-      // Apple names the player this once: the account keeps the name for later sign-ins.
-      await appleSdk.updateProfile(result.user, { displayName: signIn.name }).catch((error: unknown) => {
-        reportFailure('Could not keep the name Apple gave', error);
-      });
-      return { ...signedIn, displayName: signIn.name };
+      const account = await appleSignIn();
+      await copyKeptSignIn();
+      return account;
     },
     async signOut() {
       const { auth } = await authHandle();
       await auth.signOut();
+      await copyKeptSignIn();
     },
-    deleteAccount: (deleteData) => deleteSignedInAccount({ google: client, apple }, deleteData),
+    deleteAccount: (deleteData) => deleteSignedInAccount({ google: client, apple }, deleteData).finally(() => copyKeptSignIn()),
     watchAccount(listener) {
       let stop: (() => void) | null = null;
       let stopped = false;

@@ -1,2 +1,2 @@
 // An account's deletion, loaded only when it is used.
-export { deleteUser, reauthenticateWithCredential, reauthenticateWithPopup } from 'firebase/auth';
+export { deleteUser, getIdTokenResult, reauthenticateWithCredential, reauthenticateWithPopup } from 'firebase/auth';

@@ -1,6 +1,7 @@
 import { nativeAuthPlugin } from './nativeAuthPlugin.ts';
 import { unlessCancelled } from './nativeSignInCancel.ts';
 import type { AppleClient } from './appleClient.ts';
+import { SignInCancelled } from './signInCancelled.ts';
 
 /**
  * Apple's own sign-in on an iPhone. As with Google, the plugin only fetches the token
@@ -18,19 +19,28 @@ export const nativeAppleClient: AppleClient = {
   /**
    * The plugin revokes Apple's tokens through Firebase on the phone, which does so only for
    * an account signed in there, and from an authorization code Apple gives afresh (it lasts
-   * minutes): so the player signs in with Apple once more, on the phone's side only.
+   * minutes): so the player signs in with Apple once more, on the phone's side only. The
+   * sheet's cancel rejects as a cancelled sign-in.
    */
-  async revokeTokens(uid) {
+  async authorizeRevocation(uid) {
     const plugin = await nativeAuthPlugin();
-    const result = await plugin.signInWithApple({ skipNativeAuth: false });
+    const result = await unlessCancelled(plugin.signInWithApple({ skipNativeAuth: false }));
+    if (result === null) throw new SignInCancelled('Apple');
+    const code = result.credential?.authorizationCode;
     try {
       if (result.user?.uid !== uid) throw new Error('Another Apple account was chosen than the one being deleted');
-      const code = result.credential?.authorizationCode;
       if (!code) throw new Error('Apple gave no authorization code to revoke');
-      await plugin.revokeAccessToken({ token: code });
-    } finally {
-      // The game's session is the web SDK's; the phone's own ends here.
+    } catch (error) {
       await plugin.signOut();
+      throw error;
     }
+    return async () => {
+      try {
+        await plugin.revokeAccessToken({ token: code });
+      } finally {
+        // The game's session is the web SDK's; the phone's own ends here.
+        await plugin.signOut();
+      }
+    };
   },
 };

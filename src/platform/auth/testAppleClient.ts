@@ -18,8 +18,8 @@ export const testAppleClient: AppleClient = {
     const name = account.name.trim();
     return { idToken: await emulatorAppleIdToken(account), ...(usedBefore || name === '' ? {} : { name }) };
   },
-  async revokeTokens() {
+  async authorizeRevocation() {
     // The emulators hold no Apple tokens, and the auth emulator cannot revoke any.
-    debugLog('Apple tokens revoked (none on the emulators)');
+    return async () => debugLog('Apple tokens revoked (none on the emulators)');
   },
 };
