@@ -106,6 +106,9 @@ const cases: Case[] = [
       await signIn(page, { email: uniqueEmail('taps-chooser'), name: 'Tap Twice' });
       await openProfile(page);
       await profileScreen(page).getByRole('button', { name: 'Sign out' }).click();
+      await expect(signInButton(page)).toBeVisible();
+      // The fresh gate's history step back to the first entry has landed before the reload.
+      await page.waitForFunction(() => (history.state as { velkDepth?: number } | null)?.velkDepth === 0);
       // A new run: the chooser lists the account instead of giving it again at once.
       await page.reload();
       await signInButton(page).click();
