@@ -1,181 +1,27 @@
 #!/usr/bin/env node
-// Runs the Firebase Emulator Suite (auth + firestore) offline on a fresh machine.
-//
-// firebase-tools needs Java 21+ and normally downloads the Firestore emulator jar.
-// Where neither is at hand this script finds a Java 21+ among the installed JDKs and,
-// when the jar cannot be downloaded, runs the Firestore emulator that ships with an
-// installed Google Cloud SDK through a tiny launcher jar.
+// Runs the Firebase Emulator Suite (auth + firestore) offline on a fresh machine
+// (emulatorSetup.mjs finds what it needs).
 //
 //   node scripts/emulators.mjs exec "<command>"   start empty emulators, run the command, stop
 //   node scripts/emulators.mjs start              start with the local data folder, export on exit
 //
-// VELK_PORT_OFFSET shifts every emulator port (and the dev server's), so that two
-// checkouts can run their tests side by side.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { homedir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+// VELK_PORT_OFFSET shifts every emulator port (and the dev server's), so that two runs,
+// in one checkout or two, can go side by side. Before a run starts anything it saves and
+// stops what a run of this checkout left when its script died, and refuses a taken port
+// (leftovers.mjs).
+import { spawn } from 'node:child_process';
+import { closeSync, existsSync, openSync, readSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32 } from 'node:zlib';
-import { restoreSignIns, savedAccounts } from './keptSignIns.mjs';
+import { DEMO_PROJECT_ID } from '../src/demoProject.mjs';
+import { noteRun } from './emulatorRuns.mjs';
+import { dataDir, guarded, prepare, root, SetupError } from './emulatorSetup.mjs';
+import { readSavedAccounts, restoreKeptSignIns, waitForEmulators } from './emulatorsReady.mjs';
+import { claimPorts } from './leftovers.mjs';
+import { descendants } from './processes.mjs';
 
-export const PROJECT_ID = 'demo-velk-orra';
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const workDir = join(root, '.emulators');
-const dataDir = join(root, '.emulator-data');
-const FIRESTORE_MAIN = 'com.google.cloud.datastore.emulator.firestore.CloudFirestore';
-
-class SetupError extends Error {}
-
-function parseJavaMajor(text) {
-  const match = /version "(\d+)(?:\.(\d+))?/.exec(text);
-  if (!match) return 0;
-  const first = Number(match[1]);
-  return first === 1 ? Number(match[2]) : first;
-}
-
-function javaVersionOf(javaBin) {
-  const r = spawnSyncText(javaBin, ['-version']);
-  return r === null ? 0 : parseJavaMajor(r);
-}
-
-/** stdout and stderr of a command together (`java -version` writes to stderr), or null when it is missing. */
-function spawnSyncText(cmd, args) {
-  const result = spawnSync(cmd, args, { encoding: 'utf8' });
-  if (result.error) return null;
-  return `${result.stdout ?? ''}${result.stderr ?? ''}`;
-}
-
-/** Finds a Java home whose `java` is 21 or newer. */
-function findJavaHome() {
-  const candidates = [];
-  if (process.env.JAVA_HOME) candidates.push(process.env.JAVA_HOME);
-  const jvmDir = '/usr/lib/jvm';
-  if (existsSync(jvmDir)) {
-    for (const name of readdirSync(jvmDir).sort().reverse()) candidates.push(join(jvmDir, name));
-  }
-  for (const home of candidates) {
-    const bin = join(home, 'bin', 'java');
-    if (existsSync(bin) && javaVersionOf(bin) >= 21) return home;
-  }
-  // A `java` on PATH that is new enough serves as well.
-  const onPath = spawnSyncText('java', ['-version']);
-  if (onPath !== null && parseJavaMajor(onPath) >= 21) return null;
-  throw new SetupError(
-    'No Java 21 or newer was found (checked JAVA_HOME, /usr/lib/jvm and PATH).\n' +
-      'The Firebase emulators need it: install one (e.g. `apt-get install openjdk-21-jre-headless`) ' +
-      'or point JAVA_HOME at it.',
-  );
-}
-
-function firebaseCachedFirestoreJar() {
-  const cache = join(homedir(), '.cache', 'firebase', 'emulators');
-  if (!existsSync(cache)) return false;
-  return readdirSync(cache).some((f) => /^cloud-firestore-emulator-.*\.jar$/.test(f));
-}
-
-function gcloudFirestoreJar() {
-  const sdkRoot = spawnSyncText('gcloud', ['info', '--format=value(installation.sdk_root)']);
-  if (sdkRoot === null) return null;
-  const jar = join(sdkRoot.trim(), 'platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
-  return existsSync(jar) ? jar : null;
-}
-
-/** A jar holding only a manifest that starts the Cloud SDK's emulator from its own jar. */
-function writeLauncherJar(targetJar) {
-  const manifest = Buffer.from(`Manifest-Version: 1.0\r\nMain-Class: ${FIRESTORE_MAIN}\r\nClass-Path: file:${targetJar}\r\n\r\n`);
-  const launcher = join(workDir, 'firestore-launcher.jar');
-  writeFileSync(launcher, storedZip('META-INF/MANIFEST.MF', manifest));
-  return launcher;
-}
-
-/** A zip archive with one uncompressed entry: all a manifest-only jar needs. */
-function storedZip(name, data) {
-  const nameBuf = Buffer.from(name);
-  const crc = crc32(data);
-  const local = Buffer.alloc(30);
-  local.writeUInt32LE(0x04034b50, 0);
-  local.writeUInt16LE(10, 4);
-  local.writeUInt32LE(crc, 14);
-  local.writeUInt32LE(data.length, 18);
-  local.writeUInt32LE(data.length, 22);
-  local.writeUInt16LE(nameBuf.length, 26);
-  const central = Buffer.alloc(46);
-  central.writeUInt32LE(0x02014b50, 0);
-  central.writeUInt16LE(10, 4);
-  central.writeUInt16LE(10, 6);
-  central.writeUInt32LE(crc, 16);
-  central.writeUInt32LE(data.length, 20);
-  central.writeUInt32LE(data.length, 24);
-  central.writeUInt16LE(nameBuf.length, 28);
-  const localSize = local.length + nameBuf.length + data.length;
-  const centralSize = central.length + nameBuf.length;
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(1, 8);
-  end.writeUInt16LE(1, 10);
-  end.writeUInt32LE(centralSize, 12);
-  end.writeUInt32LE(localSize, 16);
-  return Buffer.concat([local, nameBuf, data, central, nameBuf, end]);
-}
-
-function portOffset() {
-  const raw = process.env.VELK_PORT_OFFSET ?? '0';
-  const offset = Number(raw);
-  if (!Number.isInteger(offset) || offset < 0 || offset > 20000) {
-    throw new SetupError(`VELK_PORT_OFFSET must be a whole number from 0 to 20000, not "${raw}".`);
-  }
-  return offset;
-}
-
-/** firebase.json with every emulator port shifted by the offset. */
-function writeConfig(offset) {
-  const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8'));
-  for (const emulator of Object.values(config.emulators)) {
-    if (!emulator || typeof emulator !== 'object') continue;
-    for (const key of ['port', 'websocketPort']) {
-      if (typeof emulator[key] === 'number') emulator[key] += offset;
-    }
-  }
-  config.firestore.rules = join(root, config.firestore.rules);
-  const file = join(workDir, 'firebase.json');
-  writeFileSync(file, JSON.stringify(config, null, 2));
-  return { file, config };
-}
-
-/** The environment and arguments for firebase-tools, or a SetupError saying what is missing. */
-export function prepare() {
-  mkdirSync(workDir, { recursive: true });
-  // The command runs in a shell of its own: give it the project's tools (and Node) first.
-  const env = { ...process.env, PATH: `${join(root, 'node_modules', '.bin')}:${process.env.PATH}` };
-  // firebase-tools finds its running hub through a file named after the project in the
-  // temp folder: a folder of this checkout's own keeps another checkout's hub out of reach.
-  env.TMPDIR = join(workDir, 'tmp');
-  mkdirSync(env.TMPDIR, { recursive: true });
-  const javaHome = findJavaHome();
-  if (javaHome) {
-    env.JAVA_HOME = javaHome;
-    env.PATH = `${join(javaHome, 'bin')}:${env.PATH}`;
-  }
-  if (!env.FIRESTORE_EMULATOR_BINARY_PATH && !firebaseCachedFirestoreJar()) {
-    const jar = gcloudFirestoreJar();
-    if (jar) {
-      env.FIRESTORE_EMULATOR_BINARY_PATH = writeLauncherJar(jar);
-    } else if (process.env.VELK_OFFLINE !== '0') {
-      console.warn(
-        '[emulators] No cached Firestore emulator and no Google Cloud SDK emulator found; ' +
-          'firebase-tools will try to download it (this needs internet access).',
-      );
-    }
-  }
-  const offset = portOffset();
-  const { file, config } = writeConfig(offset);
-  const hosts = {
-    auth: `${config.emulators.auth.host}:${config.emulators.auth.port}`,
-    firestore: `${config.emulators.firestore.host}:${config.emulators.firestore.port}`,
-  };
-  return { env, configFile: file, hosts, offset };
-}
+export { claimPorts, guarded, prepare, waitForEmulators };
+export { locatorDir } from './emulatorSetup.mjs';
 
 /** Ctrl-C, a stop asked by a process manager, a closed terminal. */
 export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
@@ -186,38 +32,53 @@ function firebaseBin() {
   return bin;
 }
 
-/** Writes to this process's output while it is there: after a closed terminal, nothing more is shown. */
-function relay(from, to) {
+/** Shows what firebase-tools writes to its log as the file grows, while this process has somewhere to show it. */
+function follow(file, until) {
+  const fd = openSync(file, 'r');
+  const chunk = Buffer.alloc(1 << 16);
+  let position = 0;
   let open = true;
-  to.on('error', () => (open = false));
-  from.on('data', (chunk) => {
-    if (open) to.write(chunk);
+  process.stdout.on('error', () => (open = false));
+  const drain = () => {
+    for (let read; (read = readSync(fd, chunk, 0, chunk.length, position)) > 0;) {
+      position += read;
+      if (open) process.stdout.write(Buffer.from(chunk.subarray(0, read)));
+    }
+  };
+  const timer = setInterval(drain, 100);
+  void until.then(() => {
+    clearInterval(timer);
+    drain();
+    closeSync(fd);
   });
 }
 
 /**
  * Starts firebase-tools with the prepared environment; `exited` resolves with its exit code.
- * `holdStopsUntil` makes a stop asked before the promise settles wait for it. With `relayed`,
- * its output passes through this process instead of going to the terminal itself: a closed
- * terminal then cannot end it halfway through saving (its writes would fail).
+ * `holdStopsUntil` makes a stop asked before the promise settles wait for it; `note` adds
+ * processes to the run's note. With `logged`, its output goes to the run's log file, which
+ * this process shows: firebase-tools then never writes to a terminal that was closed or to
+ * this process once it has died, either of which would end it halfway through saving.
  */
-export function startFirebase(args, { env, configFile }, { relayed = false } = {}) {
+export function startFirebase(args, prepared, { logged = false } = {}) {
+  const { env, configFile, locatorDir, logFile } = prepared;
+  const firebaseEnv = { ...env, TMPDIR: locatorDir };
+  if (logged && process.stdout.isTTY) firebaseEnv.FORCE_COLOR ??= '1';
+  const log = logged ? openSync(logFile, 'w') : null;
   const child = spawn(
     firebaseBin(),
-    [...args, '--config', configFile, '--project', PROJECT_ID, '--only', 'auth,firestore'],
+    [...args, '--config', configFile, '--project', DEMO_PROJECT_ID, '--only', 'auth,firestore'],
     // A process group of its own: Ctrl-C reaches only this script, which passes it on, so
     // the emulators are not killed by the terminal before they have exported their data.
-    {
-      cwd: root,
-      env: relayed && process.stdout.isTTY ? { FORCE_COLOR: '1', ...env } : env,
-      stdio: relayed ? ['ignore', 'pipe', 'pipe'] : 'inherit',
-      detached: true,
-    },
+    { cwd: root, env: firebaseEnv, stdio: log === null ? 'inherit' : ['ignore', log, log], detached: true },
   );
-  if (relayed) {
-    relay(child.stdout, process.stdout);
-    relay(child.stderr, process.stderr);
-  }
+  if (log !== null) closeSync(log);
+  const run = noteRun(prepared.runNote, {
+    offset: prepared.offset,
+    hosts: prepared.hosts,
+    saves: args.includes('--export-on-exit'),
+    firebasePid: child.pid,
+  });
   // A second SIGINT makes firebase-tools stop at once, without its export: pass on one.
   let stopping = false;
   let holding = null;
@@ -235,9 +96,11 @@ export function startFirebase(args, { env, configFile }, { relayed = false } = {
   const exited = new Promise((resolveCode) => {
     child.on('exit', (code, signal) => {
       for (const name of STOP_SIGNALS) process.off(name, forward);
+      run.forget();
       resolveCode(code ?? (signal ? 1 : 0));
     });
   });
+  if (log !== null) follow(logFile, exited);
   const holdStopsUntil = (promise) => {
     holding = promise;
     const release = () => {
@@ -245,31 +108,19 @@ export function startFirebase(args, { env, configFile }, { relayed = false } = {
     };
     promise.then(release, release);
   };
-  return { stop, exited, holdStopsUntil };
+  return { stop, exited, holdStopsUntil, note: run.add, pid: child.pid };
 }
 
-/** Runs firebase-tools to its end; resolves with its exit code. */
-export function runFirebase(args, prepared) {
-  return startFirebase(args, prepared).exited;
-}
+const quoted = (text) => `'${text.replaceAll("'", `'\\''`)}'`;
 
-/** Resolves once both emulators answer, or rejects when `exited` settles first. */
-export async function waitForEmulators(hosts, exited) {
-  let stopped = false;
-  exited.then(() => (stopped = true));
-  for (;;) {
-    if (stopped) throw new SetupError('The emulators stopped before they were ready (see the log above).');
-    const answers = await Promise.all(
-      [hosts.auth, hosts.firestore].map((host) =>
-        fetch(`http://${host}/`).then(
-          (response) => response.ok,
-          () => false,
-        ),
-      ),
-    );
-    if (answers.every(Boolean)) return;
-    await new Promise((wake) => setTimeout(wake, 300));
-  }
+/**
+ * Runs the command under fresh emulators (`emulators:exec`); resolves with its exit code. The
+ * command gets this process's own temp folder back: Chromium's socket lives there, and a
+ * Unix socket's path may not be longer than 107 bytes.
+ */
+export function execFirebase(command, prepared) {
+  const callersTemp = prepared.env.TMPDIR === undefined ? 'unset TMPDIR' : `export TMPDIR=${quoted(prepared.env.TMPDIR)}`;
+  return startFirebase(['emulators:exec', `${callersTemp}; ${command}`], prepared).exited;
 }
 
 function persistArgs() {
@@ -285,22 +136,16 @@ function persistArgs() {
  * stop in the middle of the start would drop the accounts not yet loaded, so it waits.
  */
 export function startSaved(prepared) {
-  let accounts = [];
-  try {
-    accounts = savedAccounts(dataDir);
-  } catch (error) {
-    console.warn(`[emulators] The saved accounts could not be read (${error.message}).`);
-  }
-  const emulators = startFirebase(['emulators:start', ...persistArgs()], prepared, { relayed: true });
+  const accounts = readSavedAccounts();
+  const emulators = startFirebase(['emulators:start', ...persistArgs()], prepared, { logged: true });
   let stopped = false;
   emulators.exited.then(() => (stopped = true));
   const ready = (async () => {
     await waitForEmulators(prepared.hosts, emulators.exited);
+    // Java's Firestore emulator among them: a next start stops it should firebase-tools have died.
+    emulators.note(descendants(emulators.pid).map(({ pid }) => pid));
     const deadline = Date.now() + 30_000;
-    const restored = await restoreSignIns(prepared.hosts.auth, PROJECT_ID, accounts, () => stopped || Date.now() > deadline).catch((error) => {
-      console.warn(`[emulators] The kept sign-ins were not restored (${error.message}): players pick their account again.`);
-      return true;
-    });
+    const restored = await restoreKeptSignIns(prepared.hosts.auth, accounts, () => stopped || Date.now() > deadline);
     if (stopped) throw new SetupError('The emulators stopped before they had loaded the saved data (see the log above).');
     if (!restored) console.warn('[emulators] None of the saved accounts was loaded (see the log above).');
   })();
@@ -308,17 +153,14 @@ export function startSaved(prepared) {
   return { ...emulators, ready };
 }
 
-/** Runs `main` and turns a missing piece into a clear message instead of a stack trace. */
-export async function guarded(main) {
+/** Waits for `ready`; when it fails, stops the emulators (which save what they hold) before passing the failure on. */
+export async function whenReady(emulators) {
   try {
-    process.exitCode = await main();
+    await emulators.ready;
   } catch (error) {
-    if (error instanceof SetupError) {
-      console.error(`\n${error.message}\n`);
-      process.exitCode = 2;
-    } else {
-      throw error;
-    }
+    emulators.stop();
+    await emulators.exited;
+    throw error;
   }
 }
 
@@ -326,10 +168,14 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const [mode, ...rest] = process.argv.slice(2);
   await guarded(async () => {
     const prepared = prepare();
-    if (mode === 'exec' && rest.length > 0) return runFirebase(['emulators:exec', rest.join(' ')], prepared);
+    if (mode === 'exec' && rest.length > 0) {
+      await claimPorts(prepared);
+      return execFirebase(rest.join(' '), prepared);
+    }
     if (mode === 'start') {
+      await claimPorts(prepared);
       const emulators = startSaved(prepared);
-      await emulators.ready;
+      await whenReady(emulators);
       return emulators.exited;
     }
     throw new SetupError('usage: node scripts/emulators.mjs exec "<command>" | start');

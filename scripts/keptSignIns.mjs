@@ -4,6 +4,7 @@
 // give each account its saved stamp back, and the kept sign-in holds across the restart.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { asAuthOwner } from './authEmulatorOwner.mjs';
 
 /**
  * The accounts of a saved export with the stamp each had; "0" (nothing refused) for one that
@@ -19,31 +20,20 @@ export function savedAccounts(dataDir) {
   return users.map((user) => ({ localId: String(user.localId), validSince: String(user.validSince ?? '0') }));
 }
 
-async function asOwner(authHost, projectId, operation, request) {
-  const url = `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/${operation}`;
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify(request),
-  });
-  if (!response.ok) throw new Error(`${operation} answered ${response.status}: ${await response.text()}`);
-  return response.json();
-}
-
 /**
  * Gives the saved accounts their stamps back once the import has made them. The import makes
  * them all in one request, so the first one found means it is done. Resolves false when
  * `givenUp()` says to stop waiting (the emulators stopped, or the import made none of them).
  */
-export async function restoreSignIns(authHost, projectId, accounts, givenUp) {
+export async function restoreSignIns(authHost, accounts, givenUp) {
   if (accounts.length === 0) return true;
   const localId = accounts.map((account) => account.localId);
   for (;;) {
-    const { users = [] } = await asOwner(authHost, projectId, 'accounts:lookup', { localId });
+    const { users = [] } = await asAuthOwner(authHost, 'accounts:lookup', { localId });
     if (users.length > 0) {
       const present = new Set(users.map((user) => user.localId));
       const restored = accounts.filter((account) => present.has(account.localId));
-      await Promise.all(restored.map((account) => asOwner(authHost, projectId, 'accounts:update', account)));
+      await Promise.all(restored.map((account) => asAuthOwner(authHost, 'accounts:update', account)));
       return true;
     }
     if (givenUp()) return false;

@@ -23,10 +23,11 @@ import {
 import { allProblems } from '../src/classes/PProblem.ts';
 import { User } from '../src/classes/User.ts';
 import { StoreTimestamp } from '../src/platform/storeTimestamp.ts';
+import { DEMO_PROJECT_ID } from '../src/settingsReaders.ts';
 
 const MAX_PLAYERS = 1000;
 const TIME_LIMIT_MS = Number(process.env.LOAD_TIME_LIMIT_S ?? 300) * 1000;
-const PROJECT_ID = process.env.GCLOUD_PROJECT ?? 'demo-velk-orra';
+const PROJECT_ID = process.env.GCLOUD_PROJECT ?? DEMO_PROJECT_ID;
 
 class LoadError extends Error {}
 

@@ -1,14 +1,32 @@
 // The local start as a developer runs it: `npm start` in two checkouts side by side, each
-// stopped by a signal sent to its npm process alone or by its terminal closed. Each checkout
+// stopped by a signal sent to its npm process alone or by its terminal closed; beside another
+// emulator run in its checkout; after its script was killed; with a port taken. Each checkout
 // is a scratch copy of this one (the installed packages linked), so that no test touches this
 // checkout's saved data.
 // Runs outside any running emulators, at VELK_PORT_OFFSET and VELK_SECOND_PORT_OFFSET.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { closeSync, cpSync, existsSync, mkdirSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import {
+  closeSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromiumPath } from './chromiumPath.ts';
+import { locatorDir } from './emulators.mjs';
+import { isFree } from './ports.mjs';
+import { descendants, processTable, running, type NotedProcess } from './processes.mjs';
 
 const repo = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** What `npm start` reads from a checkout, besides the installed packages. */
@@ -30,7 +48,21 @@ const secondOffset = Number(process.env.VELK_SECOND_PORT_OFFSET ?? firstOffset +
 /** The variables an emulator run hands its commands: a checkout's start must not inherit them. */
 const RUN_VARIABLES = ['FIREBASE_AUTH_EMULATOR_HOST', 'FIRESTORE_EMULATOR_HOST', 'FIREBASE_EMULATOR_HUB', 'GCLOUD_PROJECT', 'FIREBASE_CONFIG'];
 
-const ports = (offset: number) => ({ auth: 9099 + offset, firestore: 8080 + offset, hub: 4400 + offset, dev: 5173 + offset });
+/** Stands in for the test runners under an emulator run (test-support/); copied into a checkout's root. */
+const PROBE = 'emulatorRunProbe.mjs';
+interface ProbeStatus {
+  readonly browser: string;
+  readonly tmpdir: string;
+}
+
+const ports = (offset: number) => ({
+  auth: 9099 + offset,
+  firestore: 8080 + offset,
+  websocket: 9150 + offset,
+  hub: 4400 + offset,
+  logging: 4499 + offset,
+  dev: 5173 + offset,
+});
 
 /** A copy of this checkout with nothing saved; each package linked on its own, since the dev server caches in node_modules. */
 function scratchCheckout(parent: string, name: string): string {
@@ -43,107 +75,91 @@ function scratchCheckout(parent: string, name: string): string {
   return dir;
 }
 
-interface Start {
+interface Run {
   readonly dir: string;
   readonly offset: number;
-  readonly npm: ChildProcess;
-  readonly exited: Promise<void>;
+  readonly child: ChildProcess;
+  /** Resolves with the exit code (null after a signal). */
+  readonly exited: Promise<number | null>;
   readonly log: string;
-  /** Every process seen in the tree below npm: all must be gone once npm is. */
-  readonly seen: Set<number>;
+  /** Every process seen in the tree below the child: all must be gone once it is. */
+  readonly seen: NotedProcess[];
 }
 
-const starts: Start[] = [];
+const runs: Run[] = [];
+
+function launch(dir: string, offset: number, command: string, args: string[], { inTerminal = false, env = {} } = {}): Run {
+  const runEnv: NodeJS.ProcessEnv = { ...process.env, ...env, VELK_PORT_OFFSET: String(offset) };
+  for (const name of RUN_VARIABLES) delete runEnv[name];
+  const log = join(dir, `run-${runs.length}.log`);
+  const out = openSync(log, 'a');
+  // A terminal's keyboard stays open; at an ended input the dev server would stop by itself.
+  const child = spawn(command, args, { cwd: dir, env: runEnv, stdio: [inTerminal ? 'pipe' : 'ignore', out, out] });
+  closeSync(out);
+  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  const run = { dir, offset, child, exited, log, seen: [] };
+  runs.push(run);
+  return run;
+}
 
 /** `npm start`, or with `inTerminal` run in a terminal of its own (`script`'s), whose window closes when `npm` is killed. */
-function npmStart(dir: string, offset: number, { inTerminal = false } = {}): Start {
-  const env: NodeJS.ProcessEnv = { ...process.env, VELK_PORT_OFFSET: String(offset) };
-  for (const name of RUN_VARIABLES) delete env[name];
-  const log = join(dir, `start-${starts.length}.log`);
-  const out = openSync(log, 'a');
-  const [command, args] = inTerminal ? ['script', ['-qfec', 'npm start', '/dev/null']] : ['npm', ['start']];
-  // A terminal's keyboard stays open; at an ended input the dev server would stop by itself.
-  const npm = spawn(command, args, { cwd: dir, env, stdio: [inTerminal ? 'pipe' : 'ignore', out, out] });
-  closeSync(out);
-  const exited = new Promise<void>((done) => npm.on('exit', () => done()));
-  const start = { dir, offset, npm, exited, log, seen: new Set<number>() };
-  starts.push(start);
-  return start;
+const npmStart = (dir: string, offset: number, { inTerminal = false } = {}): Run =>
+  inTerminal ? launch(dir, offset, 'script', ['-qfec', 'npm start', '/dev/null'], { inTerminal }) : launch(dir, offset, 'npm', ['start']);
+
+/** The probe under fresh emulators of the checkout, as `npm test` runs its test runners. */
+const probeUnderEmulators = (dir: string, offset: number): Run =>
+  launch(dir, offset, 'node', ['scripts/emulators.mjs', 'exec', `node ${PROBE}`], { env: { CHROMIUM_PATH: chromiumPath() } });
+
+function logTail(run: Run): string {
+  return readFileSync(run.log, 'utf8').split('\n').slice(-25).join('\n');
 }
 
-function logTail(start: Start): string {
-  return readFileSync(start.log, 'utf8').split('\n').slice(-25).join('\n');
-}
-
-/** The processes below `pid`, from `ps` (the emulators run in sessions of their own, but stay its descendants). */
-function descendants(pid: number): number[] {
-  const table = spawnSync('ps', ['-e', '-o', 'pid=,ppid='], { encoding: 'utf8' }).stdout;
-  const children = new Map<number, number[]>();
-  for (const line of table.trim().split('\n')) {
-    const [child, parent] = line.trim().split(/\s+/).map(Number) as [number, number];
-    children.set(parent, [...(children.get(parent) ?? []), child]);
+function noteTree(run: Run): void {
+  for (const found of descendants(run.child.pid!)) {
+    if (!run.seen.some((seen) => seen.pid === found.pid)) run.seen.push(found);
   }
-  const found: number[] = [];
-  const visit = (p: number) => {
-    for (const child of children.get(p) ?? []) {
-      found.push(child);
-      visit(child);
-    }
-  };
-  visit(pid);
-  return found;
 }
 
-function noteTree(start: Start): void {
-  for (const pid of descendants(start.npm.pid!)) start.seen.add(pid);
-}
-
-/** The processes of this list still running (a zombie has ended). */
-function running(pids: Iterable<number>): number[] {
-  const list = [...pids];
-  if (list.length === 0) return [];
-  const table = spawnSync('ps', ['-o', 'pid=,stat=', '-p', list.join(',')], { encoding: 'utf8' }).stdout;
-  return table
-    .trim()
-    .split('\n')
-    .filter((line) => line.trim() && !line.trim().split(/\s+/)[1]?.startsWith('Z'))
-    .map((line) => Number(line.trim().split(/\s+/)[0]));
-}
-
-async function until<T>(what: string, start: Start, probe: () => Promise<T | undefined>, seconds = 90): Promise<T> {
+async function until<T>(what: string, run: Run, probe: () => Promise<T | undefined>, seconds = 90): Promise<T> {
   let ended = false;
-  void start.exited.then(() => (ended = true));
+  void run.exited.then(() => (ended = true));
   const deadline = Date.now() + seconds * 1000;
   for (;;) {
     const value = await probe();
     if (value !== undefined) return value;
-    if (ended) throw new Error(`npm start ended before ${what}:\n${logTail(start)}`);
-    if (Date.now() > deadline) throw new Error(`No ${what} after ${seconds} s:\n${logTail(start)}`);
+    if (ended) throw new Error(`The run ended before ${what}:\n${logTail(run)}`);
+    if (Date.now() > deadline) throw new Error(`No ${what} after ${seconds} s:\n${logTail(run)}`);
     await new Promise((wake) => setTimeout(wake, 50));
   }
 }
 
 const answers = (port: number) => () =>
-  fetch(`http://127.0.0.1:${port}/`).then(
+  fetch(`http://127.0.0.1:${port}/`, { signal: AbortSignal.timeout(2000) }).then(
     () => true,
     () => undefined,
   );
 
 /** Waits for the dev server, which the start runs only once the emulators have loaded the saved data. */
-async function ready(start: Start): Promise<void> {
-  await until('dev server', start, answers(ports(start.offset).dev));
-  noteTree(start);
+async function ready(run: Run): Promise<void> {
+  await until('dev server', run, answers(ports(run.offset).dev));
+  noteTree(run);
 }
 
-/** Sends the signal to npm alone and waits until npm and every process below it have ended. */
-async function stop(start: Start, signal: NodeJS.Signals): Promise<void> {
-  noteTree(start);
-  start.npm.kill(signal);
-  await start.exited;
+/** Waits until the run's child and every process seen below it have ended. */
+async function ended(run: Run): Promise<number | null> {
+  const code = await run.exited;
   // A killed terminal ends at once; the tree it hung up on saves and stops after it.
   const deadline = Date.now() + 30_000;
-  while (running(start.seen).length > 0 && Date.now() < deadline) await new Promise((wake) => setTimeout(wake, 100));
-  expect(running(start.seen), `left running after npm ended:\n${logTail(start)}`).toEqual([]);
+  while (running(run.seen).length > 0 && Date.now() < deadline) await new Promise((wake) => setTimeout(wake, 100));
+  expect(running(run.seen), `left running after the run ended:\n${logTail(run)}`).toEqual([]);
+  return code;
+}
+
+/** Sends the signal to the child alone (npm) and waits until it and every process below it have ended. */
+async function stop(run: Run, signal: NodeJS.Signals): Promise<void> {
+  noteTree(run);
+  run.child.kill(signal);
+  await ended(run);
 }
 
 async function authCall(offset: number, operation: string, body: object): Promise<Response> {
@@ -180,6 +196,16 @@ function savedEmails(dir: string): string[] {
   return users.map((user) => user.email).sort();
 }
 
+/** A listener that takes connections and never answers, as a hung server does. */
+async function silentListener(port: number): Promise<Server> {
+  const server = createServer(() => undefined);
+  await new Promise<void>((listening, refused) => {
+    server.once('error', refused);
+    server.listen(port, '127.0.0.1', listening);
+  });
+  return server;
+}
+
 describe('npm start', () => {
   let scratch: string;
   let first: string;
@@ -189,30 +215,37 @@ describe('npm start', () => {
   beforeAll(async () => {
     for (const offset of [firstOffset, secondOffset]) {
       for (const [name, port] of Object.entries(ports(offset))) {
-        if (await answers(port)())
+        if (!(await isFree('127.0.0.1', port)))
           throw new Error(`Port ${port} (${name}, offset ${offset}) is taken: these tests start emulators of their own there.`);
       }
     }
     scratch = mkdtempSync(join(tmpdir(), 'velk-checkouts-'));
-    first = scratchCheckout(scratch, 'first');
+    // As deep as a developer's projects folder may put it: 100 characters.
+    first = scratchCheckout(scratch, 'velk-orra-'.padEnd(99 - scratch.length, 'x'));
     second = scratchCheckout(scratch, 'second');
+    cpSync(join(repo, 'test-support', PROBE), join(first, PROBE));
   });
 
   afterAll(async () => {
-    for (const start of starts) {
-      if (start.npm.exitCode === null && start.npm.signalCode === null) start.npm.kill('SIGTERM');
+    for (const run of runs) {
+      if (run.child.exitCode === null && run.child.signalCode === null) run.child.kill('SIGTERM');
     }
-    await Promise.race([Promise.all(starts.map((start) => start.exited)), new Promise((wake) => setTimeout(wake, 30_000))]);
-    for (const start of starts) {
-      for (const pid of running(start.seen)) process.kill(pid, 'SIGKILL');
+    await Promise.race([Promise.all(runs.map((run) => run.exited)), new Promise((wake) => setTimeout(wake, 30_000))]);
+    for (const run of runs) {
+      for (const { pid } of running(run.seen)) process.kill(pid, 'SIGKILL');
     }
-    if (scratch) rmSync(scratch, { recursive: true, force: true });
+    if (!scratch) return;
+    for (const checkout of [first, second]) {
+      for (const offset of [firstOffset, secondOffset]) rmSync(locatorDir(checkout, offset), { recursive: true, force: true });
+    }
+    rmSync(scratch, { recursive: true, force: true });
   });
 
   it('in two checkouts at once: a signal to either npm alone stops its whole tree, which saves only its own accounts', async () => {
+    expect(first).toHaveLength(100);
     const a = npmStart(first, firstOffset);
     // The hub started first claims firebase-tools' locator of the project: had both checkouts
-    // one temp folder, the second's save would go to the first's hub, and save its accounts.
+    // one locator, the second's save would go to the first's hub, and save its accounts.
     await until('hub', a, answers(ports(firstOffset).hub));
     const b = npmStart(second, secondOffset);
     await Promise.all([ready(a), ready(b)]);
@@ -248,5 +281,67 @@ describe('npm start', () => {
     // The terminal's window is closed: everything in it is hung up on, and its output goes nowhere.
     await stop(inTerminal, 'SIGKILL');
     expect(savedEmails(second)).toEqual(['late@example.com', 'second@example.com']);
+  });
+
+  it('beside another emulator run in its checkout, as npm test is, the start saves its own accounts; the commands of that run start Chromium', async () => {
+    const beside = probeUnderEmulators(first, secondOffset);
+    // The run started first would own a locator the checkout's runs shared: the start's save would go to its hub.
+    const status = await until('probe', beside, async () =>
+      existsSync(join(first, 'probe-status.json')) ? (JSON.parse(readFileSync(join(first, 'probe-status.json'), 'utf8')) as ProbeStatus) : undefined,
+    );
+    // Chromium's socket lives in the temp folder, and a Unix socket's path may not pass 107 bytes.
+    expect.soft(status).toEqual({ browser: 'started', tmpdir: tmpdir() });
+    await signIn(secondOffset, 'beside@example.com');
+    const start = npmStart(first, firstOffset);
+    await ready(start);
+    await signIn(firstOffset, 'own@example.com');
+
+    await stop(start, 'SIGTERM');
+    expect(savedEmails(first)).toEqual(['first@example.com', 'own@example.com']);
+    noteTree(beside);
+    writeFileSync(join(first, 'probe-release'), '');
+    expect(await ended(beside), logTail(beside)).toBe(0);
+    expect(savedEmails(first)).toEqual(['first@example.com', 'own@example.com']);
+  });
+
+  it('after a kill -9 of its script, the next start saves what the first left running, stops it and loads it', async () => {
+    const crashed = npmStart(first, firstOffset);
+    await ready(crashed);
+    const crashToken = await signIn(firstOffset, 'crash@example.com');
+    const table = processTable();
+    const script = descendants(crashed.child.pid!, table).find(({ pid }) => table.get(pid)?.command === 'node scripts/start.mjs');
+    process.kill(script!.pid, 'SIGKILL');
+    await crashed.exited;
+    const left = running(crashed.seen);
+    expect(left.length, 'the emulators and the dev server outlive their script').toBeGreaterThan(2);
+
+    const next = npmStart(first, firstOffset);
+    // The dev server the first left answers on the same port until the next start stops it.
+    await until('the first start stopped', next, async () => (running(left).length === 0 ? true : undefined));
+    await ready(next);
+    expect(readFileSync(next.log, 'utf8')).toMatch(/ended without stopping its processes .*: saving their data and stopping them\./);
+    expect(await accountOf(firstOffset, crashToken)).toBe('crash@example.com');
+    await stop(next, 'SIGINT');
+    expect(savedEmails(first)).toContain('crash@example.com');
+  });
+
+  it.each([
+    ['the dev server', ports(secondOffset).dev],
+    ['the auth emulator', ports(secondOffset).auth],
+  ])("with %s's port held by a listener that never answers, exits at once naming the port, the setting and the holder", async (what, port) => {
+    const holder = await silentListener(port);
+    try {
+      const start = npmStart(second, secondOffset);
+      const code = await Promise.race([start.exited, new Promise((wake) => setTimeout(wake, 30_000, 'still running'))]);
+      expect(code, logTail(start)).not.toBe('still running');
+      expect(code).not.toBe(0);
+      const lines = readFileSync(start.log, 'utf8').split('\n');
+      expect(
+        lines.filter((line) => line.includes(`Port ${port} (${what}) is taken by pid ${process.pid} `) && line.includes('VELK_PORT_OFFSET')),
+      ).toHaveLength(1);
+      await ended(start);
+    } finally {
+      holder.close();
+    }
   });
 });

@@ -4,16 +4,18 @@
 // so that npm passes its signals straight here), or the terminal closed stops both, and the
 // emulators save their data for the next start.
 import { spawn } from 'node:child_process';
-import { guarded, prepare, startSaved, STOP_SIGNALS } from './emulators.mjs';
+import { claimPorts, guarded, prepare, startSaved, STOP_SIGNALS, whenReady } from './emulators.mjs';
 
 // A closed terminal: what is left to say is lost, but the stop and the save go on.
 for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
 
 await guarded(async () => {
   const prepared = prepare();
+  await claimPorts(prepared, [prepared.devServer]);
   const emulators = startSaved(prepared);
   let vite = null;
   let stopping = false;
+  let viteFailed = false;
   // The emulators pass these signals on to themselves; the dev server is ours to stop.
   const stopViteToo = () => {
     stopping = true;
@@ -21,7 +23,7 @@ await guarded(async () => {
   };
   for (const signal of STOP_SIGNALS) process.on(signal, stopViteToo);
   emulators.exited.then(() => vite?.kill('SIGTERM'));
-  await emulators.ready;
+  await whenReady(emulators);
   if (!stopping) {
     vite = spawn('vite', [], {
       stdio: 'inherit',
@@ -31,8 +33,16 @@ await guarded(async () => {
         FIRESTORE_EMULATOR_HOST: prepared.hosts.firestore,
       },
     });
+    emulators.note([vite.pid]);
     // When the dev server ends for any reason (Ctrl-C reaches it directly), stop the emulators.
-    vite.on('exit', () => emulators.stop());
+    vite.on('exit', (code) => {
+      if (!stopping && code !== 0) {
+        viteFailed = true;
+        console.error(`\n[start] The dev server stopped (exit code ${code}, see above): stopping the emulators, which save first.\n`);
+      }
+      emulators.stop();
+    });
   }
-  return emulators.exited;
+  const code = await emulators.exited;
+  return viteFailed ? 1 : code;
 });

@@ -10,7 +10,7 @@ export interface FirebaseWebConfig {
   readonly appId?: string;
 }
 
-export const DEMO_PROJECT_ID = 'demo-velk-orra';
+export { DEMO_PROJECT_ID } from './demoProject.mjs';
 /** The ad network's sample publisher: its app and unit ids serve test ads only. */
 export const TEST_AD_PUBLISHER = 'ca-app-pub-3940256099942544';
 /** The ad network's published test rewarded-video units, one per platform: a unit belongs to one app on one platform. */

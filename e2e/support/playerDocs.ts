@@ -1,15 +1,14 @@
 // Reads and seeds player documents in the Firestore emulator over its REST interface, as
 // the owner (rules do not apply), from the test process.
 import { expect } from '@playwright/test';
-
-const PROJECT_ID = 'demo-velk-orra';
+import { DEMO_PROJECT_ID } from '../../src/settingsReaders.ts';
 
 function firestoreHost(): string {
   return process.env.FIRESTORE_EMULATOR_HOST ?? `127.0.0.1:${8080 + Number(process.env.VELK_PORT_OFFSET ?? 0)}`;
 }
 
 const documentUrl = (uid: string) =>
-  `http://${firestoreHost()}/v1/projects/${PROJECT_ID}/databases/(default)/documents/users/${encodeURIComponent(uid)}`;
+  `http://${firestoreHost()}/v1/projects/${DEMO_PROJECT_ID}/databases/(default)/documents/users/${encodeURIComponent(uid)}`;
 
 const headers = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 

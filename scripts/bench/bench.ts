@@ -6,7 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContextOptions } from '@playwright/test';
-import { guarded, prepare, startFirebase, waitForEmulators } from '../emulators.mjs';
+import { claimPorts, guarded, prepare, startFirebase, waitForEmulators } from '../emulators.mjs';
 import { problemsOf } from '../../src/classes/PProblem.ts';
 import { CPU_SLOWDOWN, launchBrowser, openPage } from './browser.ts';
 import { buildGame, type GameBuild } from './buildGame.ts';
@@ -455,6 +455,7 @@ async function measureAll(browser: Browser, origin: string, build: GameBuild, li
 await guarded(async () => {
   const loadAtStart = loadavg()[0];
   const prepared = prepare();
+  await claimPorts(prepared, [prepared.preview]);
   const emulators = startFirebase(['emulators:start'], prepared);
   const raw: Record<string, unknown> = {};
   let rows: Row[];

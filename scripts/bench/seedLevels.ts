@@ -1,17 +1,12 @@
 // Gives a bench player known levels, past the rules as the emulators' owner, so that the
 // start can be checked against them: Play must show what is stored.
-import { PROJECT_ID } from '../emulators.mjs';
+import { asAuthOwner } from '../authEmulatorOwner.mjs';
 import { playerFields, seedPlayer } from '../../e2e/support/playerDocs.ts';
 
 /** The uid the Auth emulator gave the account of this e-mail. */
 async function uidOf(authHost: string, email: string): Promise<string> {
-  const response = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:lookup`, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: [email] }),
-  });
-  if (!response.ok) throw new Error(`Looking up ${email} failed: ${response.status} ${await response.text()}`);
-  const uid = ((await response.json()) as { users?: { localId: string }[] }).users?.[0]?.localId;
+  const answer = await asAuthOwner<{ users?: { localId: string }[] }>(authHost, 'accounts:lookup', { email: [email] });
+  const uid = answer.users?.[0]?.localId;
   if (uid === undefined) throw new Error(`The Auth emulator has no account ${email}`);
   return uid;
 }

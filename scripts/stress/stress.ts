@@ -10,7 +10,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
-import { guarded, prepare, startFirebase, waitForEmulators, type Prepared } from '../emulators.mjs';
+import { claimPorts, guarded, prepare, startFirebase, waitForEmulators, type Prepared } from '../emulators.mjs';
 import { summarize, type JsonReport, type RunSummary } from './playwrightReport.ts';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -168,6 +168,7 @@ function report(outcomes: RunOutcome[], workers: number): boolean {
 await guarded(async () => {
   const workers = workerCount();
   const prepared = prepare();
+  await claimPorts(prepared, [prepared.devServer, prepared.preview]);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
 

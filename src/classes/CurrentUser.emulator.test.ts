@@ -14,6 +14,7 @@ import { ownerEmulatorStore } from '../../test-support/emulatorStore.ts';
 import { capturedFailures } from '../../test-support/failures.ts';
 import { memoryDurableStore, memoryStorage } from '../../test-support/memoryStores.ts';
 import { DEMO_PROJECT_ID, settings } from '../settings.ts';
+import { asAuthOwner } from '../../scripts/authEmulatorOwner.mjs';
 import { Database } from '../services/Database.ts';
 import { CurrentUser, SIGN_IN_AGAIN, type CurrentUserServices } from './CurrentUser.ts';
 import { allProblems } from './PProblem.ts';
@@ -347,20 +348,11 @@ describe('recordSolve', () => {
 
 /** The auth emulator's record of the account, as the project's owner sees it; null when there is none. */
 async function storedAccount(uid: string): Promise<{ disabled?: boolean; displayName?: string } | null> {
-  const body = (await authAdmin('accounts:lookup', { localId: [uid] })) as { users?: { disabled?: boolean }[] };
+  const body = await authAdmin<{ users?: { disabled?: boolean }[] }>('accounts:lookup', { localId: [uid] });
   return body.users?.[0] ?? null;
 }
 
-async function authAdmin(operation: string, request: object): Promise<unknown> {
-  const url = `http://${settings.emulatorHosts.auth}/identitytoolkit.googleapis.com/v1/projects/${DEMO_PROJECT_ID}/${operation}`;
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify(request),
-  });
-  if (!response.ok) throw new Error(`${operation} failed: ${response.status} ${await response.text()}`);
-  return response.json();
-}
+const authAdmin = <Answer>(operation: string, request: object) => asAuthOwner<Answer>(settings.emulatorHosts.auth, operation, request);
 
 /** A new player signed in through a model. */
 async function signedInPlayer(tag: string): Promise<{ model: CurrentUser; uid: string }> {

@@ -1,0 +1,1 @@
+export const DEMO_PROJECT_ID: 'demo-velk-orra';
