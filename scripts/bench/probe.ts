@@ -142,11 +142,21 @@ export function installProbe(): void {
   let tap: Promise<number> = Promise.reject(new Error('No tap was armed'));
   tap.catch(() => {});
   const unquoted = (family: string) => family.trim().replace(/^["']|["']$/g, '');
+  /** Whether a face's unicode-range ("U+0-10FFFF", "U+E8??, U+26") holds the code point. */
+  const inRange = (ranges: string, codePoint: number) =>
+    ranges.split(',').some((range) => {
+      const [from = '', to = from] = range.trim().replace(/^U\+/i, '').split('-');
+      const bound = (hex: string, wildcard: string) => Number.parseInt(hex.replaceAll('?', wildcard), 16);
+      return codePoint >= bound(from, '0') && codePoint <= bound(to, 'F');
+    });
+  // Read from the faces themselves rather than with document.fonts.check, whose first call for
+  // a family costs a page 3 to 6 ms here: the bench's own work, in the very frame it times.
   const drawnInItsFont = (element: Element | null) => {
     if (element === null) return false;
     const family = unquoted(getComputedStyle(element).fontFamily.split(',')[0] ?? '');
-    const faces = [...document.fonts].filter((face) => unquoted(face.family) === family);
-    return faces.some((face) => face.status === 'loaded') && document.fonts.check(`16px "${family}"`, element.textContent ?? '');
+    const loaded = [...document.fonts].filter((face) => unquoted(face.family) === family && face.status === 'loaded');
+    const text = [...(element.textContent ?? '')];
+    return text.length > 0 && text.every((char) => loaded.some((face) => inRange(face.unicodeRange, char.codePointAt(0)!)));
   };
   const passes = (check: PaintCheck) => {
     if (check === null) return true;
