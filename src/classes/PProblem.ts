@@ -157,6 +157,9 @@ export function optionStars(): ReadonlyMap<string, number> {
   return stars;
 }
 
+/** Each option with its number of puzzles. */
+export const trackSizes = (): ReadonlyMap<string, number> => new Map([...allProblems()].map(([option, puzzles]) => [option, puzzles.length]));
+
 /** The puzzles of one option; an option the catalog does not know has none. */
 export function problemsOf(option: string): readonly PProblem[] {
   return allProblems().get(option) ?? [];
