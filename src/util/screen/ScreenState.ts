@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 
 /** A model a screen draws from, which tells of its changes (the shared player). */
 export interface Followed {
@@ -39,16 +39,24 @@ export abstract class ScreenState {
     return this.redraw !== null;
   }
 
+  /** Redraws the screen from now on, and starts it the first time. */
   attach(redraw: () => void): void {
+    this.connect(redraw);
+    if (!this.started) {
+      this.started = true;
+      this.initState();
+    }
+  }
+
+  /** Redraws the screen from now on, not starting it yet. */
+  connect(redraw: () => void): void {
+    const shown = this.mounted;
     this.redraw = redraw;
+    if (shown) return;
     for (const { model, drawn } of this.followed) {
       this.unfollow.push(model.subscribe(() => this.redraw?.()));
       // A change between the first drawing and this subscription would otherwise go unseen.
       if (!Object.is(model.snapshot(), drawn)) redraw();
-    }
-    if (!this.started) {
-      this.started = true;
-      this.initState();
     }
   }
 
@@ -59,13 +67,19 @@ export abstract class ScreenState {
   }
 }
 
-/** Makes the screen's state once and redraws the screen whenever the state changes. */
+/**
+ * Makes the screen's state once and redraws the screen whenever the state changes, from
+ * before its first paint on: what the player does the moment it shows (a key typed) counts.
+ * What the screen starts (`initState`) waits until it has been painted, as it always has:
+ * the flows it starts may reach what other pieces set up only then.
+ */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   const [, redraw] = useReducer((drawings: number, _change: void) => drawings + 1, 0);
-  useEffect(() => {
-    state.attach(redraw);
+  useLayoutEffect(() => {
+    state.connect(redraw);
     return () => state.detach();
   }, [state]);
+  useEffect(() => state.attach(redraw), [state]);
   return state;
 }
