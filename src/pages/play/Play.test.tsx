@@ -36,6 +36,17 @@ describe('the difficulty choice', () => {
     expect(redraws).toHaveBeenCalledOnce();
   });
 
+  it('follows the player once when shown before its first paint and started after it', () => {
+    const player = followedPlayer();
+    const state = new _PlayState({ navigator: { push: vi.fn() } as unknown as Navigator, currentUser: player });
+    const redraws = vi.fn();
+    state.connect(redraws);
+    state.attach(redraws);
+    expect(player.followers()).toBe(1);
+    player.arrive({ easy: 1, hard: 0 });
+    expect(redraws).toHaveBeenCalledOnce();
+  });
+
   it("opens the option's puzzle list, built on the spot", () => {
     const { state, navigator } = play(followedPlayer({ easy: 0, hard: 0 }));
     state.open('hard');

@@ -1,7 +1,6 @@
 import { connectionType } from '../../platform/network.ts';
 import type { Tell } from '../../platform/toast.ts';
 
-/** What the player is told when the device has no network. */
 const NO_INTERNET = 'no internet connection!';
 
 /**
