@@ -40,6 +40,9 @@ test('after one online visit the game starts without a network', async ({ page, 
 
   const toasts = await noteToasts(page);
   await context.setOffline(true);
+  // Chromium keeps the network off across the reload but tells the new page it is online: the
+  // device's own report of no link is given to it, as an offline phone gives it.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
   // The start-up gate's network check answers no: the toast, then the log-in screen.
