@@ -14,6 +14,7 @@ import {
   successPanel,
 } from './support/puzzleFlow.ts';
 import { deleteAccountButton, deletionDialog, notDeleted, openProfile, profileScreen } from './support/profile.ts';
+import { controlsUnder, linesOf } from './support/shownTexts.ts';
 import { chooseAccount, expectOnlyTheGateLeft, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
@@ -95,6 +96,11 @@ test('the account refused before anything went: the player stays, is told, keeps
   await expect(notDeleted(page)).toBeVisible();
   await expect(deletionDialog(page)).toHaveCount(0);
   await expect(profileScreen(page)).toBeVisible();
+  // Shown while the dialog was open, the toast is placed again once it has gone: clear of
+  // "Sign out", which can be reached again, and on one line, as wide as its text.
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  expect(await controlsUnder(notDeleted(page))).toEqual([]);
+  expect(await linesOf(notDeleted(page))).toBe(1);
   expect(await readPlayer(uid)).toEqual(record);
   expect(await storedAccount(uid)).toMatchObject({ disabled: true });
 

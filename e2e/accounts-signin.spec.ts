@@ -4,6 +4,7 @@ import { readPlayer, storedPlayer } from './support/playerDocs.ts';
 import { noteToasts } from './support/shownTexts.ts';
 import { accountChooser, chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
 import { debugLog } from './support/debugLog.ts';
+import { style } from './support/puzzleFlow.ts';
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
 const spinner = (page: Page) => page.getByRole('progressbar');
@@ -15,6 +16,11 @@ test('a first sign-in shows the spinner, then the home menu, and stores a new pl
   // waits for the player, not in the moment after the choice, which may already be over.
   await expect(accountChooser(page)).toBeVisible();
   await expect(spinner(page)).toBeVisible();
+  // Its ring as the page draws it (not the string renderer): 3 px, with a gap that shows it turn.
+  const ring = spinner(page).locator('circle');
+  expect(await style(ring, 'stroke-width')).toBe('3px');
+  expect(await style(ring, 'stroke-dasharray')).toBe('70px, 30px');
+  expect(await style(ring, 'stroke-linecap')).toBe('round');
   await chooseAccount(page, { email: uniqueEmail('first'), name: 'Ada Tester' });
   await expect(homeMenu(page)).toBeVisible();
 

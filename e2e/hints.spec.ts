@@ -54,6 +54,8 @@ test('a video closed before its end gives no reward', async ({ page }) => {
   await firstPuzzleWithVideo(page, 'hint-closed');
   await key(page, 'Hint').click();
   await expect.poll(async () => (await countdown())[0]).toBe('Reward in 30 s');
+  // The ring the discs circle as the page draws it, not the 1 px line of an attribute it ignores.
+  expect(await style(testAd(page).locator('circle').first(), 'stroke-width')).toBe('4px');
   await testAd(page).getByRole('button', { name: 'Close' }).click();
   // Closing stops the video's clock at once: no reward can follow.
   await expect(testAd(page)).toHaveCount(0);
@@ -106,20 +108,26 @@ test('a video closed before its reward is asked for again, which the next hint s
   expect(videos.requested).toBe(4);
 });
 
-test('a reward that comes after its page was left changes nothing and logs no error', async ({ page }) => {
-  await setTestAdSeconds(page, 2);
-  await firstPuzzleWithVideo(page, 'hint-late');
-  await key(page, 'Hint').click();
-  await expect(testAd(page)).toBeVisible();
-  const errors = pageErrors(page);
-  // Back while the video still plays: the puzzle page closes before the reward.
-  await page.goBack();
-  await expect(testAd(page)).toContainText('Reward earned');
-  await testAd(page).getByRole('button', { name: 'Close' }).click();
-  await expect(puzzleList(page, 'Easy')).toBeVisible();
-  await expect(header(page)).toHaveCount(0);
-  expect(errors).toEqual([]);
-});
+const closingKeys: [string, string, (page: Page) => Promise<unknown>][] = [
+  ['Escape', 'escape', (page) => page.keyboard.press('Escape')],
+  ['the back action', 'back', (page) => page.goBack()],
+];
+for (const [name, tag, close] of closingKeys) {
+  test(`${name} closes the video as its Close does, without its reward; the puzzle stays`, async ({ page }) => {
+    await setTestAdSeconds(page, 30);
+    await firstPuzzleWithVideo(page, `hint-${tag}`);
+    const errors = pageErrors(page);
+    await key(page, 'Hint').click();
+    await expect(testAd(page)).toBeVisible();
+    await close(page);
+    await expect(testAd(page)).toHaveCount(0);
+    await expect(header(page)).toHaveText('1');
+    // The puzzle's own back is still one step away.
+    await page.goBack();
+    await expect(puzzleList(page, 'Easy')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
 
 test.describe('in a landscape window', () => {
   test.use({ viewport: { width: 1280, height: 720 }, isMobile: false, hasTouch: false });

@@ -11,6 +11,7 @@ import {
   header,
   key,
   newPlayer,
+  openPlay,
   openPuzzle,
   optionCard,
   progress,
@@ -23,6 +24,7 @@ import {
   trackSize,
 } from './support/puzzleFlow.ts';
 import { noteToasts } from './support/shownTexts.ts';
+import { testAd, videoLog } from './support/testAd.ts';
 
 test('solving the first puzzle stores the level, leads to the next and unlocks it in the list', async ({ page }) => {
   const sounds = soundLog(page);
@@ -180,6 +182,22 @@ test('a hardware keyboard types, deletes and enters', async ({ page }) => {
   await expect(successPanel(page)).toBeVisible();
 });
 
+test('digits typed the moment the puzzle shows are all taken', async ({ page }) => {
+  await newPlayer(page, 'keys-at-once');
+  await openPlay(page);
+  await optionCard(page, 'Easy').click();
+  // Typed as soon as the puzzle's page is in the document, before the browser has painted it.
+  await page.evaluate(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('main[aria-label="Puzzle 1"]') === null) return;
+      observer.disconnect();
+      for (const digit of '1111') window.dispatchEvent(new KeyboardEvent('keydown', { key: digit, code: `Digit${digit}` }));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await puzzleCard(page, 'Easy', 1).click();
+  await expect(answerField(page)).toHaveText('1111');
+});
+
 test('no enter passes the success panel: held or pressed again quickly, it neither leads on nor answers the next puzzle', async ({ page }) => {
   const sounds = soundLog(page);
   await newPlayer(page, 'quick-enters');
@@ -195,9 +213,13 @@ test('no enter passes the success panel: held or pressed again quickly, it neith
   await expect(successPanel(page)).toBeVisible();
   await expect(page.getByRole('img', { name: /^Puzzle 1:/ })).toBeAttached();
 
-  // The space bar presses the focused next button. Its release on the next puzzle readies no
-  // enter: the first one there does nothing, and the answer typed after it is taken.
-  await page.keyboard.press('Space');
+  // The panel itself has the focus; Tab moves it to the next button, which Enter presses. Its
+  // release on the next puzzle readies no enter: the first one there does nothing, and the
+  // answer typed after it is taken.
+  await expect(successPanel(page)).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(successPanel(page).getByRole('button', { name: 'Next puzzle' })).toBeFocused();
+  await page.keyboard.press('Enter');
   await expect(header(page)).toHaveText('2');
   await page.keyboard.press('Enter');
   await page.keyboard.type(problemsOf('easy')[1]!.answer);
@@ -225,6 +247,33 @@ test('a tapped key keeps no focus, so space does not press it again; the keys st
   await expect(answerField(page)).toHaveText('73');
   await page.keyboard.press('Tab');
   await expect(key(page, '4')).toBeFocused();
+});
+
+test.describe('on a computer', () => {
+  test.use({ viewport: { width: 1280, height: 720 }, isMobile: false, hasTouch: false });
+
+  test('Enter presses the key that has the focus; elsewhere it sends the answer', async ({ page }) => {
+    const sounds = soundLog(page);
+    const videos = videoLog(page);
+    await newPlayer(page, 'enter-on-key');
+    await openPuzzle(page, 'Easy', 1);
+    await page.keyboard.type('11');
+    await key(page, '1').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(answerField(page)).toHaveText('1111');
+    await expect(header(page)).toHaveText('1');
+    await expect.poll(() => videos.ready).toBe(1);
+    await key(page, 'Hint').focus();
+    await page.keyboard.press('Enter');
+    await expect(testAd(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    expect(sounds.filter((sound) => sound === 'wrong.wav')).toEqual([]);
+
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Enter');
+    await expect(successPanel(page)).toBeVisible();
+  });
 });
 
 test('a missing sound file does not break the screen', async ({ page }) => {

@@ -1,7 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { colourAt, sameColour } from './support/pixels.ts';
-import { answer, key, newPlayer, openPuzzle, successPanel } from './support/puzzleFlow.ts';
+import { expect, test, type Page } from '@playwright/test';
+import { colourAt, contrastRatio, rgb, sameColour } from './support/pixels.ts';
+import { answer, key, newPlayer, openPuzzle, style, successPanel } from './support/puzzleFlow.ts';
 import { deleteAccountButton, deletionDialog, openProfile, profileScreen } from './support/profile.ts';
+import { controlsUnder, linesOf, toastSaying } from './support/shownTexts.ts';
 
 // A phone held upright, and a computer's window, in which the game is a portrait frame.
 const sizes = [
@@ -9,18 +10,7 @@ const sizes = [
   { width: 1280, height: 720 },
 ];
 
-const toast = (page: Page) => page.locator('body > [role=status]', { hasText: 'no internet connection!' });
-
-/** The controls the element lies over, by their names. */
-const controlsUnder = (element: Locator): Promise<string[]> =>
-  element.evaluate((shown) => {
-    const box = shown.getBoundingClientRect();
-    return [...document.querySelectorAll('button, a[href], input')].flatMap((control) => {
-      const under = control.getBoundingClientRect();
-      const overlaps = under.width > 0 && under.left < box.right && under.right > box.left && under.top < box.bottom && under.bottom > box.top;
-      return overlaps && control.closest('[inert]') === null ? [control.getAttribute('aria-label') ?? control.textContent ?? ''] : [];
-    });
-  });
+const toast = (page: Page) => toastSaying(page, 'no internet connection!');
 
 async function newPlayerOnProfile(page: Page): Promise<void> {
   await newPlayer(page, 'wide-profile');
@@ -42,7 +32,7 @@ for (const size of sizes) {
       for (const shown of await toast(page).all()) expect(await controlsUnder(shown)).toEqual([]);
     });
 
-    test('the toast hides no control: not the keys', async ({ page, context }) => {
+    test('the toast hides no control: not the keys, nor the answer typed', async ({ page, context }) => {
       await newPlayer(page, 'wide-toast');
       await openPuzzle(page, 'Easy', 1);
       await key(page, '1').click();
@@ -50,14 +40,28 @@ for (const size of sizes) {
       await key(page, 'Enter').click();
       await expect(toast(page)).toBeVisible();
       expect(await controlsUnder(toast(page))).toEqual([]);
+      expect(await linesOf(toast(page))).toBe(1);
     });
 
-    test('"Privacy policy" and "Delete account" are a finger high, clear of the bottom edge', async ({ page }) => {
+    test('the toast of an offline start is placed against the log-in screen, which comes after it', async ({ page }) => {
+      await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+      await expect(toast(page)).toBeVisible();
+      // A change of screen places it again at the next frame.
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      expect(await controlsUnder(toast(page))).toEqual([]);
+    });
+
+    test('"Privacy policy" and "Delete account" are a finger high, clear of the bottom edge, and read at 4.5 : 1', async ({ page }) => {
       await newPlayerOnProfile(page);
       for (const name of ['Privacy policy', 'Delete account']) {
-        const box = await profileScreen(page).getByRole('button', { name }).boundingBox();
+        const link = profileScreen(page).getByRole('button', { name });
+        const box = await link.boundingBox();
         expect(box?.height, name).toBeGreaterThanOrEqual(44);
         expect(size.height - ((box?.y ?? 0) + (box?.height ?? 0)), name).toBeGreaterThanOrEqual(44);
+        const [text, background] = await Promise.all([style(link, 'color'), style(profileScreen(page), 'background-color')]);
+        expect(contrastRatio(rgb(text), rgb(background)), name).toBeGreaterThanOrEqual(4.5);
       }
       expect(await controlsUnder(profileScreen(page).getByRole('button', { name: 'Sign out' }))).toEqual(['Sign out']);
     });
@@ -95,4 +99,16 @@ test('the deletion dialog dims the whole window, beside the portrait frame too',
   expect(sameColour(dimmed, undimmed)).toBe(false);
   const besideDimmed = await beside();
   expect(sameColour(besideDimmed, dimmed), `${besideDimmed} beside, ${dimmed} inside`).toBe(true);
+});
+
+test('the deletion dialog dims the profile so that what it covers hardly shows', async ({ page }) => {
+  await newPlayerOnProfile(page);
+  // The picture's disc, beside its figure, and the background beside the disc.
+  const disc = (await profileScreen(page).getByRole('img', { name: 'Player picture' }).boundingBox())!;
+  const onDisc = () => colourAt(page, disc.x + disc.width * 0.1, disc.y + disc.height / 2);
+  const beside = () => colourAt(page, 10, disc.y + disc.height / 2);
+  expect(contrastRatio(await onDisc(), await beside())).toBeGreaterThan(1.4);
+  await deleteAccountButton(page).click();
+  await expect(deletionDialog(page)).toBeVisible();
+  expect(contrastRatio(await onDisc(), await beside())).toBeLessThan(1.1);
 });

@@ -19,3 +19,19 @@ export async function colourAt(page: Page, x: number, y: number): Promise<number
 
 /** Whether two colours look the same: blending in different layers may round a channel apart. */
 export const sameColour = (x: readonly number[], y: readonly number[]): boolean => x.every((channel, i) => Math.abs(channel - (y[i] ?? -9)) <= 2);
+
+/** WCAG's contrast ratio of two colours given as [red, green, blue]: 1 for the same, 21 for black on white. */
+export function contrastRatio(x: readonly number[], y: readonly number[]): number {
+  const luminance = (colour: readonly number[]) => {
+    const [r = 0, g = 0, b = 0] = colour.map((channel) => {
+      const c = channel / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(x), luminance(y)].sort((a, b) => b - a);
+  return (light! + 0.05) / (dark! + 0.05);
+}
+
+/** A computed colour ("rgb(114, 206, 242)") as [red, green, blue]. */
+export const rgb = (computed: string): number[] => (computed.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 type Notes = Record<string, string[] | undefined>;
 
@@ -35,3 +35,25 @@ export async function noteShownTexts(page: Page, selector: string): Promise<() =
 
 /** The toasts the page shows from now on, in order. */
 export const noteToasts = (page: Page) => noteShownTexts(page, 'body > [role=status]');
+
+/** The toast on screen now that says this. */
+export const toastSaying = (page: Page, text: string) => page.locator('body > [role=status]', { hasText: text });
+
+/** What the player taps or has typed that the element lies over, by their names. */
+export const controlsUnder = (element: Locator): Promise<string[]> =>
+  element.evaluate((shown) => {
+    const box = shown.getBoundingClientRect();
+    return [...document.querySelectorAll('button, a[href], input, output')].flatMap((control) => {
+      const under = control.getBoundingClientRect();
+      const overlaps = under.width > 0 && under.left < box.right && under.right > box.left && under.top < box.bottom && under.bottom > box.top;
+      return overlaps && control.closest('[inert]') === null ? [control.getAttribute('aria-label') ?? control.textContent ?? ''] : [];
+    });
+  });
+
+/** The lines the element's text is laid out in. */
+export const linesOf = (element: Locator): Promise<number> =>
+  element.evaluate((shown) => {
+    const range = document.createRange();
+    range.selectNodeContents(shown);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });

@@ -3,10 +3,11 @@ import { palette } from '../theme/palette.ts';
 import { toastTop, type Band } from './toastPlacement.ts';
 
 const TOAST_MS = 2000;
+const TOAST_MARK = 'data-velk-toast';
 /** How far the toast keeps from a control and from the screen's edges. */
 const GAP_PX = 8;
-/** What a player taps: the toast shows beside these, never over them. */
-const CONTROLS = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [tabindex]:not([tabindex="-1"])';
+/** What a player taps, and the answer they have typed: the toast shows beside these, never over them. */
+const KEPT_CLEAR = 'button, a[href], input, select, textarea, output, [role="button"], [role="link"], [tabindex]:not([tabindex="-1"])';
 
 /** The screen between a phone's system bars (its safe area), or the whole window elsewhere. */
 function safeArea(): Band {
@@ -21,7 +22,7 @@ function safeArea(): Band {
 
 /** The bands of the controls that can be reached and lie across the toast's width. */
 function controlsAcross(left: number, right: number): Band[] {
-  return [...document.querySelectorAll(CONTROLS)].flatMap((element) => {
+  return [...document.querySelectorAll(KEPT_CLEAR)].flatMap((element) => {
     if (element.closest('[inert]') !== null) return [];
     const box = element.getBoundingClientRect();
     const across = box.width > 0 && box.height > 0 && box.left < right && box.right > left;
@@ -29,16 +30,25 @@ function controlsAcross(left: number, right: number): Band[] {
   });
 }
 
+/** Puts the toast where it hides nothing on the screen as it is now. */
+function place(toast: HTMLElement): void {
+  const box = toast.getBoundingClientRect();
+  const top = toastTop(safeArea(), controlsAcross(box.left, box.right), box.height, GAP_PX);
+  Object.assign(toast.style, { top: `${top}px`, visibility: '' });
+}
+
 /**
  * A short message over the current screen for two seconds, centred on the portrait frame,
  * where it hides no control: the game draws it on every platform, since a phone's own toast
  * shows where the system puts it (Android ignores a toast's place), over the keys or the
  * button just tapped. In a browser nothing has to be fetched for it either, which matters
- * most when it says the device is offline.
+ * most when it says the device is offline. A screen that changes while it shows (the log-in
+ * screen after the waiting one, a dialog that closes) places it again, against what shows now.
  */
 export function showToast(text: string): void {
   const toast = document.createElement('div');
   toast.setAttribute('role', 'status');
+  toast.setAttribute(TOAST_MARK, '');
   toast.textContent = text;
   Object.assign(toast.style, {
     position: 'fixed',
@@ -46,8 +56,9 @@ export function showToast(text: string): void {
     top: '0',
     visibility: 'hidden',
     transform: 'translateX(-50%)',
-    // Four fifths of the portrait frame (PortraitFrame's width).
-    maxWidth: 'calc(min(100vw, 100dvh * 9 / 16) * 0.8)',
+    // As wide as its text, up to the portrait frame (PortraitFrame's width) less a gap each side.
+    width: 'max-content',
+    maxWidth: `calc(min(100vw, 100dvh * 9 / 16) - ${2 * GAP_PX}px)`,
     boxSizing: 'border-box',
     padding: '10px 16px',
     borderRadius: '20px',
@@ -60,8 +71,21 @@ export function showToast(text: string): void {
     pointerEvents: 'none',
   });
   document.body.append(toast);
-  const box = toast.getBoundingClientRect();
-  const top = toastTop(safeArea(), controlsAcross(box.left, box.right), box.height, GAP_PX);
-  Object.assign(toast.style, { top: `${top}px`, visibility: '' });
-  setTimeout(() => toast.remove(), TOAST_MS);
+  place(toast);
+
+  let pending = 0;
+  const screenChanged = new MutationObserver((changes) => {
+    // The toasts themselves are not the screen: placing one moves no other.
+    if (pending !== 0 || changes.every((change) => change.target instanceof Element && change.target.closest(`[${TOAST_MARK}]`))) return;
+    pending = requestAnimationFrame(() => {
+      pending = 0;
+      place(toast);
+    });
+  });
+  screenChanged.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden', 'inert', 'style'] });
+  setTimeout(() => {
+    screenChanged.disconnect();
+    cancelAnimationFrame(pending);
+    toast.remove();
+  }, TOAST_MS);
 }

@@ -14,7 +14,7 @@ const surround = {
   padding: `${inset('top')} ${inset('right')} ${inset('bottom')} ${inset('left')}`,
   // The colour alone: index.css lays the dimming over it as an image.
   backgroundColor: CColors.darkBlue,
-  '--velk-dim': CColors.lightPurple,
+  '--velk-dim': CColors.scrim,
 } as CSSProperties;
 
 /**

@@ -9,6 +9,9 @@ export const palette = Object.freeze({
   blue: '#548DBF',
   cyan: '#72CEF2',
   pink: '#F23D6D',
+  // Behind a dialog, over the frame and the window around it: black at 85 %, so that what
+  // lies beneath recedes instead of showing through (a figure half covered by the dialog).
+  scrim: '#000000D9',
   // Sign in with Apple's button only: Apple's guidelines allow only black and white, white on a dark background.
   appleBlack: '#000000',
   appleWhite: '#FFFFFF',

@@ -5,7 +5,11 @@ import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
 
-/** The success panel: covers the whole screen and takes every touch; leads on or to the game's page. */
+/**
+ * The success panel: covers the whole screen and takes every touch; leads on or to the game's
+ * page. The focus moves onto the panel itself, not its next button, so that the enters
+ * pressed quickly after the one that solved the puzzle lead nowhere; Tab reaches the buttons.
+ */
 export function NextProblem({ next, instagram }: { next: () => void; instagram: () => void }) {
   const title = useId();
   return (
@@ -13,9 +17,12 @@ export function NextProblem({ next, instagram }: { next: () => void; instagram: 
       role="dialog"
       aria-modal="true"
       aria-labelledby={title}
+      tabIndex={-1}
+      ref={autoFocus}
       style={{
         position: 'absolute',
         inset: 0,
+        outline: 'none',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -27,7 +34,7 @@ export function NextProblem({ next, instagram }: { next: () => void; instagram: 
         Correct!
       </p>
       <div style={{ height: fh(0.05) }} />
-      <button type="button" aria-label="Next puzzle" ref={autoFocus} onClick={next} style={bareButton}>
+      <button type="button" aria-label="Next puzzle" onClick={next} style={bareButton}>
         <CustomIcon name="play" size={fw(0.12)} color={CColors.cyan} style={{ display: 'block' }} />
       </button>
       <div style={{ height: fh(0.1) }} />

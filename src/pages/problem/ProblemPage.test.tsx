@@ -204,9 +204,37 @@ describe('a hardware keyboard', () => {
     release(state, 'Enter');
     press(state, 'Enter');
     await vi.waitFor(() => expect(state.status).toBe('Correct'));
-    // The panel's focused next button takes no enter, fresh or held.
+    // The panel takes no enter, fresh or held.
     expect(press(state, 'Enter')).toBe(true);
     expect(press(state, 'Enter', { repeat: true })).toBe(true);
+  });
+
+  it('leaves an enter on a focused key to that key, on the keyboard and on the panel', async () => {
+    const { state, sounds } = page(0, 'easy');
+    const key = document.body.appendChild(document.createElement('button'));
+    key.append(document.createElement('span'));
+    const pressOnKey = (target: Element, name: string) => {
+      const down = event('keydown', name, { bubbles: true });
+      target.addEventListener('keydown', () => state.onHardwareKey(down), { once: true });
+      target.dispatchEvent(down);
+      return down.defaultPrevented;
+    };
+    state.input = '1111';
+    // Tab moved the focus there: the page takes enters from now on.
+    press(state, 'Tab');
+    release(state, 'Tab');
+    expect(pressOnKey(key.firstElementChild!, 'Enter')).toBe(false);
+    await Promise.resolve();
+    expect([state.status, sounds]).toEqual(['1', []]);
+    // A digit typed there is still typed.
+    expect(pressOnKey(key, '2')).toBe(true);
+    expect(state.input).toBe('11112');
+
+    state.delete();
+    press(state, 'Enter');
+    await vi.waitFor(() => expect(state.status).toBe('Correct'));
+    expect(pressOnKey(key, 'Enter')).toBe(false);
+    key.remove();
   });
 
   it('takes enter after a touch that began on this page', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf, type PProblem } from '../../classes/PProblem.ts';
@@ -157,19 +157,23 @@ export class _ProblemPageState extends ScreenState {
    */
   private enterReady = false;
 
-  /** A hardware key does what its on-screen key does, while the keyboard can be reached. */
+  /**
+   * A hardware key does what its on-screen key does, while the keyboard can be reached. Enter
+   * on a focused key (moved there with Tab) presses that key, as everywhere on the web;
+   * elsewhere it sends the answer.
+   */
   readonly onHardwareKey = (event: KeyboardEvent): void => {
     this.keysDown.add(keyId(event));
     if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const pressesFocusedKey = event.key === 'Enter' && onControl(event);
     if (isCorrect(this.status)) {
-      // No enter passes the panel, not even onto its focused next button: quick enters after
-      // the one that solved the puzzle would lead on and answer the next puzzle unseen.
-      if (event.key === 'Enter') event.preventDefault();
+      // No enter passes the panel unless the player moved to one of its buttons: quick enters
+      // after the one that solved the puzzle would lead on and answer the next puzzle unseen.
+      if (event.key === 'Enter' && !pressesFocusedKey) event.preventDefault();
       return;
     }
     const action = hardwareKeyAction(event.key);
-    if (action === null) return;
-    // Enter means the answer even when a key has the focus.
+    if (action === null || pressesFocusedKey) return;
     event.preventDefault();
     if (action.kind === 'write') this.write(action.digit);
     else if (action.kind === 'delete') this.delete();
@@ -194,6 +198,9 @@ export class _ProblemPageState extends ScreenState {
 /** The physical key, so that a release matches its press whatever the key's text became. */
 const keyId = (event: KeyboardEvent): string => event.code || event.key;
 
+/** Whether the key went to a control that has the focus, which the browser presses itself. */
+const onControl = (event: KeyboardEvent): boolean => event.target instanceof Element && event.target.closest('button') !== null;
+
 const column = {
   position: 'absolute',
   inset: 0,
@@ -212,8 +219,9 @@ export function ProblemPage({ index, option }: { index: number; option: string }
   const state = useScreenState(() => new _ProblemPageState(index, option, defaultProblemServices(navigator, currentUser)));
   const page = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    // Covered pages stay mounted but inert: only the top page hears the keyboard.
+  // Before the page is first painted, so that no key typed as it shows is lost. Covered
+  // pages stay mounted but inert: only the top page hears the keyboard.
+  useLayoutEffect(() => {
     const shown = () => !page.current?.closest('[inert]');
     const onKey = (event: KeyboardEvent) => {
       if (shown()) state.onHardwareKey(event);

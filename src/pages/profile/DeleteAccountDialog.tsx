@@ -50,7 +50,7 @@ export function DeleteAccountDialog({ deleting, onCancel, onDelete }: Props) {
       onClick={(event) => {
         if (event.target === event.currentTarget) onCancel();
       }}
-      style={{ position: 'absolute', inset: 0, background: CColors.lightPurple, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ position: 'absolute', inset: 0, background: CColors.scrim, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <div role="dialog" aria-modal="true" aria-label="Delete account" aria-describedby={questionId} style={panel}>
         <p id={questionId} style={{ margin: 0, lineHeight: 1.4 }}>

@@ -5,7 +5,8 @@ import { fw } from '../../util/frame.ts';
 
 const link: CSSProperties = {
   ...bareButton,
-  color: CColors.blue,
+  // Cyan, not the blue of the figures' captions: text this small needs 4.5 : 1 on the dark blue.
+  color: CColors.cyan,
   fontSize: fw(0.035),
   // A finger's target however narrow the frame: 44 px at the least.
   minHeight: `max(44px, ${fw(0.11)})`,

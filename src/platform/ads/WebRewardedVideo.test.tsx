@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { NavigationStack } from '../navigation/NavigationStack.tsx';
 import { rewardedVideoUsage, type ShowOutcome } from './RewardedVideo.ts';
 import { WEB_VIDEO_LOAD_MS, WEB_VIDEO_SECONDS_KEY, WebRewardedVideo, webVideoChannel } from './WebRewardedVideo.ts';
 import { videoWording } from './WebVideoDialog.tsx';
@@ -10,19 +11,24 @@ const closeButton = () => [...document.querySelectorAll('button')].find((button)
 
 let root: HTMLElement | null = null;
 
-/** The portrait frame: a screen, and the video's host beside it. */
+const screen = () => (
+  <button type="button" data-screen>
+    Hint
+  </button>
+);
+
+/** The portrait frame: a page of the stack, and the video's host beside it. */
 function frame() {
   root = document.body.appendChild(document.createElement('div'));
   render(
     <div data-frame>
-      <div data-screen>
-        <button type="button">Hint</button>
-      </div>
-      <WebVideoHost />
+      <NavigationStack routes={new Map()} initial={screen}>
+        <WebVideoHost />
+      </NavigationStack>
     </div>,
     root,
   );
-  return { screen: document.querySelector('[data-screen]')!, frame: document.querySelector('[data-frame]')! };
+  return { screen: document.querySelector('[data-screen]')!.parentElement!, frame: document.querySelector('[data-frame]')! };
 }
 
 async function loadedVideo(video = new WebRewardedVideo(videoWording(true))) {

@@ -1,5 +1,6 @@
 import { fh, fw } from '../../theme/frame.ts';
 import { palette } from '../../theme/palette.ts';
+import { useEscapeCloses } from '../escapeCloses.ts';
 
 const takeFocus = (dialog: HTMLDivElement | null) => dialog?.focus();
 
@@ -13,8 +14,9 @@ export interface VideoWording {
 export const videoWording = (onEmulators: boolean): VideoWording =>
   onEmulators ? { title: 'Test ad', caption: 'Test video' } : { title: 'Your hint is coming', caption: null };
 
-/** The game's own video: its title, an animation, the countdown to the reward, and a close button, over the whole portrait frame. */
+/** The game's own video: its title, an animation, the countdown to the reward, and a close button (or Escape), over the whole portrait frame. */
 export function WebVideoDialog({ secondsLeft, onClose, wording }: { secondsLeft: number; onClose: () => void; wording: VideoWording }) {
+  useEscapeCloses(onClose);
   return (
     <div
       role="dialog"
@@ -68,7 +70,7 @@ function VideoAnimation() {
   const discs = [palette.cyan, palette.pink, palette.blue];
   return (
     <svg viewBox="0 0 100 100" width={fw(0.6)} height={fw(0.6)} aria-hidden="true">
-      <circle cx="50" cy="50" r="36" fill="none" stroke={palette.purple} strokeWidth="4" />
+      <circle cx="50" cy="50" r="36" fill="none" stroke={palette.purple} stroke-width="4" />
       <g>
         {discs.map((colour, i) => {
           const angle = (i * 2 * Math.PI) / discs.length;

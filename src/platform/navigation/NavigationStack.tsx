@@ -1,7 +1,7 @@
 import { App as DeviceApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { createContext, type ComponentChildren, type VNode } from 'preact';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { reportFailure } from '../failures.ts';
 import { useExternalState } from '../useExternalState.ts';
 import { StackController, type Page, type RouteTable } from './StackController.ts';
@@ -40,7 +40,8 @@ export function useNavigator(): Navigator {
 export function useBackClosesDialog(open: boolean, onBack: () => void): void {
   const controller = useContext(DialogContext);
   if (controller === null) throw new Error('A dialog that takes the back action is drawn outside the navigation stack');
-  useEffect(() => (open ? controller.openDialog(onBack) : undefined), [controller, open, onBack]);
+  // Before the dialog is painted: a back the moment it shows is already its own.
+  useLayoutEffect(() => (open ? controller.openDialog(onBack) : undefined), [controller, open, onBack]);
 }
 
 function navigatorFor(controller: StackController, key: number): Navigator {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 
 /**
  * The mutable part of a stateful screen, kept apart from the renderer so that its operations
@@ -25,12 +25,18 @@ export abstract class ScreenState {
     return this.redraw !== null;
   }
 
+  /** Redraws the screen from now on, and starts it the first time. */
   attach(redraw: () => void): void {
-    this.redraw = redraw;
+    this.connect(redraw);
     if (!this.started) {
       this.started = true;
       this.initState();
     }
+  }
+
+  /** Redraws the screen from now on, not starting it yet. */
+  connect(redraw: () => void): void {
+    this.redraw = redraw;
   }
 
   detach(): void {
@@ -38,13 +44,19 @@ export abstract class ScreenState {
   }
 }
 
-/** Makes the screen's state once and redraws the screen whenever the state changes. */
+/**
+ * Makes the screen's state once and redraws the screen whenever the state changes, from
+ * before its first paint on: what the player does the moment it shows (a key typed) counts.
+ * What the screen starts (`initState`) waits until it has been painted, as it always has:
+ * the flows it starts may reach what other pieces set up only then.
+ */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   const [, redraw] = useReducer((drawings: number, _change: void) => drawings + 1, 0);
-  useEffect(() => {
-    state.attach(redraw);
+  useLayoutEffect(() => {
+    state.connect(redraw);
     return () => state.detach();
   }, [state]);
+  useEffect(() => state.attach(redraw), [state]);
   return state;
 }
