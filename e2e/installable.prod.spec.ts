@@ -40,8 +40,8 @@ test('after one online visit the game starts without a network', async ({ page, 
 
   const toasts = await noteToasts(page);
   await context.setOffline(true);
-  // Chromium keeps the network off across the reload but tells the new page it is online: the
-  // device's own report of no link is given to it, as an offline phone gives it.
+  // Chromium does not carry the offline emulation to a reloaded document's navigator.onLine,
+  // which the start-up gate asks: the page says what an offline phone says.
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
