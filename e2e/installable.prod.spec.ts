@@ -40,6 +40,9 @@ test('after one online visit the game starts without a network', async ({ page, 
 
   const toasts = await noteToasts(page);
   await context.setOffline(true);
+  // Chromium does not carry the offline emulation to a reloaded document's navigator.onLine,
+  // which the start-up gate asks: the page says what an offline phone says.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
   // The start-up gate's network check answers no: the toast, then the log-in screen.

@@ -70,10 +70,15 @@ test.describe('the network check', () => {
     await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
     await page.waitForLoadState('networkidle');
     await page.evaluate(async () => {
-      // A module of the dev server, not of this test's project.
-      const modulePath = '/src/util/web/ConnectionChecker.ts';
-      const { ConnectionChecker } = await import(/* @vite-ignore */ modulePath);
-      (window as unknown as { velkChecker: () => Promise<boolean> }).velkChecker = () => new ConnectionChecker().checker() as Promise<boolean>;
+      // Modules of the dev server, not of this test's project.
+      const checkerPath = '/src/util/web/ConnectionChecker.ts';
+      const toastPath = '/src/platform/toast.ts';
+      const [{ ConnectionChecker }, { showToast }] = await Promise.all([
+        import(/* @vite-ignore */ checkerPath),
+        import(/* @vite-ignore */ toastPath),
+      ]);
+      (window as unknown as { velkChecker: () => Promise<boolean> }).velkChecker = () =>
+        new ConnectionChecker(showToast).checker() as Promise<boolean>;
     });
   });
 

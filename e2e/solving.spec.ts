@@ -290,5 +290,6 @@ test('a missing sound file does not break the screen', async ({ page }) => {
   await answer(page, '1111');
   await expect(successPanel(page)).toBeVisible();
   expect(failures).toContain('Could not play click.wav: 404 Not Found');
-  expect(failures).toContain('Could not play correct.wav: 404 Not Found');
+  // The panel shows at once; the sound's file is fetched beside it, and fails in its own time.
+  await expect.poll(() => failures).toContain('Could not play correct.wav: 404 Not Found');
 });

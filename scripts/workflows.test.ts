@@ -1,6 +1,6 @@
 // @vitest-environment node
 // The hosted CI's workflows, which no machine here can run: each must be a valid GitHub
-// Actions workflow, and the native one must build both shells as the README says.
+// Actions workflow, and the native one must build both shells as RELEASING.md says.
 import { validateWorkflow } from '@action-validator/core';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';

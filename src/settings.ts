@@ -19,6 +19,8 @@ export const settings = Object.freeze({
   followUsAddress: readWebAddress(env, 'VITE_FOLLOW_US_URL', DEFAULT_FOLLOW_US_ADDRESS),
   privacyPolicyAddress: readWebAddress(env, 'VITE_PRIVACY_POLICY_URL', DEFAULT_PRIVACY_POLICY_ADDRESS),
   rewardIds: readRewardIds(env),
+  /** The benchmark's build (VITE_BENCH=1), which hands the store's counters to the page. */
+  bench: env.VITE_BENCH === '1',
 });
 
 /** True when the game talks to the local emulators instead of a real project. */

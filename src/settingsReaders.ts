@@ -51,7 +51,7 @@ export const REWARD_ID_SETTINGS: Readonly<Record<AdPlatform, string>> = { androi
 
 /** Each platform's rewarded-video unit, the published test unit where none is set. */
 export function readRewardIds(env: Env): RewardIds {
-  // One unit for both platforms would serve one of them no ads: the old setting is refused, not ignored.
+  // A unit belongs to one platform's app: a single setting for both would leave one without ads, so it is refused, not ignored.
   if (present(env.VITE_REWARD_ID)) {
     throw new Error("VITE_REWARD_ID is no longer read: set VITE_REWARD_ID_ANDROID and VITE_REWARD_ID_IOS, one unit of each platform's app.");
   }

@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import { connectFirestoreEmulator, deleteDoc, doc, getFirestore, setDoc } from 'firebase/firestore';
 import { settings } from '../src/settings.ts';
-import { splitHost, storeHandle, toStore, type DocumentData, type DocumentStore, type LoadedLite, type LoadedStore } from '../src/platform/store.ts';
+import { splitHost, storeClients, storeHandle, toStore, type DocumentData, type DocumentStore } from '../src/platform/store.ts';
 
 /** The store as the project's owner sees it: the game's operations, and a plain write for seeding. */
 export interface OwnerStore extends DocumentStore {
@@ -19,19 +19,20 @@ export function ownerEmulatorStore(projectId: string): OwnerStore {
   const db = getFirestore(app);
   const [host, port] = splitHost(settings.emulatorHosts.firestore);
   connectFirestoreEmulator(db, host, port, { mockUserToken: 'owner' });
-  const loaded: Promise<LoadedStore> = import('firebase/firestore').then((sdk) => ({ db, sdk }));
-  const light: Promise<LoadedLite> = import('firebase/firestore/lite').then((sdk) => {
-    const lightDb = sdk.getFirestore(app);
-    sdk.connectFirestoreEmulator(lightDb, host, port, { mockUserToken: 'owner' });
-    return { db: lightDb, sdk };
-  });
+  // Read as the game reads: the light client until the full one has been asked for.
+  const clients = storeClients(
+    () => import('firebase/firestore').then((sdk) => ({ db, sdk })),
+    () =>
+      import('firebase/firestore/lite').then((sdk) => {
+        const lightDb = sdk.getFirestore(app);
+        sdk.connectFirestoreEmulator(lightDb, host, port, { mockUserToken: 'owner' });
+        return { db: lightDb, sdk };
+      }),
+  );
   return {
-    ...storeHandle(
-      () => loaded,
-      () => light,
-    ),
+    ...storeHandle(clients),
     async setDocument(collection, id, data) {
-      const { sdk } = await loaded;
+      const { sdk } = await clients.full();
       await setDoc(doc(db, collection, id), toStore(data, sdk) as DocumentData);
     },
     removeDocument: (collection, id) => deleteDoc(doc(db, collection, id)),

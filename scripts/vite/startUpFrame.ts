@@ -6,18 +6,16 @@ import { createElement, type VNode } from 'preact';
 import { renderToStaticMarkup } from 'preact-render-to-string';
 import { runnerImport, type Plugin } from 'vite';
 import type { InlineHashes } from '../csp.ts';
+import { hasStoredSignIn, keptSignIn } from '../../src/platform/auth/keptSignIn.ts';
+import { EARLY_MENU_TAP, EARLY_TAP } from '../../src/platform/earlyTaps.ts';
 import {
   EARLY_FONTS,
-  EARLY_MENU_TAP,
-  EARLY_TAP,
   firstScreen,
-  hasStoredSignIn,
-  keptSignIn,
   loadFontsEarly,
   pickFirstFrame,
   TEST_IOS_LAYOUT_KEY,
   type FirstFrameNames,
-} from '../../src/platform/startHint.ts';
+} from '../../src/platform/startUpScript.ts';
 import { drawIcons, ICON_CSS } from './iconDrawings.ts';
 
 const unescape = (text: string) =>

@@ -14,3 +14,15 @@ export function whenIdle(work: () => void, patience = 1000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: patience });
   else setTimeout(work, 0);
 }
+
+/**
+ * Turns that each come once the device is idle, after the turn asked before it: work that
+ * must keep its order and yet hold back no frame.
+ */
+export function idleTurns(): () => Promise<void> {
+  let last = Promise.resolve();
+  return () => {
+    last = last.then(() => new Promise<void>((resolve) => whenIdle(resolve)));
+    return last;
+  };
+}

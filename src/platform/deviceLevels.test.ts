@@ -33,6 +33,10 @@ describe('deviceLevels', () => {
     await Promise.all([levels.raise('p', { easy: 5 }), levels.raise('p', { hard: 2 }), levels.raise('p', { easy: 3, hard: 1 })]);
     expect(levels.read('p')).toEqual({ easy: 5, hard: 2 });
     expect(await durable.get('velk.levels.p')).toEqual({ easy: 5, hard: 2 });
+    // A raise of one track that carries a lower level of another (a stale record) lowers neither copy.
+    await levels.raise('p', { easy: 6, hard: 1 });
+    expect(levels.read('p')).toEqual({ easy: 6, hard: 2 });
+    expect(await durable.get('velk.levels.p')).toEqual({ easy: 6, hard: 2 });
   });
 
   it('reads the higher level of the two copies, and raises the local one to it', async () => {

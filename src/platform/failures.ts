@@ -23,13 +23,17 @@ export function failureChannel(build: { readonly dev: boolean; readonly native: 
   return build.native && !build.emulators ? 'crash reporter' : 'console';
 }
 
+/** The code an SDK's error carries ("auth/user-disabled", "permission-denied"), if it has one. */
+export function codeOf(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null | undefined)?.code;
+  return typeof code === 'string' ? code : undefined;
+}
+
 /** One line for a caught failure, without its stack. */
 function describeError(error: unknown): string {
-  if (error instanceof Error) {
-    const code = (error as { code?: unknown }).code;
-    return typeof code === 'string' ? `${code}: ${error.message}` : error.message;
-  }
-  return String(error);
+  if (!(error instanceof Error)) return String(error);
+  const code = codeOf(error);
+  return code === undefined ? error.message : `${code}: ${error.message}`;
 }
 
 const SECRETS: readonly [RegExp, string][] = [

@@ -1,8 +1,8 @@
 import type { Firestore } from 'firebase/firestore';
 import { settings, usesEmulators } from '../settings.ts';
-import { afterNextPaint, whenIdle } from './afterPaint.ts';
+import { afterNextPaint } from './afterPaint.ts';
 import { debugLog } from './debugLog.ts';
-import { reportFailure } from './failures.ts';
+import { codeOf, reportFailure } from './failures.ts';
 import { firebaseApp } from './firebaseApp.ts';
 import { StoreTimestamp } from './storeTimestamp.ts';
 
@@ -25,6 +25,8 @@ export interface DocumentStore {
    * server cannot answer in time, or refuses.
    */
   readDocument(collection: string, id: string): Promise<DocumentData | undefined>;
+  /** Starts loading the light client, ahead of the first `readDocument`. */
+  prepareRead(): void;
   /**
    * The document's data (undefined when there is none) as soon as the server answers for
    * it, with this device's unsent writes applied: meanwhile the client keeps trying to
@@ -53,8 +55,7 @@ export interface DocumentStore {
 /** Requests sent to the store since start, for the benchmark's cost figures. */
 export const storeUsage = { reads: 0, writes: 0 };
 
-// The benchmark's build (VITE_BENCH=1) reads the counters from the page; other builds drop this.
-if (import.meta.env.VITE_BENCH === '1' && typeof window !== 'undefined') Object.assign(window, { __velkStoreUsage: storeUsage });
+if (settings.bench && typeof window !== 'undefined') Object.assign(window, { __velkStoreUsage: storeUsage });
 
 type FirestoreModule = typeof import('./storeSdk.ts');
 export interface LoadedStore {
@@ -68,11 +69,30 @@ export interface LoadedLite {
   readonly sdk: LiteModule;
 }
 
-let loaded: Promise<LoadedStore> | undefined;
-let liteLoaded: Promise<LoadedLite> | undefined;
+/** The two clients of a store, each loaded once, on its first use. */
+export interface StoreClients {
+  /** The full client: a cache on the device, a queue of writes while the server is away. */
+  full(): Promise<LoadedStore>;
+  /**
+   * The light client: plain requests, no cache, no queue, a fraction of the full client's
+   * size. A start reads the player through it, so that the home menu does not wait for the
+   * full client, which loads once the menu is painted.
+   */
+  light(): Promise<LoadedLite>;
+  /** Whether the full client has been asked for: it then serves every read that may come from the cache. */
+  fullRequested(): boolean;
+}
 
-/** Whether the full client has been asked for (it then serves every request). */
-const fullClientRequested = () => loaded !== undefined;
+/** Clients that start loading at their first call, and only then. */
+export function storeClients(loadFull: () => Promise<LoadedStore>, loadLight: () => Promise<LoadedLite>): StoreClients {
+  let full: Promise<LoadedStore> | undefined;
+  let light: Promise<LoadedLite> | undefined;
+  return {
+    full: () => (full ??= loadFull()),
+    light: () => (light ??= loadLight()),
+    fullRequested: () => full !== undefined,
+  };
+}
 
 /**
  * The client keeps its cache and its queue of unsent writes in IndexedDB, shared by the
@@ -81,7 +101,7 @@ const fullClientRequested = () => loaded !== undefined;
  * itself; where there is none at all (Node) it starts in memory.
  */
 function loadStore(): Promise<LoadedStore> {
-  loaded ??= Promise.all([firebaseApp(), import('./storeSdk.ts')]).then(([app, sdk]) => {
+  return Promise.all([firebaseApp(), import('./storeSdk.ts')]).then(([app, sdk]) => {
     // The tabs share their state through local storage; where that is full, a write there
     // would stop the client for good, so this tab keeps the cache to itself.
     const tabManager = localStorageTakesWrites() ? sdk.persistentMultipleTabManager() : sdk.persistentSingleTabManager({});
@@ -96,7 +116,6 @@ function loadStore(): Promise<LoadedStore> {
     sdk.waitForPendingWrites(db).catch((error: unknown) => reportFailure('Queued writes were not sent', error));
     return { db, sdk };
   });
-  return loaded;
 }
 
 /** Whether local storage takes a write now: not when it is full (or refused). */
@@ -111,13 +130,8 @@ function localStorageTakesWrites(): boolean {
   }
 }
 
-/**
- * The light client: plain requests, no cache, no queue, a fraction of the full client's
- * size. A start reads the player through it, so that the home menu does not wait for the
- * full client, which loads once the menu is painted.
- */
 function loadLite(): Promise<LoadedLite> {
-  liteLoaded ??= Promise.all([firebaseApp(), import('./storeLiteSdk.ts')]).then(([app, sdk]) => {
+  return Promise.all([firebaseApp(), import('./storeLiteSdk.ts')]).then(([app, sdk]) => {
     const db = sdk.getFirestore(app);
     if (usesEmulators) {
       const [host, port] = splitHost(settings.emulatorHosts.firestore);
@@ -125,13 +139,10 @@ function loadLite(): Promise<LoadedLite> {
     }
     return { db, sdk };
   });
-  return liteLoaded;
 }
 
-/** Starts loading the light client ahead of the start's read of a signed-in player. */
-export function preloadLightStore(): void {
-  loadLite().catch((error: unknown) => reportFailure('Could not load the light store client', error));
-}
+/** The default app's store clients, which the whole game shares. */
+const gameClients = storeClients(loadStore, loadLite);
 
 /** A light read that has had no answer by then gives way to the full client, which knows when the store is away. */
 const LITE_READ_PATIENCE_MS = 10_000;
@@ -158,7 +169,7 @@ async function withinPatience<T>(work: Promise<T>, ms: number): Promise<T | type
 
 /** Starts loading the full store client ahead of its first request: the writes of a session, and those left from the last one. */
 export function preloadStore(): void {
-  loadStore().catch((error: unknown) => reportFailure('Could not load the store client', error));
+  gameClients.full().catch((error: unknown) => reportFailure('Could not load the store client', error));
 }
 
 /** Loads the full client once the frame drawn now has been painted: the home menu does not wait for it. */
@@ -169,19 +180,6 @@ export function preloadStoreAfterPaint(): void {
 export function splitHost(hostAndPort: string): [string, number] {
   const at = hostAndPort.lastIndexOf(':');
   return [hostAndPort.slice(0, at), Number(hostAndPort.slice(at + 1))];
-}
-
-let lastTurn: Promise<void> = Promise.resolve();
-
-/**
- * The client's work for a write (its checks, its queue and cache on the device) takes a
- * good share of a frame on a slow phone: it waits until the device is idle (a second at most),
- * so that the tap that made the write shows its answer first; the level is on the device by
- * then. Writes keep the order they were asked in, each after the one before.
- */
-function idleTurn(): Promise<void> {
-  lastTurn = lastTurn.then(() => new Promise<void>((resolve) => whenIdle(resolve)));
-  return lastTurn;
 }
 
 /** A document id is one path segment: a "/" would address another document. */
@@ -223,19 +221,18 @@ function fromStore(value: unknown, sdk: WithTimestamp): unknown {
 
 /**
  * A handle of the default app's Cloud Firestore; the SDK loads on the first request.
- * Tests pass their own loaders (the full client's and the light one's) to reach another
- * project of the emulator.
+ * Tests pass clients of their own to reach another project of the emulator.
  */
-export function storeHandle(load: () => Promise<LoadedStore> = loadStore, loadLight: () => Promise<LoadedLite> = loadLite): DocumentStore {
+export function storeHandle(clients: StoreClients = gameClients): DocumentStore {
   async function fullRead(collection: string, id: string): Promise<DocumentData | undefined> {
-    const { db, sdk } = await load();
+    const { db, sdk } = await clients.full();
     storeUsage.reads += 1;
     return documentFrom((await sdk.getDoc(sdk.doc(db, collection, id))).data(), sdk);
   }
 
   /** The light client's read; undefined as the answer "no document", null when it could not reach the store in time. */
   async function liteRead(collection: string, id: string): Promise<DocumentData | undefined | null> {
-    const { db, sdk } = await loadLight();
+    const { db, sdk } = await clients.light();
     storeUsage.reads += 1;
     try {
       const snapshot = await withinPatience(sdk.getDoc(sdk.doc(db, collection, id)), LITE_READ_PATIENCE_MS);
@@ -243,14 +240,14 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore, loadLi
     } catch (error) {
       // Refused is refused; anything else (a store out of reach fails as "unknown") is
       // worth asking the full client about, which can answer from the device's cache.
-      if ((error as { code?: string }).code === 'permission-denied') throw error;
+      if (codeOf(error) === 'permission-denied') throw error;
       return null;
     }
   }
 
   async function getDocument(collection: string, id: string): Promise<DocumentData | undefined> {
     checkId(id);
-    if (load === loadStore && !fullClientRequested()) {
+    if (!clients.fullRequested()) {
       const answer = await liteRead(collection, id);
       if (answer !== null) return answer;
     }
@@ -259,6 +256,9 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore, loadLi
 
   return {
     getDocument,
+    prepareRead() {
+      clients.light().catch((error: unknown) => reportFailure('Could not load the light store client', error));
+    },
     async readDocument(collection, id) {
       checkId(id);
       const answer = await liteRead(collection, id);
@@ -267,7 +267,7 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore, loadLi
     },
     async waitForDocument(collection, id, signal) {
       checkId(id);
-      const { db, sdk } = await load();
+      const { db, sdk } = await clients.full();
       return new Promise((resolve, reject) => {
         const stop = sdk.onSnapshot(
           sdk.doc(db, collection, id),
@@ -297,7 +297,7 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore, loadLi
     },
     async createDocument(collection, id, data) {
       checkId(id);
-      const { db, sdk } = await load();
+      const { db, sdk } = await clients.full();
       const ref = sdk.doc(db, collection, id);
       await sdk.runTransaction(db, async (transaction) => {
         storeUsage.reads += 1;
@@ -315,8 +315,7 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore, loadLi
       checkId(id);
       const [first, ...more] = fields;
       if (first === undefined) throw new Error('An update needs at least one field');
-      const { db, sdk } = await load();
-      await idleTurn();
+      const { db, sdk } = await clients.full();
       const path = (names: FieldPath) => new sdk.FieldPath(...names);
       const rest = more.flatMap(([names, value]) => [path(names), toStore(value, sdk)]);
       storeUsage.writes += 1;
@@ -325,7 +324,7 @@ export function storeHandle(load: () => Promise<LoadedStore> = loadStore, loadLi
     async deleteDocument(collection, id) {
       checkId(id);
       // The light client sends one request and fails when it finds no server.
-      const deletion = loadLight().then(({ db, sdk }) => {
+      const deletion = clients.light().then(({ db, sdk }) => {
         storeUsage.writes += 1;
         return sdk.deleteDoc(sdk.doc(db, collection, id));
       });

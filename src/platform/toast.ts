@@ -2,6 +2,9 @@ import { safeAreaInset } from '../theme/frame.ts';
 import { palette } from '../theme/palette.ts';
 import { toastTop, type Band } from './toastPlacement.ts';
 
+/** Tells the player something over the current screen. */
+export type Tell = (text: string) => void;
+
 const TOAST_MS = 2000;
 const TOAST_MARK = 'data-velk-toast';
 /** How far the toast keeps from a control and from the screen's edges. */

@@ -41,6 +41,11 @@ export class Database {
     return data === undefined ? null : readRecord(data);
   }
 
+  /** Starts loading what `readUser` needs, ahead of a start's read of the player. */
+  prepareRead(): void {
+    this.firestore.prepareRead();
+  }
+
   /**
    * The stored player (null when there is no document) as soon as the server answers,
    * however long it is away: the client keeps trying meanwhile. Ends when `signal` aborts.

@@ -1,6 +1,5 @@
 import { CColors } from '../util/colors/CColors.ts';
 
-/** A spinning circular progress indicator of undetermined progress, 3 px stroke. */
 export function Spinner({ label = 'Loading' }: { label?: string }) {
   return (
     <svg role="progressbar" aria-label={label} width="36" height="36" viewBox="0 0 36 36" style={{ animation: 'velk-spin 1s linear infinite' }}>

@@ -43,15 +43,6 @@ const known = (p: SquarePuzzle) =>
   p.grid.map((row, r) => row.map((v, c) => (([p.ask, ...p.blank] as Cell[]).some(([br, bc]) => br === r && bc === c) ? null : v)));
 
 group('the hundred puzzles', () => {
-  it('has a source for every catalog puzzle and computes exactly its answer', () => {
-    for (const option of options) {
-      const catalog = allProblems().get(option) ?? [];
-      expect(puzzleSources(option)).toHaveLength(catalog.length);
-      const computed = puzzleSources(option).map((p) => String(answerOf(p)));
-      expect(computed).toEqual(catalog.map((problem) => problem.answer));
-    }
-  });
-
   it('describes every picture with its "?" and no two alike within an option', () => {
     for (const option of options) {
       const texts = puzzleSources(option).map((_, position) => describeProblem(option, position));

@@ -1,10 +1,9 @@
-import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { preloadStoreAfterPaint } from '../../platform/store.ts';
-import { takeEarlyMenuTap } from '../../platform/startHint.ts';
+import { takeEarlyMenuTap } from '../../platform/earlyTaps.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { deviceLauncher, openFollowUsPage } from '../../util/web/followUs.ts';
+import { openFollowUsPage } from '../../util/web/followUs.ts';
 import { RouteIds } from '../routeIds.ts';
-import { deviceOnline, type ScreenServices } from '../screenServices.ts';
+import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { HomeScreen, type MenuEntry } from './HomeScreen.tsx';
 import { MENU_ENTRIES, type MenuTitle } from './menuEntries.ts';
 
@@ -17,11 +16,11 @@ export interface HomeServices extends Pick<ScreenServices, 'navigator' | 'online
 }
 
 /** The home menu's outside world as the game runs. */
-export function defaultHomeServices(navigator: Navigator): HomeServices {
+export function defaultHomeServices(shared: ScreenServices): HomeServices {
   return {
-    navigator,
-    online: deviceOnline,
-    launcher: deviceLauncher,
+    navigator: shared.navigator,
+    online: shared.online,
+    launcher: shared.launcher,
     prepareStore: preloadStoreAfterPaint,
     takeEarlyTap: takeEarlyMenuTap,
   };
@@ -63,8 +62,8 @@ export class _HomeState extends ScreenState {
 
 /** The hub: the logo at the top, four entries at the bottom. */
 export function Home() {
-  const navigator = useNavigator();
-  const state = useScreenState(() => new _HomeState(defaultHomeServices(navigator)));
+  const shared = useScreenServices();
+  const state = useScreenState(() => new _HomeState(defaultHomeServices(shared)));
   return <HomeScreen entries={state.entries()} />;
 }
 Home.id = RouteIds.Home;

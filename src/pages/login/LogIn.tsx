@@ -1,11 +1,10 @@
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
-import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
+import { afterNextPaint } from '../../platform/afterPaint.ts';
 import { offersAppleSignIn } from '../../platform/auth/appleClient.ts';
-import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
-import { takeEarlySignInTap } from '../../platform/startHint.ts';
+import { takeEarlySignInTap } from '../../platform/earlyTaps.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { RouteIds } from '../routeIds.ts';
-import { deviceOnline, type ScreenServices } from '../screenServices.ts';
+import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { LogInScreen } from './LogInScreen.tsx';
 
 /** What the log-in screen reaches outside itself. */
@@ -15,11 +14,20 @@ export interface LogInServices extends Pick<ScreenServices, 'navigator' | 'onlin
   readonly offersApple: () => boolean;
   /** Whether the player tapped the page's own log-in screen before the game had loaded; asked once. */
   readonly takeEarlyTap: () => boolean;
+  /** Runs the work once the frame drawn now has been painted, so that it does not hold that frame back. */
+  readonly afterPaint: (work: () => void) => void;
 }
 
 /** The log-in screen's outside world as the game runs. */
-export function defaultLogInServices(navigator: Navigator, currentUser: CurrentUser): LogInServices {
-  return { navigator, currentUser, online: deviceOnline, offersApple: offersAppleSignIn, takeEarlyTap: takeEarlySignInTap };
+export function defaultLogInServices(shared: ScreenServices): LogInServices {
+  return {
+    navigator: shared.navigator,
+    currentUser: shared.currentUser,
+    online: shared.online,
+    offersApple: offersAppleSignIn,
+    takeEarlyTap: takeEarlySignInTap,
+    afterPaint: afterNextPaint,
+  };
 }
 
 export class _LogInState extends ScreenState {
@@ -44,7 +52,7 @@ export class _LogInState extends ScreenState {
 
   protected override initState(): void {
     if (this.tappedEarly) void this.logIn();
-    else this.currentUser.prepareSignIn();
+    else this.services.afterPaint(() => this.currentUser.prepareSignIn());
   }
 
   readonly logIn = (): Promise<void> => this.signIn(() => this.currentUser.loginWithGoogle());
@@ -76,9 +84,8 @@ export class _LogInState extends ScreenState {
 
 /** Sign-in with a Google account (or on iPhones an Apple one); on success the home menu takes this screen's place. */
 export function LogIn() {
-  const navigator = useNavigator();
-  const currentUser = useCurrentUser();
-  const state = useScreenState(() => new _LogInState(defaultLogInServices(navigator, currentUser)));
+  const shared = useScreenServices();
+  const state = useScreenState(() => new _LogInState(defaultLogInServices(shared)));
   return (
     <LogInScreen
       loading={state.isLoading}

@@ -1,21 +1,21 @@
-import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { allProblems, optionStars } from '../../classes/PProblem.ts';
-import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { fh } from '../../util/frame.ts';
 import { shownLevel, UNKNOWN_LEVEL } from '../../util/rules/level.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { Problems } from '../problems/Problems.tsx';
 import { RouteIds } from '../routeIds.ts';
-import type { ScreenServices } from '../screenServices.ts';
+import { useScreenServices, type FollowedPlayer, type ScreenServices } from '../screenServices.ts';
 import { PlayOption } from './PlayOption.tsx';
 
 /** What the difficulty choice reaches outside itself. */
-export type PlayServices = Pick<ScreenServices, 'navigator'>;
+export interface PlayServices extends Pick<ScreenServices, 'navigator'> {
+  readonly currentUser: FollowedPlayer;
+}
 
 /** The difficulty choice's outside world as the game runs. */
-export function defaultPlayServices(navigator: Navigator): PlayServices {
-  return { navigator };
+export function defaultPlayServices(shared: ScreenServices): PlayServices {
+  return { navigator: shared.navigator, currentUser: shared.currentUser };
 }
 
 export class _PlayState extends ScreenState {
@@ -24,6 +24,13 @@ export class _PlayState extends ScreenState {
   constructor(services: PlayServices) {
     super();
     this.services = services;
+    this.follow(services.currentUser);
+  }
+
+  /** The player's level in the option, as its card shows it: a level neither the record nor the device knows yet is no 0 for a player who may have some. */
+  levelText(option: string, trackSize: number): string {
+    const { currentUser } = this.services;
+    return currentUser.levelKnown(option) ? String(shownLevel(currentUser.getCurrentUser().options, option, trackSize)) : UNKNOWN_LEVEL;
   }
 
   /** Opens the puzzle list of the option; nothing waits for it to close. */
@@ -34,12 +41,8 @@ export class _PlayState extends ScreenState {
 
 /** The difficulty choice: one card per option with the player's progress in it. */
 export function Play() {
-  const navigator = useNavigator();
-  const state = useScreenState(() => new _PlayState(defaultPlayServices(navigator)));
-  const currentUser = useFollowedCurrentUser();
-  const options = currentUser.getCurrentUser().options;
-  // A level neither the record nor the device knows yet is no 0 for a player who may have some.
-  const levelText = (option: string, size: number) => (currentUser.levelKnown(option) ? String(shownLevel(options, option, size)) : UNKNOWN_LEVEL);
+  const shared = useScreenServices();
+  const state = useScreenState(() => new _PlayState(defaultPlayServices(shared)));
   return (
     <Screen label="Choose a difficulty">
       <div style={{ height: fh(0.95), overflowY: 'auto' }}>
@@ -49,7 +52,7 @@ export function Play() {
             option={option}
             open={state.open}
             total={String(problems.length)}
-            level={levelText(option, problems.length)}
+            level={state.levelText(option, problems.length)}
             stars={optionStars().get(option) ?? 0}
           />
         ))}

@@ -1,11 +1,9 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
-import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf, type PProblem } from '../../classes/PProblem.ts';
 import { describeProblem } from '../../classes/puzzles/index.ts';
 import { SoundCache, type SoundPlayer } from '../../platform/audio.ts';
 import { rewardedVideoAd, type RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
-import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { Ads } from '../../util/ads/Ads.ts';
 import { CustomAudio } from '../../util/audio/CustomAudio.ts';
@@ -14,8 +12,8 @@ import { canAppendDigit, isRightAnswer } from '../../util/rules/answer.ts';
 import { hardwareKeyAction } from '../../util/rules/keyboard.ts';
 import { headerAfterEdit, HINT_WITHOUT_ADS, hintText, isCorrect, verdict } from '../../util/rules/status.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { deviceLauncher, openFollowUsPage } from '../../util/web/followUs.ts';
-import { deviceOnline, type ScreenServices } from '../screenServices.ts';
+import { openFollowUsPage } from '../../util/web/followUs.ts';
+import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { Keyboard } from './Keyboard.tsx';
 import { NextProblem } from './NextProblem.tsx';
 import { ProblemHeader } from './ProblemHeader.tsx';
@@ -31,12 +29,12 @@ export interface ProblemServices extends Pick<ScreenServices, 'navigator' | 'onl
 }
 
 /** The puzzle screen's outside world as the game runs: a sound cache and an Ads of the page's own. */
-export function defaultProblemServices(navigator: Navigator, currentUser: CurrentUser): ProblemServices {
+export function defaultProblemServices(shared: ScreenServices): ProblemServices {
   return {
-    navigator,
-    currentUser,
-    online: deviceOnline,
-    launcher: deviceLauncher,
+    navigator: shared.navigator,
+    currentUser: shared.currentUser,
+    online: shared.online,
+    launcher: shared.launcher,
     audio: new SoundCache(),
     ads: new Ads(rewardedVideoAd()),
   };
@@ -215,9 +213,8 @@ const imageLayer = { position: 'absolute', top: fh(0.25), left: 0, right: 0, dis
 
 /** One puzzle: its number, its drawing and the answer keyboard. */
 export function ProblemPage({ index, option }: { index: number; option: string }) {
-  const navigator = useNavigator();
-  const currentUser = useCurrentUser();
-  const state = useScreenState(() => new _ProblemPageState(index, option, defaultProblemServices(navigator, currentUser)));
+  const shared = useScreenServices();
+  const state = useScreenState(() => new _ProblemPageState(index, option, defaultProblemServices(shared)));
   const page = useRef<HTMLDivElement>(null);
 
   // Before the page is first painted, so that no key typed as it shows is lost. Covered

@@ -1,9 +1,7 @@
-import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { problemsOf } from '../../classes/PProblem.ts';
 import { whenIdle } from '../../platform/afterPaint.ts';
 import { reportFailure } from '../../platform/failures.ts';
 import { loadFont } from '../../platform/fonts.ts';
-import { useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Screen } from '../../templates/Screen.tsx';
 import { Spinner } from '../../templates/Spinner.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
@@ -12,7 +10,7 @@ import { isUnlocked, levelOf } from '../../util/rules/level.ts';
 import { optionTitle } from '../../util/rules/optionTitle.ts';
 import { lazyScreen } from '../../util/screen/lazyScreen.tsx';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import type { ScreenServices } from '../screenServices.ts';
+import { useScreenServices, type FollowedPlayer, type ScreenServices } from '../screenServices.ts';
 import { cardRow, ProblemCard } from './ProblemCard.tsx';
 
 const PER_ROW = 5;
@@ -25,6 +23,7 @@ const ProblemPage = lazyScreen(
 
 /** What the puzzle list reaches outside itself. */
 export interface ProblemsServices extends Pick<ScreenServices, 'navigator'> {
+  readonly currentUser: FollowedPlayer;
   /**
    * Loads the puzzle screen's code and the option's puzzle font once the list is painted and
    * the device idle, so that a tap on a card draws the puzzle with its picture at once.
@@ -33,9 +32,10 @@ export interface ProblemsServices extends Pick<ScreenServices, 'navigator'> {
 }
 
 /** The puzzle list's outside world as the game runs. */
-export function defaultProblemsServices(navigator: Navigator): ProblemsServices {
+export function defaultProblemsServices(shared: ScreenServices): ProblemsServices {
   return {
-    navigator,
+    navigator: shared.navigator,
+    currentUser: shared.currentUser,
     preparePuzzleScreen: (option) =>
       whenIdle(() => {
         ProblemPage.prepare();
@@ -56,6 +56,17 @@ export class _ProblemsState extends ScreenState {
     this.option = option;
     this.services = services;
     this.rows = Math.floor(problemsOf(option).length / PER_ROW);
+    this.follow(services.currentUser);
+  }
+
+  /** Whether the player's level here is known yet: until then no lock is drawn, which could lock puzzles the player has solved. */
+  get levelKnown(): boolean {
+    return this.services.currentUser.levelKnown(this.option);
+  }
+
+  /** Whether the puzzle at the position may be opened. */
+  isOpen(position: number): boolean {
+    return isUnlocked(position, levelOf(this.services.currentUser.getCurrentUser().options, this.option));
   }
 
   protected override initState(): void {
@@ -71,24 +82,21 @@ export class _ProblemsState extends ScreenState {
 
 /** The puzzles of one option, five to a row, open up to the first unsolved one; while the level is unknown, a note that it is loading. */
 export function Problems({ option }: { option: string }) {
-  const navigator = useNavigator();
-  const state = useScreenState(() => new _ProblemsState(option, defaultProblemsServices(navigator)));
-  const currentUser = useFollowedCurrentUser();
-  const level = levelOf(currentUser.getCurrentUser().options, option);
+  const shared = useScreenServices();
+  const state = useScreenState(() => new _ProblemsState(option, defaultProblemsServices(shared)));
   return (
     <Screen label={`${optionTitle(option)} puzzles`}>
       <div style={{ height: fh(0.95), marginTop: fh(0.05), overflowY: 'auto' }}>
-        {currentUser.levelKnown(option) ? (
+        {state.levelKnown ? (
           Array.from({ length: state.rows }, (_, row) => (
             <div key={row} class={cardRow}>
               {Array.from({ length: PER_ROW }, (_, column) => {
                 const position = row * PER_ROW + column;
-                return <ProblemCard key={position} index={position} open={state.open} unlocked={isUnlocked(position, level)} />;
+                return <ProblemCard key={position} index={position} open={state.open} unlocked={state.isOpen(position)} />;
               })}
             </div>
           ))
         ) : (
-          // Locks drawn now could lock puzzles the player has solved.
           <div role="status" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: fh(0.03), marginTop: fh(0.3) }}>
             <Spinner label="Loading your levels" />
             <span style={{ color: CColors.blue, fontSize: fw(0.05) }}>Your levels are loading</span>

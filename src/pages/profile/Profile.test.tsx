@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { capturedFailures } from '../../../test-support/failures.ts';
-import { User } from '../../classes/User.ts';
+import { followedPlayer } from '../../../test-support/followedPlayer.ts';
 import { SignInCancelled } from '../../platform/auth/signInCancelled.ts';
 import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { settings } from '../../settings.ts';
@@ -11,25 +11,38 @@ function fakeNavigator() {
 }
 
 /** A shown profile with every outside call recorded. */
-function profile({ online = true, deletion = async () => {}, privacyOptions = false } = {}) {
+function profile({ online = true, deletion = async () => {}, privacyOptions = false, player = followedPlayer() } = {}) {
   const navigator = fakeNavigator();
   const toasts: string[] = [];
   const opened: string[] = [];
   const privacy = { optionsRequired: vi.fn(async () => privacyOptions), showOptions: vi.fn(async () => {}) };
   const services: ProfileServices = {
     navigator: navigator as unknown as Navigator,
-    currentUser: { getCurrentUser: () => new User(), signOut: async () => {}, deleteAccount: deletion },
+    currentUser: { ...player, signOut: async () => {}, deleteAccount: deletion },
     online: async () => online,
     launcher: { canOpen: async () => true, open: async (address) => void opened.push(address) },
     adPrivacy: privacy,
-    toast: (text) => void toasts.push(text),
+    tell: (text) => void toasts.push(text),
   };
   const state = new _ProfileState(services);
-  state.attach(() => {});
-  return { state, navigator, toasts, opened, privacy };
+  const redraws = vi.fn();
+  state.attach(redraws);
+  return { state, navigator, toasts, opened, privacy, redraws };
 }
 
 describe('the profile', () => {
+  it('shows the total once every level is known, and follows the record while shown', () => {
+    const player = followedPlayer();
+    const { state, redraws } = profile({ player });
+    expect(state.total()).toBe('…');
+    redraws.mockClear();
+    player.arrive({ easy: 3, hard: 2, medium: 9 });
+    expect(redraws).toHaveBeenCalledOnce();
+    expect(state.total()).toBe('5');
+    state.detach();
+    expect(player.followers()).toBe(0);
+  });
+
   it('offers the privacy options only when the ad network asks for them', async () => {
     for (const asked of [true, false]) {
       const { state, privacy } = profile({ privacyOptions: asked });

@@ -1,10 +1,8 @@
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
-import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { adPrivacy, type AdPrivacy } from '../../platform/ads/adConsent.ts';
 import { reportUnlessCancelled } from '../../platform/auth/signInCancelled.ts';
 import { reportFailure } from '../../platform/failures.ts';
-import { useBackClosesDialog, useNavigator, type Navigator } from '../../platform/navigation/NavigationStack.tsx';
-import { showToast } from '../../platform/toast.ts';
+import { useBackClosesDialog } from '../../platform/navigation/NavigationStack.tsx';
 import { settings } from '../../settings.ts';
 import { MaterialIcon } from '../../templates/MaterialIcon.tsx';
 import { RoundButton } from '../../templates/RoundButton.tsx';
@@ -12,32 +10,32 @@ import { Screen } from '../../templates/Screen.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
-import { deviceLauncher, openOutside } from '../../util/web/followUs.ts';
+import { UNKNOWN_LEVEL } from '../../util/rules/level.ts';
+import { openOutside } from '../../util/web/followUs.ts';
 import { RouteIds } from '../routeIds.ts';
-import { deviceOnline, type ScreenServices } from '../screenServices.ts';
+import { useScreenServices, type FollowedPlayer, type ScreenServices } from '../screenServices.ts';
 import { DeleteAccountDialog } from './DeleteAccountDialog.tsx';
 import { ProfileHeader } from './ProfileHeader.tsx';
-import { ProfileInfo } from './ProfileInfo.tsx';
+import { ProfileInfo, totalProblems } from './ProfileInfo.tsx';
 import { ProfileLinks } from './ProfileLinks.tsx';
 
 export const NOT_DELETED = 'Your account was not deleted. Please try again.';
 
 /** What the profile reaches outside itself. */
-export interface ProfileServices extends Pick<ScreenServices, 'navigator' | 'online' | 'launcher'> {
-  readonly currentUser: Pick<CurrentUser, 'getCurrentUser' | 'signOut' | 'deleteAccount'>;
+export interface ProfileServices extends Pick<ScreenServices, 'navigator' | 'online' | 'launcher' | 'tell'> {
+  readonly currentUser: FollowedPlayer & Pick<CurrentUser, 'signOut' | 'deleteAccount'>;
   readonly adPrivacy: AdPrivacy;
-  readonly toast: (text: string) => void;
 }
 
 /** The profile's outside world as the game runs. */
-export function defaultProfileServices(navigator: Navigator, currentUser: CurrentUser): ProfileServices {
+export function defaultProfileServices(shared: ScreenServices): ProfileServices {
   return {
-    navigator,
-    currentUser,
-    online: deviceOnline,
-    launcher: deviceLauncher,
+    navigator: shared.navigator,
+    currentUser: shared.currentUser,
+    online: shared.online,
+    launcher: shared.launcher,
+    tell: shared.tell,
     adPrivacy: adPrivacy(),
-    toast: (text) => void showToast(text),
   };
 }
 
@@ -57,6 +55,13 @@ export class _ProfileState extends ScreenState {
     this.services = services;
     this.currentUser = services.currentUser;
     this.name = services.currentUser.getCurrentUser().fullName ?? '';
+    this.follow(services.currentUser);
+  }
+
+  /** The puzzles solved, once every level is known. */
+  total(): string {
+    const { currentUser } = this.services;
+    return currentUser.levelsKnown() ? String(totalProblems(currentUser.getCurrentUser().options)) : UNKNOWN_LEVEL;
   }
 
   protected override initState(): void {
@@ -119,7 +124,7 @@ export class _ProfileState extends ScreenState {
       await this.currentUser.deleteAccount();
     } catch (error) {
       reportUnlessCancelled('Account deletion failed', error);
-      this.services.toast(NOT_DELETED);
+      this.services.tell(NOT_DELETED);
       this.setState(() => {
         this.deleting = false;
         this.confirmingDeletion = false;
@@ -134,9 +139,8 @@ const layer = { position: 'absolute', left: 0, right: 0, display: 'flex', justif
 
 /** The signed-in player: picture and name, the total solved, the sign-out button and the account's links. */
 export function Profile() {
-  const navigator = useNavigator();
-  const currentUser = useCurrentUser();
-  const state = useScreenState(() => new _ProfileState(defaultProfileServices(navigator, currentUser)));
+  const shared = useScreenServices();
+  const state = useScreenState(() => new _ProfileState(defaultProfileServices(shared)));
   useBackClosesDialog(state.confirmingDeletion, state.cancelDeletion);
   return (
     <Screen label="Profile">
@@ -146,7 +150,7 @@ export function Profile() {
           <ProfileHeader name={state.name} />
         </div>
         <div style={{ ...layer, top: fh(0.375) }}>
-          <ProfileInfo />
+          <ProfileInfo total={state.total()} />
         </div>
         <div style={{ ...layer, bottom: fw(0.1) }}>
           <RoundButton label="Sign out" fill={CColors.pink} onTap={() => void state.logout()}>

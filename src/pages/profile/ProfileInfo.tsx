@@ -1,8 +1,7 @@
-import { useFollowedCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { allProblems } from '../../classes/PProblem.ts';
 import type { Options } from '../../classes/User.ts';
 import { fh, fw } from '../../util/frame.ts';
-import { shownLevel, UNKNOWN_LEVEL } from '../../util/rules/level.ts';
+import { shownLevel } from '../../util/rules/level.ts';
 import { Cell } from './Cell.tsx';
 
 /**
@@ -15,10 +14,8 @@ export function totalProblems(options: Options | undefined): number {
   return [...allProblems()].reduce((total, [track, puzzles]) => total + shownLevel(options, track, puzzles.length), 0);
 }
 
-/** The profile's statistics: the total of puzzles solved, once the player's record is there. */
-export function ProfileInfo() {
-  const currentUser = useFollowedCurrentUser();
-  const total = currentUser.levelsKnown() ? totalProblems(currentUser.getCurrentUser().options) : UNKNOWN_LEVEL;
+/** The profile's statistics: the total of puzzles solved. */
+export function ProfileInfo({ total }: { total: string }) {
   return (
     <div
       style={{

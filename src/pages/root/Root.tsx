@@ -1,13 +1,12 @@
 import type { VNode } from 'preact';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
-import { useCurrentUser } from '../../classes/CurrentUserHolder.ts';
 import { reportFailure } from '../../platform/failures.ts';
-import { firstScreenHere, type FirstScreen } from '../../platform/startHint.ts';
+import { firstScreenHere, type FirstScreen } from '../../platform/startUpScript.ts';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { Home } from '../home/Home.tsx';
 import { LogIn } from '../login/LogIn.tsx';
 import { RouteIds } from '../routeIds.ts';
-import { deviceOnline, type ScreenServices } from '../screenServices.ts';
+import { useScreenServices, type ScreenServices } from '../screenServices.ts';
 import { StartUp } from '../startup/StartUp.tsx';
 
 /** What the gate reaches outside itself. */
@@ -18,8 +17,8 @@ export interface RootServices extends Pick<ScreenServices, 'online'> {
 }
 
 /** The gate's outside world as the game runs. */
-export function defaultRootServices(currentUser: CurrentUser): RootServices {
-  return { currentUser, online: deviceOnline, firstScreen: firstScreenHere };
+export function defaultRootServices(shared: ScreenServices): RootServices {
+  return { currentUser: shared.currentUser, online: shared.online, firstScreen: firstScreenHere };
 }
 
 export class _RootState extends ScreenState {
@@ -65,8 +64,8 @@ function screenOf(screen: FirstScreen): VNode {
 
 /** The start-up gate: shows where the player begins as its own content and stays the bottom page. */
 export function Root() {
-  const currentUser = useCurrentUser();
-  const state = useScreenState(() => new _RootState(defaultRootServices(currentUser)));
+  const shared = useScreenServices();
+  const state = useScreenState(() => new _RootState(defaultRootServices(shared)));
   return screenOf(state.shown);
 }
 Root.id = RouteIds.Root;

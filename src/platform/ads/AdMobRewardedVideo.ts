@@ -1,6 +1,7 @@
 import { AdMob, type AdMobPlugin } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { reportFailure } from '../failures.ts';
+import { Listeners } from '../listeners.ts';
 import { adMobSession, type AdConsent } from './adConsent.ts';
 import type { AdMobStart } from './adMobStart.ts';
 import { admobRewardEvents, mapAdMobRewardEvent, type AdMobRewardEventName } from './admobEvents.ts';
@@ -32,7 +33,7 @@ export class AdMobRewardedVideo implements RewardedVideoAd {
   private loaded = false;
   private subscribed: Promise<void> | null = null;
   /** The show requests under way, each ended by the plugin event that closes its video. */
-  private readonly showing = new Set<(name: AdMobRewardEventName) => void>();
+  private readonly showing = new Listeners<[AdMobRewardEventName]>();
   private readonly plugin: RewardPlugin;
   private readonly consent: Pick<AdConsent, 'adsAllowed'>;
   private readonly start: Pick<AdMobStart, 'ready'>;
@@ -72,17 +73,16 @@ export class AdMobRewardedVideo implements RewardedVideoAd {
     if (consent === 'unknown' || !this.loaded) return 'notReady';
     this.loaded = false;
     return new Promise((settle) => {
-      const end = (outcome: ShowOutcome) => {
-        this.showing.delete(closes);
-        settle(outcome);
-      };
       // The plugin's show request answers only when the reward is earned (AdRewardExecutor.swift,
       // RewardedAdCallbackAndListeners.kt): the video ends with its closing or failing event.
-      const closes = (name: AdMobRewardEventName) => {
+      const stop = this.showing.add((name) => {
         if (name === 'onRewardedVideoAdDismissed') end('shown');
         if (name === 'onRewardedVideoAdFailedToShow') end('notReady');
+      });
+      const end = (outcome: ShowOutcome) => {
+        stop();
+        settle(outcome);
       };
-      this.showing.add(closes);
       this.plugin.showRewardVideoAd().catch((error: unknown) => {
         reportFailure('Rewarded video not shown', error);
         end('notReady');
@@ -111,6 +111,6 @@ export class AdMobRewardedVideo implements RewardedVideoAd {
     // A listener that throws must not keep the show from ending.
     for (const { event, rewardType, rewardAmount } of mapAdMobRewardEvent(name, payload))
       notifyListener(this.listener, event, rewardType, rewardAmount);
-    for (const closes of [...this.showing]) closes(name);
+    this.showing.tell(name);
   }
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../debugLog.ts';
+import { Listeners } from '../listeners.ts';
 import {
   noteRewardedVideoRequest,
   notifyListener,
@@ -35,20 +36,17 @@ export interface WebVideoShowing {
 }
 
 let showingNow: WebVideoShowing | null = null;
-const hosts = new Set<() => void>();
+const hosts = new Listeners();
 
 /** Between the video and its host in the portrait frame (WebVideoHost), which draws what is showing. */
 export const webVideoChannel = {
-  subscribe(listener: () => void): () => void {
-    hosts.add(listener);
-    return () => hosts.delete(listener);
-  },
+  subscribe: hosts.add,
   showing: (): WebVideoShowing | null => showingNow,
 };
 
 function publish(showing: WebVideoShowing | null): void {
   showingNow = showing;
-  for (const host of hosts) host();
+  hosts.tell();
 }
 
 /**

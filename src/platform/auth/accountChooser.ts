@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners.ts';
 import type { TestAccount, TestAccountKind } from './testAccounts.ts';
 
 // The channel between the test-account client and the chooser dialog on screen: the
@@ -5,17 +6,10 @@ import type { TestAccount, TestAccountKind } from './testAccounts.ts';
 
 let answer: ((account: TestAccount | null) => void) | null = null;
 let asking: TestAccountKind = 'google';
-const listeners = new Set<() => void>();
-
-const notify = () => {
-  for (const listener of listeners) listener();
-};
+const listeners = new Listeners();
 
 export const chooserChannel = {
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  subscribe: listeners.add,
   isOpen: (): boolean => answer !== null,
   /** The kind of account the open question asks for. */
   kind: (): TestAccountKind => asking,
@@ -28,7 +22,7 @@ export function askForTestAccount(kind: TestAccountKind = 'google'): Promise<Tes
   return new Promise((resolve) => {
     answer = resolve;
     asking = kind;
-    notify();
+    listeners.tell();
   });
 }
 
@@ -36,6 +30,6 @@ export function askForTestAccount(kind: TestAccountKind = 'google'): Promise<Tes
 export function answerTestAccount(account: TestAccount | null): void {
   const resolve = answer;
   answer = null;
-  notify();
+  listeners.tell();
   resolve?.(account);
 }

@@ -3,6 +3,7 @@ import type { AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
 import { authHandle, type LoadedAuth } from './authHandle.ts';
 import { POPUP_CANCELLED, SignInCancelled } from './signInCancelled.ts';
+import { codeOf } from '../failures.ts';
 
 type DeletionSdk = typeof import('./authDeletionSdk.ts');
 import type { PopupClient, TokenClient } from './googleClient.ts';
@@ -24,9 +25,6 @@ const SIGN_IN_AGAIN = new Set(['auth/requires-recent-login', 'auth/user-token-ex
  * removal) must fit in what is left.
  */
 const RECENT_SIGN_IN_S = 3 * 60;
-
-/** The code of a Firebase error, if it has one. */
-export const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code;
 
 const providerOf = (user: FirebaseUser): Provider => (user.providerData.some((info) => info.providerId === 'apple.com') ? 'apple' : 'google');
 
@@ -70,7 +68,7 @@ export async function deleteSignedInAccount(clients: SignInClients, deleteData: 
   } catch (error) {
     const code = codeOf(error);
     if (code !== 'auth/user-not-found') {
-      if (typeof code === 'string' && SIGN_IN_AGAIN.has(code)) unfinished.signInAgain = true;
+      if (code !== undefined && SIGN_IN_AGAIN.has(code)) unfinished.signInAgain = true;
       throw error;
     }
     await auth.signOut();

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { usesEmulators } from '../../settings.ts';
-import { TEST_IOS_LAYOUT_KEY } from '../startHint.ts';
+import { TEST_IOS_LAYOUT_KEY } from '../startUpScript.ts';
 import { nativeAppleClient } from './nativeAppleClient.ts';
 import { testAppleClient } from './testAppleClient.ts';
 

@@ -1,11 +1,11 @@
 import type { OAuthCredential, UserCredential } from 'firebase/auth';
 import { accountOf, type Account, type SignedInAccount } from './account.ts';
-import { reportFailure } from '../failures.ts';
-import { codeOf, deleteSignedInAccount } from './accountDeletion.ts';
+import { codeOf, reportFailure } from '../failures.ts';
+import { deleteSignedInAccount } from './accountDeletion.ts';
 import { appleClient, type AppleClient } from './appleClient.ts';
 import { appleCredential } from './appleCredential.ts';
 import { POPUP_CANCELLED, SignInCancelled } from './signInCancelled.ts';
-import { hasStoredSignIn, keptSignIn } from '../startHint.ts';
+import { hasStoredSignIn, keptSignIn } from './keptSignIn.ts';
 import { authHandle, type AuthModule } from './authHandle.ts';
 import { copyKeptSignIn, restoreKeptSignIn } from './keptSignInCopy.ts';
 import { googleClient, type PopupClient, type TokenClient } from './googleClient.ts';
@@ -117,8 +117,8 @@ export function authService(client: TokenClient | PopupClient = googleClient(), 
         return 'stands';
       } catch (error) {
         const code = codeOf(error);
-        if (typeof code === 'string' && GONE.has(code)) return 'gone';
-        if (typeof code === 'string' && REFUSED.has(code)) return 'refused';
+        if (code !== undefined && GONE.has(code)) return 'gone';
+        if (code !== undefined && REFUSED.has(code)) return 'refused';
         throw error;
       }
     },

@@ -1,3 +1,5 @@
+import { codeOf } from '../failures.ts';
+
 /**
  * The texts with which the sign-in plugin rejects when the player closes the phone's own
  * sheet. The plugin hands the platform's error text on and gives a code only to Firebase's
@@ -16,7 +18,7 @@ const CANCELLED: readonly RegExp[] = [
 
 /** Whether the plugin's rejection is the player's cancel: their choice, not a failure. */
 export function isNativeSignInCancel(error: unknown): boolean {
-  if (!(error instanceof Error) || typeof (error as { code?: unknown }).code === 'string') return false;
+  if (!(error instanceof Error) || codeOf(error) !== undefined) return false;
   return CANCELLED.some((text) => text.test(error.message));
 }
 

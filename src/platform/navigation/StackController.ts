@@ -1,4 +1,5 @@
 import type { VNode } from 'preact';
+import { Listeners } from '../listeners.ts';
 
 export type RouteTable = ReadonlyMap<string, () => VNode>;
 
@@ -24,7 +25,7 @@ export class StackController {
   private expectedPops = 0;
   /** What the back action does while a dialog is open over the top page. */
   private dialogBack: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly session = Math.random().toString(36).slice(2);
   private readonly routes: RouteTable;
   private readonly history: History;
@@ -36,10 +37,7 @@ export class StackController {
     this.history.replaceState(this.stateAt(0), '');
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.add;
 
   readonly snapshot = (): readonly Page[] => this.pages;
 
@@ -53,7 +51,7 @@ export class StackController {
 
   private change(pages: readonly Page[]): void {
     this.pages = pages;
-    for (const listener of this.listeners) listener();
+    this.listeners.tell();
   }
 
   private page(screen: VNode): Page {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isTrackLevel, isUnlocked, levelOf, optionsAhead, raisedLevel, shownLevel } from './level.ts';
+import { isTrackLevel, isUnlocked, laidOver, levelOf, optionsAhead, raisedLevel, shownLevel, type Levels } from './level.ts';
 
 describe('the level of an option', () => {
   it.each([
@@ -84,5 +84,26 @@ describe('the options one record is ahead in', () => {
     [{ easy: 'x' as unknown as number, hard: 1 }, { easy: 0, hard: 0 }, ['hard']],
   ])('%j over %j: %j', (mine, theirs, ahead) => {
     expect(optionsAhead(mine, theirs, ['easy', 'hard'])).toEqual(ahead);
+  });
+});
+
+describe('two records of the levels laid together', () => {
+  const damaged = 'x' as unknown as number;
+  it.each<[string, Levels | undefined, Levels | undefined, Levels | undefined]>([
+    ['the higher of each track', { easy: 5, hard: 1 }, { easy: 3, hard: 4 }, { easy: 5, hard: 4 }],
+    ['a level the base lacks, a 0 included', { easy: 2 }, { easy: 1, hard: 0 }, { easy: 2, hard: 0 }],
+    ['no base at all', undefined, { easy: 3 }, { easy: 3 }],
+    ['nothing laid over', { easy: 2 }, undefined, { easy: 2 }],
+    ['neither', undefined, undefined, undefined],
+    ['a damaged level over, which counts for nothing', { hard: 1 }, { easy: damaged, hard: damaged }, { hard: 1 }],
+    ['a damaged level in the base, which a level replaces', { easy: damaged }, { easy: 0 }, { easy: 0 }],
+    ['a key outside the tracks, kept as the base holds it', { easy: 1, medium: 4 }, { easy: 2, medium: 9, extra: 3 }, { easy: 2, medium: 4 }],
+  ])('%s: %j under %j gives %j', (_case, base, over, laid) => {
+    expect(laidOver(base, over, ['easy', 'hard'])).toEqual(laid);
+  });
+
+  it('gives the base itself when nothing in it rises', () => {
+    const base = { easy: 5, hard: 1 };
+    expect(laidOver(base, { easy: 5, hard: 0 }, ['easy', 'hard'])).toBe(base);
   });
 });

@@ -1,5 +1,12 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 
+/** A model a screen draws from, which tells of its changes (the shared player). */
+export interface Followed {
+  readonly subscribe: (listener: () => void) => () => void;
+  /** Changes whenever what the model holds does. */
+  readonly snapshot: () => unknown;
+}
+
 /**
  * The mutable part of a stateful screen, kept apart from the renderer so that its operations
  * read like the game's rules and can be tested without a renderer. Fields are set up in
@@ -10,6 +17,8 @@ import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 export abstract class ScreenState {
   private redraw: (() => void) | null = null;
   private started = false;
+  private readonly followed: { readonly model: Followed; readonly drawn: unknown }[] = [];
+  private unfollow: (() => void)[] = [];
 
   /** Runs once, when the screen is first shown. */
   protected initState(): void {}
@@ -18,6 +27,11 @@ export abstract class ScreenState {
     if (this.redraw === null) return;
     change();
     this.redraw();
+  }
+
+  /** From the constructor: the screen redraws whenever the model tells of a change while it is shown. */
+  protected follow(model: Followed): void {
+    this.followed.push({ model, drawn: model.snapshot() });
   }
 
   /** Whether the screen that owns this state is still shown. */
@@ -36,11 +50,20 @@ export abstract class ScreenState {
 
   /** Redraws the screen from now on, not starting it yet. */
   connect(redraw: () => void): void {
+    const shown = this.mounted;
     this.redraw = redraw;
+    if (shown) return;
+    for (const { model, drawn } of this.followed) {
+      this.unfollow.push(model.subscribe(() => this.redraw?.()));
+      // A change between the first drawing and this subscription would otherwise go unseen.
+      if (!Object.is(model.snapshot(), drawn)) redraw();
+    }
   }
 
   detach(): void {
     this.redraw = null;
+    for (const stop of this.unfollow) stop();
+    this.unfollow = [];
   }
 }
 

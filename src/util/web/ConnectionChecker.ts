@@ -1,14 +1,24 @@
 import { connectionType } from '../../platform/network.ts';
-import { showToast } from '../../platform/toast.ts';
+import type { Tell } from '../../platform/toast.ts';
 
-/** The question asked before every remote step: is the device on a mobile or Wi-Fi network? */
+const NO_INTERNET = 'no internet connection!';
+
+/**
+ * The question asked before every remote step. Only the kind of link the device reports
+ * counts: nothing is sent, so a Wi-Fi without a way out passes, and the step itself then
+ * fails in its own way.
+ */
 export class ConnectionChecker {
-  /** True on a mobile or Wi-Fi link; otherwise shows "no internet connection!" and answers false. */
+  private readonly tell: Tell;
+
+  constructor(tell: Tell) {
+    this.tell = tell;
+  }
+
   async checker(): Promise<boolean> {
     const type = await connectionType();
-    if (type === 'mobile') return true;
-    if (type === 'wifi') return true;
-    showToast('no internet connection!');
+    if (type === 'mobile' || type === 'wifi') return true;
+    this.tell(NO_INTERNET);
     return false;
   }
 }

@@ -1,61 +1,12 @@
-// What a start can tell, and start, before the game's code has loaded, from the device
-// alone. The build writes these functions, as they are, into the small script that picks the
-// page's first frame, so each must stand on its own: no names from outside it but the other
-// functions that script holds (`hasStoredSignIn`, `keptSignIn`, `firstScreen`).
+// The page's start-up script: the build writes these functions, as they stand, into the small
+// script that closes the page's head and picks its first frame (scripts/vite/startUpFrame.ts),
+// so each must stand on its own, with no names from outside it but the others that script
+// holds (`hasStoredSignIn` and `keptSignIn` of auth/keptSignIn.ts). The game's gate starts from
+// the same `firstScreen`.
+import { hasStoredSignIn, keptSignIn } from './auth/keptSignIn.ts';
 
 /** localStorage key: "1" gives a browser on the emulators the iPhone's log-in screen, with Sign in with Apple; a real build never reads it. */
 export const TEST_IOS_LAYOUT_KEY = 'velk.testIosLayout';
-
-/** Local storage as far as these questions need it. */
-export type KeyList = Pick<Storage, 'length' | 'key'>;
-
-/**
- * Whether a sign-in may be kept on this device. The auth client keeps it in local storage
- * under a key of its own, so a player who never signed in, or signed out, has none; where
- * local storage cannot be read the answer is yes, and the auth client itself is asked.
- */
-export function hasStoredSignIn(storage: KeyList | undefined): boolean {
-  if (storage === undefined) return true;
-  try {
-    for (let index = 0; index < storage.length; index += 1) {
-      if (storage.key(index)?.startsWith('firebase:authUser:')) return true;
-    }
-    return false;
-  } catch {
-    return true;
-  }
-}
-
-/** The account of a sign-in kept on this device, as far as the game needs it before the auth client has loaded. */
-export interface KeptAccount {
-  readonly uid: string;
-  readonly email: string | undefined;
-  readonly displayName: string | undefined;
-}
-
-/**
- * The sign-in the auth client keeps in local storage, read without it: the auth client
- * writes its account there as JSON (uid, e-mail, name and its tokens) under a key of its
- * own, and checks it with the auth service only once it has loaded. Null when there is
- * none, or when what is kept is not an account.
- */
-export function keptSignIn(storage: Pick<Storage, 'length' | 'key' | 'getItem'> | undefined): KeptAccount | null {
-  const textOrUndefined = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-  try {
-    for (let index = 0; storage !== undefined && index < storage.length; index += 1) {
-      const name = storage.key(index);
-      if (name === null || !name.startsWith('firebase:authUser:')) continue;
-      const kept: unknown = JSON.parse(storage.getItem(name) ?? 'null');
-      if (typeof kept !== 'object' || kept === null) continue;
-      const { uid, email, displayName } = kept as Record<string, unknown>;
-      if (typeof uid !== 'string' || uid === '') continue;
-      return { uid, email: textOrUndefined(email), displayName: textOrUndefined(displayName) };
-    }
-  } catch {
-    // Unreadable storage or a damaged entry: the auth client is asked instead.
-  }
-  return null;
-}
 
 /**
  * The screen a start shows first, from the device alone: on a network, the home menu when a
@@ -72,28 +23,6 @@ export function firstScreen(storage: Pick<Storage, 'length' | 'key' | 'getItem'>
 
 /** The same, asked of this device. */
 export const firstScreenHere = (): FirstScreen => firstScreen(globalThis.localStorage, globalThis.navigator?.onLine ?? false);
-
-/** The global a tap on the written log-in screen leaves for the game, which then signs in. */
-export const EARLY_TAP = '__velkSignInTapped';
-
-/** Whether the player tapped sign-in before the game's code had loaded; asked once. */
-export function takeEarlySignInTap(): boolean {
-  const holder = globalThis as Record<string, unknown>;
-  const tapped = holder[EARLY_TAP] === true;
-  delete holder[EARLY_TAP];
-  return tapped;
-}
-
-/** The global a tap on the written home menu leaves for the game: the place of the entry tapped. */
-export const EARLY_MENU_TAP = '__velkMenuTapped';
-
-/** The entry of the written home menu the player tapped before the game's code had loaded (its place), or null; asked once. */
-export function takeEarlyMenuTap(): number | null {
-  const holder = globalThis as Record<string, unknown>;
-  const tapped = holder[EARLY_MENU_TAP];
-  delete holder[EARLY_MENU_TAP];
-  return typeof tapped === 'number' ? tapped : null;
-}
 
 /**
  * The fonts of the screens after the gate: the labels' regular weight and the interface

@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { followedPlayer } from '../../../test-support/followedPlayer.ts';
+import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
+import { _ProblemsState } from './Problems.tsx';
+
+function problems(option: string, player = followedPlayer()) {
+  const navigator = { push: vi.fn() };
+  const preparePuzzleScreen = vi.fn();
+  const state = new _ProblemsState(option, { navigator: navigator as unknown as Navigator, currentUser: player, preparePuzzleScreen });
+  const redraws = vi.fn();
+  state.attach(redraws);
+  return { state, navigator, preparePuzzleScreen, redraws };
+}
+
+describe('the puzzle list', () => {
+  it('draws no lock while the level is unknown, then opens every puzzle up to the first unsolved one', () => {
+    const player = followedPlayer();
+    const { state, redraws } = problems('easy', player);
+    expect(state.rows).toBe(10);
+    expect(state.levelKnown).toBe(false);
+    player.arrive({ easy: 7, hard: 0 });
+    expect(redraws).toHaveBeenCalledOnce();
+    expect(state.levelKnown).toBe(true);
+    expect([0, 7, 8, 49].map((position) => state.isOpen(position))).toEqual([true, true, false, false]);
+  });
+
+  it.each([
+    ['a damaged level', { easy: 'three' as unknown as number }, [true, false]],
+    ['a level missing from the record', { hard: 4 }, [true, false]],
+    ['every puzzle solved', { easy: 50 }, [true, true]],
+  ])('with %s opens positions 0 and 49: %j', (_case, options, open) => {
+    const { state } = problems('easy', followedPlayer(options));
+    expect([state.isOpen(0), state.isOpen(49)]).toEqual(open);
+  });
+
+  it('readies the puzzle screen once shown, opens an open card and nothing for a locked one', () => {
+    const { state, navigator, preparePuzzleScreen } = problems('hard', followedPlayer({ easy: 0, hard: 3 }));
+    state.attach(() => undefined);
+    expect(preparePuzzleScreen).toHaveBeenCalledOnce();
+    state.open(-1);
+    expect(navigator.push).not.toHaveBeenCalled();
+    state.open(2);
+    expect(navigator.push.mock.calls[0]?.[0]).toMatchObject({ props: { index: 2, option: 'hard' } });
+  });
+});
