@@ -5,7 +5,12 @@
 // player would: a moment, then until the page is quiet. Each tap alternates with the same tap
 // on a static page whose handler changes one text (the floor). A screen counts only if it
 // works: the list's first card opens, the puzzle takes a digit, the profile shows the total.
-import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
+// BENCH_TRACE=<folder> writes a DevTools trace of each walk there, each tap between the marks
+// "tap:<name>" and "shown:<name>": for finding where a tap's time goes, not for its figures,
+// as tracing slows the page down.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContextOptions, CDPSession, Locator, Page } from '@playwright/test';
 import { openPage } from './browser.ts';
 import { answerOf, goBack, homeMenu, puzzleList, puzzlePage } from './player.ts';
 import type { PaintCheck } from './probe.ts';
@@ -49,8 +54,31 @@ async function expectWorks(works: Locator, what: string): Promise<void> {
   });
 }
 
+/** What a trace holds: the page's work, its marks and the CPU profile of its code. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'toplevel', 'disabled-by-default-v8.cpu_profiler'];
+const traceFolder = process.env.BENCH_TRACE;
+
+/** The walk, traced into the file when there is one. */
+async function traced(cdp: CDPSession, file: string | undefined, walk: () => Promise<void>): Promise<void> {
+  if (file === undefined) return walk();
+  const events: unknown[] = [];
+  const collect = ({ value }: { value: unknown[] }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES } });
+  try {
+    await walk();
+  } finally {
+    const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  }
+}
+
 async function walk(game: Page, floor: Page, result: TapsRun): Promise<void> {
   let floorTaps = 0;
+  const mark = (name: string) => (traceFolder === undefined ? Promise.resolve() : game.evaluate((text) => void performance.mark(text), name));
   const count = floor.locator('#count');
   await count.evaluate((element) => window.__bench.setTarget(element));
   const timed = async (tap: ScreenTap, action: Locator | 'back', check: PaintCheck, never: string) => {
@@ -59,7 +87,9 @@ async function walk(game: Page, floor: Page, result: TapsRun): Promise<void> {
     floorTaps += 1;
     const floorTime = await timedAction(floor, at === 'back' ? MIDDLE : at, { targetText: String(floorTaps) }, ANSWER_MS);
     if (floorTime === null) throw new Error(`the floor page did not answer its tap ${floorTaps}`);
+    await mark(`tap:${tap}`);
     const gameTime = await timedAction(game, at, check, ANSWER_MS);
+    await mark(`shown:${tap}`);
     if (gameTime === null) throw new ScreenFailed(`${never} within ${ANSWER_MS / 1000} s`);
     result.floor[tap] = floorTime;
     result.game[tap] = gameTime;
@@ -131,8 +161,8 @@ async function walk(game: Page, floor: Page, result: TapsRun): Promise<void> {
   });
 }
 
-/** One walk in a new context: the taps it measured, and where it stopped. */
-async function walkOnce(browser: Browser, origin: string, signedIn: BrowserContextOptions['storageState']): Promise<TapsRun> {
+/** One walk in a new context: the taps it measured, and where it stopped. `name` names its trace. */
+async function walkOnce(browser: Browser, origin: string, signedIn: BrowserContextOptions['storageState'], name: string): Promise<TapsRun> {
   const game = await openPage(browser, origin, { storageState: signedIn });
   const floor = await openPage(browser, origin);
   const taps: TapsRun = { game: {}, floor: {} };
@@ -140,9 +170,12 @@ async function walkOnce(browser: Browser, origin: string, signedIn: BrowserConte
     await floor.page.goto('/bench/tap-text-floor.html');
     await game.page.goto('/');
     await homeMenu(game.page).waitFor();
-    await walk(game.page, floor.page, taps).catch((error: unknown) => {
-      if (!(error instanceof ScreenFailed)) throw error;
-    });
+    const trace = traceFolder === undefined ? undefined : join(traceFolder, `taps-${name}.json`);
+    await traced(game.cdp, trace, () =>
+      walk(game.page, floor.page, taps).catch((error: unknown) => {
+        if (!(error instanceof ScreenFailed)) throw error;
+      }),
+    );
   } finally {
     await game.context.close();
     await floor.context.close();
@@ -167,7 +200,7 @@ export async function measureTaps(
     for (let turn = 0; turn < builds; turn += 1) {
       const build = (turn + run) % builds;
       await before(build);
-      const taps = await walkOnce(browser, origin, signedIn);
+      const taps = await walkOnce(browser, origin, signedIn, `build${build}-run${run}`);
       if (run > 0) result[build]!.push(taps);
     }
   }
