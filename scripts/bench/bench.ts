@@ -122,10 +122,11 @@ const FIGURE = {
   tapsFloor: `Taps · static tap floor p50 / p95 (a handler that changes one text; ${TAP_RUNS} runs, every tap's)`,
   tap: (tap: ScreenTap) => `Taps · ${TAP_LABELS[tap]}: p50 / p95, and added at p95 (tap − floor)`,
   pairTap: (tap: ScreenTap, root: string) => `Taps, paired build of ${root} · ${TAP_LABELS[tap]}`,
-  heap: 'Endurance · JS heap without compiled code, puzzle 1 → after 100 pages',
-  heapAgain: 'Endurance · JS heap without compiled code, 100 → 200 pages',
+  heap: "Endurance · JS heap without compiled code or V8's number caches, puzzle 1 → after 100 pages",
+  heapAgain: "Endurance · JS heap without compiled code or V8's number caches, 100 → 200 pages",
   heapWithCode: 'Endurance · JS heap with compiled code, puzzle 1 → 100 → 200 pages',
   compiledCode: 'Endurance · of which V8 compiled code',
+  numberCaches: "Endurance · of which V8's caches of numbers' texts",
   dom: 'Endurance · DOM elements, puzzle 1 → after 100 pages',
   domNodes: 'Endurance · DOM nodes in memory (live and detached)',
   jsFirstFrame: 'Size · JS before the first frame (gzip)',
@@ -403,7 +404,7 @@ const enduranceStep: Step = {
     const endurance = await measureEndurance(bench.browser, bench.origin, needAccount(bench, 'endurance'), ENDURANCE_PASSES);
     bench.raw.endurance = endurance;
     const [first, after, again] = endurance.readings as [Reading, Reading, Reading];
-    const data = (reading: Reading) => reading.heapBytes - reading.compiledCodeBytes;
+    const data = (reading: Reading) => reading.heapBytes - reading.compiledCodeBytes - reading.numberCacheBytes;
     const growth = data(after) / data(first);
     const growthAgain = data(again) / data(after);
     const dom = after.domElements / first.domElements;
@@ -417,6 +418,7 @@ const enduranceStep: Step = {
         `${mb(first.heapBytes)} → ${mb(after.heapBytes)} → ${mb(again.heapBytes)} (${times(after.heapBytes / first.heapBytes)}, then ${times(again.heapBytes / after.heapBytes)})`,
       ),
       info(FIGURE.compiledCode, `${mb(code(first))} → ${mb(code(after))} → ${mb(code(again))}`),
+      info(FIGURE.numberCaches, endurance.readings.map((reading) => kb(reading.numberCacheBytes)).join(' → ')),
       judged(FIGURE.dom, `${first.domElements} → ${after.domElements} (${times(dom)})`, dom, BUDGET.domGrowth),
       info(FIGURE.domNodes, `${first.domNodes} → ${after.domNodes} → ${again.domNodes}`),
     ];
