@@ -37,7 +37,7 @@ import {
   type Budget,
   type Row,
 } from './report.ts';
-import { seedLevels } from './seedLevels.ts';
+import { playerStored, seedLevels } from './seedLevels.ts';
 import { percentile, spreadOf } from './stats.ts';
 import { serveStatic } from './staticServer.ts';
 
@@ -158,6 +158,7 @@ async function signedInState(browser: Browser, origin: string, email: string, au
   const bench = await openPage(browser, origin, { slowdown: 1 });
   try {
     await signInNewAccount(bench.page, email);
+    await playerStored(authHost, email);
     if (levels !== undefined) {
       await seedLevels(authHost, email, levels.device);
       await bench.page.reload();
