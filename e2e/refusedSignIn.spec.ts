@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { deleteStoredAccount, storedAccount } from './support/authAccounts.ts';
+import { deleteStoredAccount, storedAccount, toSignInService } from './support/authAccounts.ts';
 import { anotherPhone } from './support/phones.ts';
 import { readPlayer, storedPlayer } from './support/playerDocs.ts';
 import { answer, openPlay, openPuzzle, optionCard, progress, successPanel } from './support/puzzleFlow.ts';
@@ -60,5 +60,47 @@ test("an account deleted on another phone stays deleted: this phone's next solve
   expect(await storedAccount(uid)).toBeNull();
   // Its levels went with it: a reload finds nothing of the account on this phone.
   expect(await second.evaluate((gone) => localStorage.getItem(`velk.levels.${gone}`), uid)).toBeNull();
+  await phone.close();
+});
+
+test('a phone opened while the sign-in service cannot be reached shows its kept levels and makes no record for an account deleted meanwhile', async ({
+  browser,
+  page,
+}) => {
+  const account = { email: uniqueEmail('deleted-unreachable'), name: 'Auth Away' };
+  const uid = await signIn(page, account);
+  await storedPlayer(uid);
+  const phone = await anotherPhone(browser);
+  const second = await phone.newPage();
+  await second.goto('/');
+  await signIn(second, account);
+  await openPuzzle(second, 'Easy', 1);
+  await answer(second, '1111');
+  await expect(successPanel(second)).toBeVisible();
+  await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 1, hard: 0 });
+  await second.close();
+
+  await openProfile(page);
+  await deleteFromProfile(page);
+  await expect(signInButton(page)).toBeVisible();
+  expect(await readPlayer(uid)).toBeNull();
+
+  // The second phone reaches the store but not the sign-in service, which alone knows the account is gone.
+  await phone.route(toSignInService, (route) => route.abort('internetdisconnected'));
+  const reopened = await phone.newPage();
+  const toasts = await noteToasts(reopened);
+  await reopened.goto('/');
+  await openPlay(reopened);
+  await expect(optionCard(reopened, 'Easy')).toContainText(progress(1, 'easy'));
+  // Long enough for the record's read and a write after it, many times over.
+  await reopened.waitForTimeout(5_000);
+  expect(await readPlayer(uid)).toBeNull();
+
+  // Once the service answers, the kept sign-in is refused and still nothing is made.
+  await phone.unroute(toSignInService);
+  await reopened.reload();
+  await expect(signInButton(reopened)).toBeVisible();
+  await expect.poll(toasts).toEqual(['Please sign in again.']);
+  expect(await readPlayer(uid)).toBeNull();
   await phone.close();
 });

@@ -6,6 +6,9 @@ function authHost(): string {
   return process.env.FIREBASE_AUTH_EMULATOR_HOST ?? `127.0.0.1:${9099 + Number(process.env.VELK_PORT_OFFSET ?? 0)}`;
 }
 
+/** Whether the page's request goes to the auth emulator: the sign-in service, as the game reaches it. */
+export const toSignInService = (url: URL): boolean => url.port === authHost().slice(authHost().lastIndexOf(':') + 1);
+
 export interface StoredAccount {
   readonly email?: string;
   readonly displayName?: string;

@@ -7,6 +7,8 @@ import type { AppleClient } from '../platform/auth/appleClient.ts';
 import { deviceLevels } from '../platform/deviceLevels.ts';
 import { authHandle } from '../platform/auth/authHandle.ts';
 import type { TokenClient } from '../platform/auth/googleClient.ts';
+import { unlessCancelled } from '../platform/auth/nativeSignInCancel.ts';
+import { reportUnlessCancelled, SignInCancelled } from '../platform/auth/signInCancelled.ts';
 import { APPLE_RELAY_DOMAIN, emulatorAppleIdToken, emulatorIdToken, type TestAccount } from '../platform/auth/testAccounts.ts';
 import { storeHandle, storeUsage, type DocumentStore } from '../platform/store.ts';
 import { StoreTimestamp } from '../platform/storeTimestamp.ts';
@@ -21,31 +23,44 @@ import { allProblems } from './PProblem.ts';
 import type { Options } from './User.ts';
 
 /**
- * How a phone's sign-in sheets (Google's chooser, Apple's sheet) answer a cancel: the plugin
- * rejects with the platform's own words and no code (`handleFailedSignIn`).
+ * How the sign-in plugin rejects when the player closes a phone's sheet: with the platform's
+ * own words and no code. The game's native clients above the plugin take that as a cancel.
  */
-const cancelledOnPhone = () =>
-  Promise.reject(new Error('The operation couldn’t be completed. (com.apple.AuthenticationServices.AuthorizationError error 1001.)'));
+const CLOSED_ON_PHONE = {
+  // Google's chooser on an iPhone.
+  chooser: 'The user canceled the sign-in flow.',
+  'apple revocation': 'The operation couldn’t be completed. (com.apple.AuthenticationServices.AuthorizationError error 1001.)',
+} as const;
 
 /** The account the player picks in the chooser next; null dismisses it. */
 let next: TestAccount | null = null;
-/** The next sheet the player cancels, as on a phone. */
-let cancelNext: 'chooser' | 'apple revocation' | null = null;
-const cancels = (sheet: typeof cancelNext) => {
+/** The next sheet the player closes, as on a phone. */
+let cancelNext: keyof typeof CLOSED_ON_PHONE | null = null;
+/** Whether the player closes this sheet now: the plugin rejects, and the native clients' reading of that says it was a cancel. */
+async function closes(sheet: keyof typeof CLOSED_ON_PHONE): Promise<boolean> {
   if (cancelNext !== sheet) return false;
   cancelNext = null;
-  return true;
-};
+  return (await unlessCancelled(Promise.reject(new Error(CLOSED_ON_PHONE[sheet])))) === null;
+}
+/** The chooser, answering as the phone's Google client does: a closed chooser is no account chosen. */
 const chooser: TokenClient = {
   kind: 'tokens',
   chooseAccount: async () => {
-    if (cancels('chooser')) return cancelledOnPhone();
+    if (await closes('chooser')) return null;
     return next === null ? null : { idToken: await emulatorIdToken(next) };
   },
 };
 /** The game's own project as its owner sees it, past the rules. */
 const owner = ownerEmulatorStore(DEMO_PROJECT_ID);
-const stored = (uid: string) => owner.getDocument('users', uid);
+/**
+ * The stored document, read with a plain request, never through a listen stream: the
+ * Firestore emulator sends on a Node client's listen stream from two threads at once when a
+ * target of it is added or removed while a write to its document lands, which breaks the
+ * stream's framing ("Received message larger than max") and leaves it down for a minute
+ * (firebase-tools #8654). The checks below poll a document just while the game's writes to
+ * it land.
+ */
+const stored = (uid: string) => owner.readDocument('users', uid);
 
 /** The Apple account the player signs in with next (null cancels), and the name Apple hands over with it. */
 let nextApple: { account: TestAccount; name?: string } | null = null;
@@ -53,8 +68,9 @@ const revoked: string[] = [];
 const apple: AppleClient = {
   kind: 'apple',
   signIn: async () => (nextApple === null ? null : { idToken: await emulatorAppleIdToken(nextApple.account), name: nextApple.name }),
+  // As the iPhone's Apple client answers: a closed sheet rejects as a cancelled sign-in.
   authorizeRevocation: async (uid) => {
-    if (cancels('apple revocation')) return cancelledOnPhone();
+    if (await closes('apple revocation')) throw new SignInCancelled('Apple');
     return async () => void revoked.push(uid);
   },
 };
@@ -445,9 +461,17 @@ describe('deleteAccount', () => {
     // The auth service's own times of the sign-in and of the token say how old the sign-in is.
     if (sheet === 'chooser') await authAdmin('accounts:update', { localId: player.uid, lastLoginAt: String(Date.now() - 10 * 60_000) });
     cancelNext = sheet;
-    await expect(player.model.deleteAccount()).rejects.toThrow('AuthorizationError error 1001');
+    const cancel = await player.model.deleteAccount().then(
+      () => null,
+      (error: unknown) => error,
+    );
     expect(cancelNext).toBeNull();
+    expect(cancel).toBeInstanceOf(SignInCancelled);
     await expectAllKept(player);
+    // The profile takes it as the player's choice: a debug-log line, no failure reported.
+    reportUnlessCancelled('Account deletion failed', cancel);
+    expect(failures).toEqual([]);
+    expect(debugLines.at(-1)).toBe(`Account deletion failed: No ${provider === 'apple' ? 'Apple' : 'Google'} account was chosen`);
 
     // The next try, with the sheet answered, deletes both.
     revoked.length = 0;
