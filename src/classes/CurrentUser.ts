@@ -1,6 +1,6 @@
+import { idleTurns } from '../platform/afterPaint.ts';
 import type { Account, SignedInAccount } from '../platform/auth/account.ts';
 import { authService, type AccountCheck, type AuthService } from '../platform/auth/auth.ts';
-import { idleTurns } from '../platform/afterPaint.ts';
 import { reportUnlessCancelled } from '../platform/auth/signInCancelled.ts';
 import { debugLog } from '../platform/debugLog.ts';
 import { deviceLevels } from '../platform/deviceLevels.ts';
