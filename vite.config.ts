@@ -57,11 +57,12 @@ const installable = VitePWA({
   },
 });
 
-// A signed-in start reads the player through the auth client and the light store client.
-const startHints = compileHints(['src/platform/auth/authSdk.ts', 'src/platform/storeLiteSdk.ts']);
+// A signed-in start reads the player through the auth client and the light store client; a
+// puzzle list loads the puzzle screen ahead of the tap that opens it.
+const compiledOnLoad = compileHints(['src/platform/auth/authSdk.ts', 'src/platform/storeLiteSdk.ts', 'src/pages/problem/ProblemPage.tsx']);
 
 export default defineConfig({
-  plugins: [themeColor, installable, cspPlugin(emulatorHosts, startUpInlineHashes), startUpFrame(), startHints, storePages()],
+  plugins: [themeColor, installable, cspPlugin(emulatorHosts, startUpInlineHashes), startUpFrame(), compiledOnLoad, storePages()],
   // JSX compiles to Preact's runtime.
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   define: {

@@ -11,12 +11,13 @@ import { problemsOf } from '../../src/classes/PProblem.ts';
 import { CPU_SLOWDOWN, launchBrowser, openPage } from './browser.ts';
 import { buildGame, type GameBuild } from './buildGame.ts';
 import { buildRendererFloor, RENDERER_FLOOR_SCRIPT } from './buildRendererFloor.ts';
-import { blankPage, rendererFloorPage, startFloorPage, tapFloorPage } from './floorPages.ts';
+import { blankPage, rendererFloorPage, startFloorPage, tapFloorPage, tapTextFloorPage } from './floorPages.ts';
 import { measureEndurance, type Reading } from './measureEndurance.ts';
 import { measureKeys, type KeysPass } from './measureKeys.ts';
 import { measureSize, type LastResponse, type Weights } from './measureSize.ts';
 import { measureStart, medianOf, screenFigure, tapPlay, tapSignIn, type PlayerLevels, type ScreenRun, type StartCase } from './measureStart.ts';
 import { measureStore } from './measureStore.ts';
+import { measureTaps, SCREEN_TAPS, tapFigure, type ScreenTap, type TapsRun } from './measureTaps.ts';
 import { phoneLink, type PhoneLink } from './phoneLink.ts';
 import { SCREENS, signInNewAccount } from './player.ts';
 import {
@@ -36,7 +37,7 @@ import {
   type Budget,
   type Row,
 } from './report.ts';
-import { seedLevels } from './seedLevels.ts';
+import { playerStored, seedLevels } from './seedLevels.ts';
 import { percentile, spreadOf } from './stats.ts';
 import { serveStatic } from './staticServer.ts';
 
@@ -44,6 +45,8 @@ const root = resolve(import.meta.dirname, '../..');
 const outDir = join(root, 'bench-results');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TAPS = 200;
+/** Runs of the screen taps: each is a few seconds, and of only 7 the p95 would be the slowest. */
+const TAP_RUNS = 3 * RUNS;
 const ENTERS = 5;
 const KEY_PASSES = 3;
 const ENDURANCE_PASSES = 2;
@@ -60,6 +63,18 @@ const START_LEVELS: PlayerLevels = {
   sizes: { easy: problemsOf('easy').length, hard: problemsOf('hard').length },
 };
 
+/** The screen each timed tap must bring, as the table names it. */
+const TAP_LABELS: Record<ScreenTap, string> = {
+  play: 'Play → difficulty choice',
+  easy: 'Easy → puzzle list',
+  card: 'card 1 → puzzle 1 with its picture',
+  enter: 'enter → "Correct!" panel',
+  next: 'Next → puzzle 2 with its picture',
+  back: 'back → puzzle list (from the history event)',
+  profile: 'Profile → profile',
+};
+const TAPS_EMAIL = 'taps@bench.example.com';
+
 const BUDGET = {
   gateFirstFrame: atMost(1.3, times),
   logIn: atMost(1.3, times),
@@ -67,6 +82,7 @@ const BUDGET = {
   homeMenuPhone: atMost(2.5, times),
   storeAfterRead: atMost(LINK_DELAY_MS, ms),
   keyAddedP95: atMost(16.7, ms),
+  tapAddedP95: atMost(16.7, ms),
   heapGrowth: atMost(1.1, times),
   heapGrowthAgain: atMost(1.05, times),
   domGrowth: atMost(1.1, times),
@@ -103,10 +119,14 @@ const FIGURE = {
   keysAdded50: 'Keys · added by the game at p50 (game − floor)',
   keysAdded95: 'Keys · added by the game at p95 (game − floor)',
   keysEnter: 'Keys · enter → "Correct" (median of all passes)',
-  heap: 'Endurance · JS heap without compiled code, puzzle 1 → after 100 pages',
-  heapAgain: 'Endurance · JS heap without compiled code, 100 → 200 pages',
+  tapsFloor: `Taps · static tap floor p50 / p95 (a handler that changes one text; ${TAP_RUNS} runs, every tap's)`,
+  tap: (tap: ScreenTap) => `Taps · ${TAP_LABELS[tap]}: p50 / p95, and added at p95 (tap − floor)`,
+  pairTap: (tap: ScreenTap, root: string) => `Taps, paired build of ${root} · ${TAP_LABELS[tap]}`,
+  heap: "Endurance · JS heap without compiled code or V8's number caches, puzzle 1 → after 100 pages",
+  heapAgain: "Endurance · JS heap without compiled code or V8's number caches, 100 → 200 pages",
   heapWithCode: 'Endurance · JS heap with compiled code, puzzle 1 → 100 → 200 pages',
   compiledCode: 'Endurance · of which V8 compiled code',
+  numberCaches: "Endurance · of which V8's caches of numbers' texts",
   dom: 'Endurance · DOM elements, puzzle 1 → after 100 pages',
   domNodes: 'Endurance · DOM nodes in memory (live and detached)',
   jsFirstFrame: 'Size · JS before the first frame (gzip)',
@@ -138,6 +158,7 @@ async function signedInState(browser: Browser, origin: string, email: string, au
   const bench = await openPage(browser, origin, { slowdown: 1 });
   try {
     await signInNewAccount(bench.page, email);
+    await playerStored(authHost, email);
     if (levels !== undefined) {
       await seedLevels(authHost, email, levels.device);
       await bench.page.reload();
@@ -173,6 +194,9 @@ function withExpiredToken(state: StorageState): StorageState {
 }
 
 const reason = (error: unknown) => (error instanceof Error ? error.message.split('\n')[0]! : String(error));
+
+/** BENCH_PAIR=<checkout>[,<checkout>…]: the taps of those checkouts' builds too, in turn with this one's. */
+const pairRoots = (process.env.BENCH_PAIR?.split(',') ?? []).map((checkout) => resolve(checkout.trim()));
 
 /** BENCH_ONLY=keys,size measures only those sections. */
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
@@ -217,12 +241,16 @@ interface Bench {
   readonly browser: Browser;
   readonly origin: string;
   readonly build: GameBuild;
+  /** BENCH_PAIR: other checkouts' builds, whose taps are measured in turn with this one's, for paired comparisons. */
+  readonly pairs: readonly { readonly root: string; readonly dir: string }[];
+  /** Serves that build's folder, or this one's, at the same origin. */
+  readonly serve: (dir: string) => void;
   /** The auth and store services as the game reaches them: through the phone link's relays. */
   readonly hosts: PhoneLink['hosts'];
   readonly link: PhoneLink;
   readonly raw: Record<string, unknown>;
   /** The signed-in players, or null when signing them in failed. */
-  readonly accounts: Record<'start' | 'keys' | 'endurance' | 'store', StorageState> | null;
+  readonly accounts: Record<'start' | 'keys' | 'taps' | 'endurance' | 'store', StorageState> | null;
 }
 
 const needAccount = (bench: Bench, name: keyof NonNullable<Bench['accounts']>): StorageState => {
@@ -328,6 +356,44 @@ const keysStep: Step = {
   },
 };
 
+/** Each tap's row over the runs of one build: its p50 and p95, and how much it adds to the floor's p95. */
+function tapRows(runs: readonly TapsRun[], label: (tap: ScreenTap) => string): Row[] {
+  const pair = (samples: readonly number[]) => `${ms(percentile(samples, 0.5))} / ${ms(percentile(samples, 0.95))}`;
+  return SCREEN_TAPS.map((tap) => {
+    const figure = tapFigure(runs, tap);
+    if ('notMeasured' in figure) return notMeasured(label(tap), BUDGET.tapAddedP95.text, figure.notMeasured);
+    if ('notCounted' in figure) return notCounted(label(tap), BUDGET.tapAddedP95, figure.notCounted);
+    const added = (q: number) => percentile(figure.game, q) - percentile(figure.floor, q);
+    const value = `${pair(figure.game)}; +${ms(added(0.95))} (+${ms(added(0.5))} at p50; floor ${pair(figure.floor)})`;
+    return judged(label(tap), value, added(0.95), BUDGET.tapAddedP95);
+  });
+}
+
+const tapsStep: Step = {
+  name: 'taps',
+  judged: SCREEN_TAPS.map((tap) => [FIGURE.tap(tap), BUDGET.tapAddedP95] as const),
+  async measure(bench) {
+    const dirs = [bench.build.dir, ...bench.pairs.map((pair) => pair.dir)];
+    const [runs, ...pairRuns] = await measureTaps(bench.browser, bench.origin, needAccount(bench, 'taps'), {
+      runs: TAP_RUNS,
+      builds: dirs.length,
+      before: async (build) => {
+        bench.serve(dirs[build]!);
+        // The store holds no puzzle solved: every enter raises a level and writes it.
+        await seedLevels(bench.hosts.auth, TAPS_EMAIL, { easy: 0, hard: 0 });
+      },
+    }).finally(() => bench.serve(bench.build.dir));
+    bench.raw.taps = runs;
+    const floors = runs!.flatMap((run) => Object.values(run.floor));
+    const rows = [
+      info(FIGURE.tapsFloor, `${ms(percentile(floors, 0.5))} / ${ms(percentile(floors, 0.95))} (${floors.length} taps)`),
+      ...tapRows(runs!, FIGURE.tap),
+    ];
+    bench.raw.pairTaps = pairRuns;
+    return [...rows, ...bench.pairs.flatMap((pair, i) => tapRows(pairRuns[i]!, (tap) => FIGURE.pairTap(tap, pair.root)))];
+  },
+};
+
 const enduranceStep: Step = {
   name: 'endurance',
   judged: [
@@ -339,7 +405,7 @@ const enduranceStep: Step = {
     const endurance = await measureEndurance(bench.browser, bench.origin, needAccount(bench, 'endurance'), ENDURANCE_PASSES);
     bench.raw.endurance = endurance;
     const [first, after, again] = endurance.readings as [Reading, Reading, Reading];
-    const data = (reading: Reading) => reading.heapBytes - reading.compiledCodeBytes;
+    const data = (reading: Reading) => reading.heapBytes - reading.compiledCodeBytes - reading.numberCacheBytes;
     const growth = data(after) / data(first);
     const growthAgain = data(again) / data(after);
     const dom = after.domElements / first.domElements;
@@ -353,6 +419,7 @@ const enduranceStep: Step = {
         `${mb(first.heapBytes)} → ${mb(after.heapBytes)} → ${mb(again.heapBytes)} (${times(after.heapBytes / first.heapBytes)}, then ${times(again.heapBytes / after.heapBytes)})`,
       ),
       info(FIGURE.compiledCode, `${mb(code(first))} → ${mb(code(after))} → ${mb(code(again))}`),
+      info(FIGURE.numberCaches, endurance.readings.map((reading) => kb(reading.numberCacheBytes)).join(' → ')),
       judged(FIGURE.dom, `${first.domElements} → ${after.domElements} (${times(dom)})`, dom, BUDGET.domGrowth),
       info(FIGURE.domNodes, `${first.domNodes} → ${after.domNodes} → ${again.domNodes}`),
     ];
@@ -416,7 +483,7 @@ const storeStep: Step = {
   },
 };
 
-const STEPS: readonly Step[] = [startStep, phoneStep, keysStep, enduranceStep, sizeStep, storeStep];
+const STEPS: readonly Step[] = [startStep, phoneStep, keysStep, tapsStep, enduranceStep, sizeStep, storeStep];
 
 /** The players the steps start with, each signed in once; null (with the reason in the raw record) when that failed. */
 async function signInPlayers(browser: Browser, origin: string, hosts: PhoneLink['hosts'], raw: Record<string, unknown>): Promise<Bench['accounts']> {
@@ -424,6 +491,7 @@ async function signInPlayers(browser: Browser, origin: string, hosts: PhoneLink[
     return {
       start: await signedInState(browser, origin, 'start@bench.example.com', hosts.auth, START_LEVELS),
       keys: await signedInState(browser, origin, 'keys@bench.example.com', hosts.auth),
+      taps: await signedInState(browser, origin, TAPS_EMAIL, hosts.auth),
       endurance: await signedInState(browser, origin, 'endurance@bench.example.com', hosts.auth),
       store: await signedInState(browser, origin, 'store@bench.example.com', hosts.auth),
     };
@@ -435,9 +503,10 @@ async function signInPlayers(browser: Browser, origin: string, hosts: PhoneLink[
 }
 
 /** Runs the steps in turn; a step that fails leaves its judged figures as not measured, with the reason. */
-async function measureAll(browser: Browser, origin: string, build: GameBuild, link: PhoneLink, raw: Record<string, unknown>): Promise<Row[]> {
+async function measureAll(served: Omit<Bench, 'hosts' | 'accounts'>): Promise<Row[]> {
+  const { browser, origin, link, raw } = served;
   const { hosts } = link;
-  const bench: Bench = { browser, origin, build, hosts, link, raw, accounts: await signInPlayers(browser, origin, hosts, raw) };
+  const bench: Bench = { ...served, hosts, accounts: await signInPlayers(browser, origin, hosts, raw) };
   const rows: Row[] = [];
   for (const step of STEPS) {
     if (only !== undefined && !only.includes(step.name)) continue;
@@ -464,6 +533,9 @@ await guarded(async () => {
   const link = await phoneLink(prepared.hosts);
   try {
     const [build] = await Promise.all([buildGame(root, join(outDir, 'dist'), link.hosts), waitForEmulators(prepared.hosts, emulators.exited)]);
+    const pairs = [];
+    for (const [i, pairRoot] of pairRoots.entries())
+      pairs.push({ root: pairRoot, dir: (await buildGame(pairRoot, join(outDir, `dist-pair-${i + 1}`), link.hosts)).dir });
     await buildRendererFloor(build.dir);
     const logoFont = [...build.files.keys()].find((url) => /quicksand-latin-700-normal.*\.woff2$/.test(url));
     const pages = new Map([
@@ -471,12 +543,13 @@ await guarded(async () => {
       ['/bench/start-floor.html', startFloorPage(logoFont)],
       ['/bench/renderer-floor.html', rendererFloorPage(RENDERER_FLOOR_SCRIPT, logoFont)],
       ['/bench/tap-floor.html', tapFloorPage()],
+      ['/bench/tap-text-floor.html', tapTextFloorPage()],
     ]);
     const server = await serveStatic(build.dir, pages, 4173 + prepared.offset);
     const browser = await launchBrowser();
     chromium = browser.version();
     try {
-      rows = await measureAll(browser, server.origin, build, link, raw);
+      rows = await measureAll({ browser, origin: server.origin, build, pairs, serve: server.serve, link, raw });
     } finally {
       await browser.close();
       await server.close();

@@ -44,14 +44,23 @@ export const startFloorPage = (logoFontUrl: string | undefined): string =>
 export const rendererFloorPage = (scriptUrl: string, logoFontUrl: string | undefined): string =>
   logoPage('Renderer floor', logoFontUrl, `<div id="root"></div><script type="module" src="${scriptUrl}"></script>`);
 
+const padStyle = `html, body { margin: 0; height: 100%; background: ${CColors.darkBlue}; }
+#pad { position: fixed; inset: 0; touch-action: manipulation; user-select: none; }`;
+
 /** A page-sized element with no handler of any kind, tapped where the game's keys are. */
 export function tapFloorPage(): string {
-  return `${head(
-    'Tap floor',
-    `html, body { margin: 0; height: 100%; background: ${CColors.darkBlue}; }
-#pad { position: fixed; inset: 0; touch-action: manipulation; user-select: none; }`,
-  )}
+  return `${head('Tap floor', padStyle)}
 <body><div id="pad"></div></body></html>`;
+}
+
+/** The same element with a click handler that changes one text: the least a tap that changes the screen costs. */
+export function tapTextFloorPage(): string {
+  return `${head('Tap text floor', `${padStyle}\np { margin: 0; color: ${CColors.cyan}; font: 24px sans-serif; }`)}
+<body><div id="pad"><p id="count">0</p></div>
+<script>
+const count = document.getElementById('count');
+document.getElementById('pad').addEventListener('click', () => { count.textContent = String(Number(count.textContent) + 1); });
+</script></body></html>`;
 }
 
 /** An empty page of the same origin, where a tab is throttled before it goes anywhere. */

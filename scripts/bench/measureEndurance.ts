@@ -2,8 +2,11 @@
 // both options' hundred puzzle pages by next (and back to the lists), twice over: the first
 // pass also runs every code path for the first time (and stores each level raised), the
 // second shows whether the growth goes on.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, BrowserContextOptions, CDPSession, Page } from '@playwright/test';
 import { memoryReading, openPage } from './browser.ts';
+import { engineShares, type HeapSnapshot } from './heapShares.ts';
 import { goBack, homeMenu, nextPuzzle, openList, openPuzzle, puzzleList, solve } from './player.ts';
 import { allProblems, problemsOf } from '../../src/classes/PProblem.ts';
 
@@ -11,6 +14,8 @@ export interface Reading {
   readonly heapBytes: number;
   /** Of the heap snapshot: V8's compiled code, bytecode and type feedback. */
   readonly compiledCodeBytes: number;
+  /** Of the heap snapshot: V8's caches of numbers' texts. */
+  readonly numberCacheBytes: number;
   readonly domElements: number;
   readonly domNodes: number;
 }
@@ -21,25 +26,19 @@ export interface EnduranceResult {
   readonly pagesPerPass: number;
 }
 
-/** The self size of the snapshot's "code" nodes: what the engine compiled, not what the game holds. */
-async function compiledCodeBytes(cdp: CDPSession): Promise<number> {
+/** BENCH_HEAP_SNAPSHOTS=<folder> keeps each reading's heap snapshot there, for DevTools' comparison of two. */
+const snapshotFolder = process.env.BENCH_HEAP_SNAPSHOTS;
+
+/** What the engine holds for itself in the page's heap (see heapShares.ts), from a snapshot, kept as `name` when asked. */
+async function engineBytes(cdp: CDPSession, name: string): Promise<ReturnType<typeof engineShares>> {
   const chunks: string[] = [];
   const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-  const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const [type, selfSize] = [fields.indexOf('type'), fields.indexOf('self_size')];
-  const code = snapshot.snapshot.meta.node_types[0].indexOf('code');
-  let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + selfSize]!;
-  }
-  return bytes;
+  const text = chunks.join('');
+  if (snapshotFolder !== undefined) writeFileSync(join(snapshotFolder, `${name}.heapsnapshot`), text);
+  return engineShares(JSON.parse(text) as HeapSnapshot);
 }
 
 async function throughAllPuzzles(page: Page): Promise<number> {
@@ -68,11 +67,11 @@ export async function measureEndurance(
 ): Promise<EnduranceResult> {
   const bench = await openPage(browser, origin, { storageState: signedIn });
   const { page } = bench;
-  const reading = async (): Promise<Reading> => {
+  const reading = async (name: string): Promise<Reading> => {
     await openList(page, 'easy');
     await openPuzzle(page, 'easy', 1);
     const memory = await memoryReading(bench);
-    const result = { ...memory, compiledCodeBytes: await compiledCodeBytes(bench.cdp) };
+    const result = { ...memory, ...(await engineBytes(bench.cdp, name)) };
     await goBack(page);
     await puzzleList(page, 'easy').waitFor();
     await goBack(page);
@@ -81,11 +80,11 @@ export async function measureEndurance(
   try {
     await page.goto('/');
     await homeMenu(page).waitFor();
-    const readings = [await reading()];
+    const readings = [await reading('endurance-puzzle-1')];
     let pagesPerPass = 0;
-    for (let pass = 0; pass < passes; pass += 1) {
+    for (let pass = 1; pass <= passes; pass += 1) {
       pagesPerPass = await throughAllPuzzles(page);
-      readings.push(await reading());
+      readings.push(await reading(`endurance-after-pass-${pass}`));
     }
     return { readings, pagesPerPass };
   } finally {

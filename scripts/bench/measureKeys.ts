@@ -3,32 +3,15 @@
 // handler at all are the floor. Then enter to "Correct", with the store on loopback. The
 // whole is done in several passes, each on newly opened pages: the figure moves with the
 // machine's load, and the median of the passes is steadier than any one of them.
-import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions } from '@playwright/test';
 import { openPage } from './browser.ts';
 import { answerOf, homeMenu, nextPuzzle, openList, openPuzzle, puzzlePage } from './player.ts';
-import type { PaintCheck } from './probe.ts';
+import { centre, timedTap, type Point } from './timedTap.ts';
 
 export interface KeysPass {
   readonly floor: number[];
   readonly game: number[];
   readonly enterToCorrect: number[];
-}
-
-interface Point {
-  readonly x: number;
-  readonly y: number;
-}
-
-async function centre(locator: Locator): Promise<Point> {
-  const box = await locator.boundingBox();
-  if (box === null) throw new Error(`${locator} is not on screen`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function timedTap(page: Page, point: Point, check: PaintCheck): Promise<number> {
-  await page.evaluate((paintCheck) => window.__bench.armTap(paintCheck), check);
-  await page.touchscreen.tap(point.x, point.y);
-  return page.evaluate(() => window.__bench.tapResult());
 }
 
 /** Five digits, then five deletes, over and over: the answer field never overflows. */

@@ -4,8 +4,21 @@
 // A screen in the page's first contentful frame is painted at the first contentful paint, the
 // static page's own figure: the first task after that frame may wait behind the page's code.
 
-/** What must be on screen before a frame counts: the target's text, a text anywhere in the page, or an element. */
-export type PaintCheck = { readonly targetText: string } | { readonly pageIncludes: string } | { readonly pageHas: string } | null;
+/**
+ * What must be on screen before a frame counts: the target's text, a text anywhere in the
+ * page, an element in the document, or an element rendered (not in a hidden page), with the
+ * text of another drawn in its own font: a face of its first family declared and loaded,
+ * not a fallback.
+ */
+export type PaintCheck =
+  | { readonly targetText: string }
+  | { readonly pageIncludes: string }
+  | { readonly pageHas: string }
+  | { readonly shows: string; readonly inItsFont?: string }
+  | null;
+
+/** What starts a timed action's clock: the lift of the finger of a tap, or the back action's history event. */
+export type ActionStart = 'tap' | 'back';
 
 export interface BenchProbe {
   /** When the first frame holding an element that matches the selector was painted. */
@@ -14,9 +27,14 @@ export interface BenchProbe {
   firstContentfulPaint(): Promise<number>;
   /** The element whose text a check reads. */
   setTarget(element: Element): void;
-  /** Listens for the next tap; its result is the time from the lift of the finger to the painted frame. */
-  armTap(check: PaintCheck): void;
+  /** Listens for the next tap (or back action); its result is the time from the lift of the finger (the history event) to the painted frame. */
+  armTap(check: PaintCheck, start?: ActionStart): void;
   tapResult(): Promise<number>;
+  /**
+   * A player's pause between taps: at least `atLeast` ms, then until no long task has run and
+   * no load has ended for `ms`, or `giveUp` ms at the latest.
+   */
+  pause(atLeast: number, ms: number, giveUp: number): Promise<void>;
 }
 
 declare global {
@@ -106,13 +124,48 @@ export function installProbe(): void {
     );
   }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
 
+  // Watched from the first pause on (the buffer holds what came before), so that pages that
+  // never pause hold no entries for it.
+  let lastBusy = 0;
+  let watching = false;
+  const watchBusy = () => {
+    if (watching) return;
+    watching = true;
+    const noteBusy = (list: PerformanceObserverEntryList) => {
+      for (const entry of list.getEntries()) lastBusy = Math.max(lastBusy, entry.startTime + entry.duration);
+    };
+    new PerformanceObserver(noteBusy).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver(noteBusy).observe({ type: 'resource', buffered: true });
+  };
+
   let target: Element | null = null;
   let tap: Promise<number> = Promise.reject(new Error('No tap was armed'));
   tap.catch(() => {});
+  const unquoted = (family: string) => family.trim().replace(/^["']|["']$/g, '');
+  /** Whether a face's unicode-range ("U+0-10FFFF", "U+E8??, U+26") holds the code point. */
+  const inRange = (ranges: string, codePoint: number) =>
+    ranges.split(',').some((range) => {
+      const [from = '', to = from] = range.trim().replace(/^U\+/i, '').split('-');
+      const bound = (hex: string, wildcard: string) => Number.parseInt(hex.replaceAll('?', wildcard), 16);
+      return codePoint >= bound(from, '0') && codePoint <= bound(to, 'F');
+    });
+  // Read from the faces themselves rather than with document.fonts.check, whose first call for
+  // a family costs a page 3 to 6 ms here: the bench's own work, in the very frame it times.
+  const drawnInItsFont = (element: Element | null) => {
+    if (element === null) return false;
+    const family = unquoted(getComputedStyle(element).fontFamily.split(',')[0] ?? '');
+    const loaded = [...document.fonts].filter((face) => unquoted(face.family) === family && face.status === 'loaded');
+    const text = [...(element.textContent ?? '')];
+    return text.length > 0 && text.every((char) => loaded.some((face) => inRange(face.unicodeRange, char.codePointAt(0)!)));
+  };
   const passes = (check: PaintCheck) => {
     if (check === null) return true;
     if ('targetText' in check) return target?.textContent === check.targetText;
     if ('pageHas' in check) return document.querySelector(check.pageHas) !== null;
+    if ('shows' in check) {
+      if (!(document.querySelector(check.shows)?.checkVisibility() ?? false)) return false;
+      return check.inItsFont === undefined || drawnInItsFont(document.querySelector(check.inItsFont));
+    }
     return document.body.textContent?.includes(check.pageIncludes) ?? false;
   };
 
@@ -127,21 +180,42 @@ export function installProbe(): void {
     setTarget(element) {
       target = element;
     },
-    armTap(check) {
+    armTap(check, start = 'tap') {
       tap = new Promise((resolve) => {
         let lifted = 0;
+        const paint = () =>
+          afterNextPaint(
+            () => passes(check),
+            (frame) => resolve(frame.end - lifted),
+          );
+        if (start === 'back') {
+          addEventListener(
+            'popstate',
+            (event) => {
+              lifted = event.timeStamp;
+              paint();
+            },
+            { capture: true, once: true, passive: true },
+          );
+          return;
+        }
         addEventListener('pointerup', (event) => (lifted = event.timeStamp), { capture: true, once: true, passive: true });
-        addEventListener(
-          'click',
-          () =>
-            afterNextPaint(
-              () => passes(check),
-              (frame) => resolve(frame.end - lifted),
-            ),
-          { once: true, passive: true },
-        );
+        addEventListener('click', paint, { once: true, passive: true });
       });
     },
     tapResult: () => tap,
+    pause(atLeast, ms, giveUp) {
+      watchBusy();
+      const began = performance.now();
+      return new Promise((resolve) => {
+        const look = () => {
+          const now = performance.now();
+          if (now - lastBusy >= ms || now - began >= giveUp) resolve();
+          else setTimeout(look, 50);
+        };
+        // The observers have handed over what the buffer held by then.
+        setTimeout(look, atLeast);
+      });
+    },
   };
 }

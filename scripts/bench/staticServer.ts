@@ -20,10 +20,13 @@ const TYPES: Record<string, string> = {
 
 export interface StaticServer {
   readonly origin: string;
+  /** Serves another build's folder from now on, at the same origin. */
+  serve(dir: string): void;
   close(): Promise<void>;
 }
 
-export function serveStatic(dir: string, extraPages: ReadonlyMap<string, string>, port: number): Promise<StaticServer> {
+export function serveStatic(firstDir: string, extraPages: ReadonlyMap<string, string>, port: number): Promise<StaticServer> {
+  let dir = firstDir;
   const server: Server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
     const headers = { 'Cache-Control': 'no-cache' };
@@ -45,6 +48,9 @@ export function serveStatic(dir: string, extraPages: ReadonlyMap<string, string>
     server.listen(port, '127.0.0.1', () =>
       resolve({
         origin: `http://127.0.0.1:${port}`,
+        serve: (next) => {
+          dir = next;
+        },
         close: () => new Promise((done) => server.close(() => done())),
       }),
     );

@@ -10,9 +10,9 @@ type OutputChunk = Rollup.OutputChunk;
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The chunks a start runs: the entry's, those of the given lazily loaded modules, and every chunk they import statically. */
-function startChunks(bundle: OutputBundle, lazyStartModules: readonly string[]): OutputChunk[] {
-  const lazy = (chunk: OutputChunk) => lazyStartModules.some((module) => chunk.facadeModuleId?.endsWith(module) === true);
+/** The entry's chunk, those of the given lazily loaded modules, and every chunk they import statically. */
+function hintedChunks(bundle: OutputBundle, lazyModules: readonly string[]): OutputChunk[] {
+  const lazy = (chunk: OutputChunk) => lazyModules.some((module) => chunk.facadeModuleId?.endsWith(module) === true);
   const found = new Map<string, OutputChunk>();
   const add = (output: OutputBundle[string] | undefined) => {
     if (output?.type !== 'chunk' || found.has(output.fileName)) return;
@@ -24,12 +24,14 @@ function startChunks(bundle: OutputBundle, lazyStartModules: readonly string[]):
 }
 
 /**
- * Marks the chunks of a start with the compile hint, so that their functions are compiled
- * off the main thread while they load: without it, compiling them one by one as React and
- * the Firebase clients first run them takes a large share of the main thread at a start.
- * Chunks that load later stay lazily compiled: most of their functions never run.
+ * Marks the entry's chunk and those of the lazily loaded modules named (code that runs as
+ * soon as it has loaded: a start's clients, a screen loaded ahead of the tap that shows it)
+ * with the compile hint, so that their functions are compiled off the main thread while they
+ * load: without it, compiling them one by one as React and the Firebase clients first run
+ * them takes a large share of the main thread at a start, or of the tap that shows the
+ * screen. Other chunks stay lazily compiled: most of their functions never run.
  */
-export function compileHints(lazyStartModules: readonly string[]): Plugin {
+export function compileHints(lazyModules: readonly string[]): Plugin {
   return {
     name: 'velk-compile-hints',
     apply: 'build',
@@ -37,7 +39,7 @@ export function compileHints(lazyStartModules: readonly string[]): Plugin {
       // After the build's own rewrites of the chunks, which put lines above the code.
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of startChunks(bundle, lazyStartModules)) {
+        for (const chunk of hintedChunks(bundle, lazyModules)) {
           chunk.code = COMPILE_HINT + chunk.code;
           // The hint is a line of its own: the source map's lines move down by one, in the
           // chunk's map and in the map file the build writes from it.

@@ -87,6 +87,7 @@ const newModel = (changes: Partial<CurrentUserServices> = {}) =>
     database: () => new Database(storeHandle()),
     beforeRetry: async () => undefined,
     deviceLevels: phoneLevels(),
+    writeTurn: async () => undefined,
     tell: (text) => void told.push(text),
     ...changes,
   });
@@ -329,6 +330,24 @@ describe('recordSolve', () => {
     const { uid, model } = await playerWith('two-devices', { easy: 0, hard: 3 });
     model.recordSolve('easy', 0);
     await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 3 }), storeAnswer);
+  });
+
+  it('sends each level at its turn, which the device holds meanwhile', async () => {
+    const { uid, model } = await playerWith('turns', { easy: 0, hard: 0 });
+    const turns: (() => void)[] = [];
+    const phone = phoneLevels();
+    const waiting = newModel({ deviceLevels: phone, writeTurn: () => new Promise((go) => turns.push(go)) });
+    await startLoaded(waiting);
+    waiting.recordSolve('easy', 0);
+    waiting.recordSolve('easy', 1);
+    expect(phone.read(uid)).toEqual({ easy: 2, hard: 0 });
+    expect(turns).toHaveLength(2);
+    expect((await stored(uid))?.options).toEqual({ easy: 0, hard: 0 });
+    turns.shift()!();
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 1, hard: 0 }), storeAnswer);
+    turns.shift()!();
+    await vi.waitFor(async () => expect((await stored(uid))?.options).toEqual({ easy: 2, hard: 0 }), storeAnswer);
+    model.dispose();
   });
 
   it('takes the stored level when the store refuses a stale one, and loses neither', async () => {

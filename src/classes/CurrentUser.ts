@@ -1,3 +1,4 @@
+import { idleTurns } from '../platform/afterPaint.ts';
 import type { Account, SignedInAccount } from '../platform/auth/account.ts';
 import { authService, type AccountCheck, type AuthService } from '../platform/auth/auth.ts';
 import { reportUnlessCancelled } from '../platform/auth/signInCancelled.ts';
@@ -42,6 +43,7 @@ export function defaultCurrentUserServices(): CurrentUserServices {
     database: () => new Database(storeHandle()),
     beforeRetry: (attempt) => new Promise((wake) => setTimeout(wake, Math.min(1000 * 2 ** (attempt - 1), RETRY_CAP_MS))),
     deviceLevels: deviceLevels(trackSizes(), globalThis.localStorage, deviceDurableStore()),
+    writeTurn: idleTurns(),
     tell: showToast,
   };
 }

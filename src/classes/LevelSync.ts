@@ -23,6 +23,8 @@ export interface LevelSyncServices {
   readonly beforeRetry: (attempt: number) => Promise<void>;
   /** The levels this device knows, whether or not the store has them yet. */
   readonly deviceLevels: DeviceLevels;
+  /** Settles when the next level write may leave, each after the one asked before it. */
+  readonly writeTurn: () => Promise<void>;
 }
 
 /** The sign-in a sync works for, as far as the sync needs it. */
@@ -174,15 +176,22 @@ export class LevelSync {
     void this.services.deviceLevels.raise(this.session.account.uid, levels);
   }
 
-  /** Writes the held levels of these options to the player's own document. */
+  /**
+   * Writes the held levels of these options to the player's own document. The store client's
+   * work for a write takes a good share of a frame on a slow phone: the write leaves at its
+   * turn (once the device is idle), so that the tap that raised the level shows its answer
+   * first. The level is on the device by then.
+   */
   private store(options: readonly string[], afterRefusal = false): void {
     const { uid } = this.session.account;
-    const database = this.services.database();
     const held = this.record.options ?? {};
-    const write = this.levelsStoredAsMap
-      ? database.updateUserLevel(uid, Object.fromEntries(options.map((option) => [option, levelOf(held, option)])))
-      : database.replaceUserLevels(uid, { ...held });
+    const asMap = this.levelsStoredAsMap;
+    const levels = asMap ? Object.fromEntries(options.map((option) => [option, levelOf(held, option)])) : { ...held };
     this.levelsStoredAsMap = true;
+    const write = this.services.writeTurn().then(() => {
+      const database = this.services.database();
+      return asMap ? database.updateUserLevel(uid, levels) : database.replaceUserLevels(uid, levels);
+    });
     write.catch((error: unknown) => {
       reportFailure('Could not store the level', error);
       if (!afterRefusal) void this.reconcile();

@@ -89,6 +89,29 @@ describe('the sound cache', () => {
     expect(failures).toEqual(['Could not play correct.wav: 404 Not Found', 'Could not play correct.wav: 404 Not Found']);
   });
 
+  it('fetches prepared sounds once the device is idle, so that their first plays fetch nothing', async () => {
+    const { context, started } = fakeContext();
+    const fetchSound = vi.fn(async (url: string) =>
+      url.endsWith('wrong.wav') ? new Response('', { status: 404, statusText: 'Not Found' }) : new Response(new Uint8Array(8)),
+    );
+    vi.stubGlobal('fetch', fetchSound);
+    const cache = new SoundCache(() => context);
+    const failures = capturedFailures();
+
+    cache.prepare(['click.wav', 'wrong.wav']);
+    expect(fetchSound).not.toHaveBeenCalled();
+    await settle();
+    expect(fetchSound.mock.calls.map(([url]) => url)).toEqual(['/assets/click.wav', '/assets/wrong.wav']);
+
+    cache.play('click.wav');
+    // A sound that failed to load ahead is fetched again at its play, and only that failure is reported.
+    cache.play('wrong.wav');
+    await settle();
+    expect(fetchSound).toHaveBeenCalledTimes(3);
+    expect(started).toHaveLength(1);
+    expect(failures).toEqual(['Could not play wrong.wav: 404 Not Found']);
+  });
+
   it('stays silent where the browser has no Web Audio', async () => {
     const failures = capturedFailures();
     new SoundCache(() => null).play('delete.wav');

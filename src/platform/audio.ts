@@ -1,3 +1,4 @@
+import { whenIdle } from './afterPaint.ts';
 import { debugLog } from './debugLog.ts';
 import { reportFailure } from './failures.ts';
 
@@ -5,6 +6,8 @@ import { reportFailure } from './failures.ts';
 export interface SoundPlayer {
   /** Starts the sound and returns at once; a sound that cannot play is skipped. */
   play(name: string): void;
+  /** Fetches and decodes the sounds once the device is idle, so that their first plays start at once. */
+  prepare(names: readonly string[]): void;
 }
 
 let shared: AudioContext | null | undefined;
@@ -59,6 +62,14 @@ export class SoundCache implements SoundPlayer {
   play(name: string): void {
     debugLog(`Play ${name}`);
     this.start(name).catch((error: unknown) => reportFailure(`Could not play ${name}`, error));
+  }
+
+  prepare(names: readonly string[]): void {
+    whenIdle(() => {
+      const audio = this.context();
+      // A sound that fails to load here is tried again, and reported, at its play.
+      if (audio !== null) for (const name of names) this.load(audio, name).catch(() => undefined);
+    });
   }
 
   private async start(name: string): Promise<void> {

@@ -15,6 +15,8 @@ const surround = {
   // The colour alone: index.css lays the dimming over it as an image.
   backgroundColor: CColors.darkBlue,
   '--velk-dim': CColors.scrim,
+  // The palette for the game's stylesheets: var(--velk-cyan) is CColors.cyan.
+  ...Object.fromEntries(Object.entries(CColors).map(([name, colour]) => [`--velk-${name}`, colour])),
 } as CSSProperties;
 
 /**

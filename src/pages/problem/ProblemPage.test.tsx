@@ -24,7 +24,7 @@ function page(index: number, option: string, { online = true, video = noVideo() 
   const services: ProblemServices = {
     navigator,
     currentUser: { recordSolve: (option, index) => solves.push({ option, index }) },
-    audio: { play: (name) => sounds.push(name) },
+    audio: { play: (name) => sounds.push(name), prepare: () => {} },
     online: async () => checks.online,
     launcher,
     ads: new Ads(video),

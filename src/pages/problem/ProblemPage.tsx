@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { problemsOf, type PProblem } from '../../classes/PProblem.ts';
 import { describeProblem } from '../../classes/puzzles/index.ts';
@@ -65,6 +65,7 @@ export class _ProblemPageState extends ScreenState {
   protected override initState(): void {
     // The page's one hint video is requested here, when the page opens.
     this.services.ads.loadRewardedAd();
+    this.audioCache.prepare(Object.values(CustomAudio));
   }
 
   readonly write = (digit: string): void => {
@@ -245,6 +246,12 @@ export function ProblemPage({ index, option }: { index: number; option: string }
   }, [state]);
 
   const solved = isCorrect(state.status);
+  // The picture never changes on its page: the same element is handed back, so that a key or
+  // the verdict redraws neither it nor its description.
+  const image = useMemo(
+    () => <ProblemImage icon={state.problem.icon} label={`Puzzle ${state.problem.id}: ${describeProblem(state.option, state.index)}`} />,
+    [state],
+  );
   return (
     <Screen label={`Puzzle ${state.problem.id}`}>
       <div ref={page} style={{ position: 'absolute', inset: 0 }}>
@@ -262,7 +269,7 @@ export function ProblemPage({ index, option }: { index: number; option: string }
           />
         </div>
         <div inert={solved} style={imageLayer}>
-          <ProblemImage icon={state.problem.icon} label={`Puzzle ${state.problem.id}: ${describeProblem(state.option, state.index)}`} />
+          {image}
         </div>
         {state.top()}
       </div>

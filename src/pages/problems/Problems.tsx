@@ -1,5 +1,7 @@
 import { problemsOf } from '../../classes/PProblem.ts';
+import { whenIdle } from '../../platform/afterPaint.ts';
 import { reportFailure } from '../../platform/failures.ts';
+import { loadFont } from '../../platform/fonts.ts';
 import { Screen } from '../../templates/Screen.tsx';
 import { Spinner } from '../../templates/Spinner.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
@@ -9,20 +11,24 @@ import { optionTitle } from '../../util/rules/optionTitle.ts';
 import { lazyScreen } from '../../util/screen/lazyScreen.tsx';
 import { ScreenState, useScreenState } from '../../util/screen/ScreenState.ts';
 import { useScreenServices, type FollowedPlayer, type ScreenServices } from '../screenServices.ts';
-import { ProblemCard } from './ProblemCard.tsx';
+import { cardRow, ProblemCard } from './ProblemCard.tsx';
 
 const PER_ROW = 5;
 
 /** The puzzle screen and all it draws and plays: loaded once a list opens, so the start does not wait for it. */
-const loadProblemPage = () => import('../problem/ProblemPage.tsx');
-const logLoadFailure = (error: unknown) => reportFailure('Could not load the puzzle screen', error);
-const ProblemPage = lazyScreen(() => loadProblemPage().then((module) => module.ProblemPage), logLoadFailure);
+const ProblemPage = lazyScreen(
+  () => import('../problem/ProblemPage.tsx').then((module) => module.ProblemPage),
+  (error) => reportFailure('Could not load the puzzle screen', error),
+);
 
 /** What the puzzle list reaches outside itself. */
 export interface ProblemsServices extends Pick<ScreenServices, 'navigator'> {
   readonly currentUser: FollowedPlayer;
-  /** Starts loading the puzzle screen's code, so that a tap on a card does not wait for it. */
-  readonly preparePuzzleScreen: () => void;
+  /**
+   * Loads the puzzle screen's code and the option's puzzle font once the list is painted and
+   * the device idle, so that a tap on a card draws the puzzle with its picture at once.
+   */
+  readonly preparePuzzleScreen: (option: string) => void;
 }
 
 /** The puzzle list's outside world as the game runs. */
@@ -30,9 +36,12 @@ export function defaultProblemsServices(shared: ScreenServices): ProblemsService
   return {
     navigator: shared.navigator,
     currentUser: shared.currentUser,
-    preparePuzzleScreen: () => {
-      loadProblemPage().catch(logLoadFailure);
-    },
+    preparePuzzleScreen: (option) =>
+      whenIdle(() => {
+        ProblemPage.prepare();
+        const font = problemsOf(option)[0]?.icon.fontFamily;
+        if (font !== undefined) loadFont(font);
+      }),
   };
 }
 
@@ -61,7 +70,7 @@ export class _ProblemsState extends ScreenState {
   }
 
   protected override initState(): void {
-    this.services.preparePuzzleScreen();
+    this.services.preparePuzzleScreen(this.option);
   }
 
   /** Opens the puzzle at the position; -1 (a locked card) opens nothing. */
@@ -80,7 +89,7 @@ export function Problems({ option }: { option: string }) {
       <div style={{ height: fh(0.95), marginTop: fh(0.05), overflowY: 'auto' }}>
         {state.levelKnown ? (
           Array.from({ length: state.rows }, (_, row) => (
-            <div key={row} style={{ display: 'flex', justifyContent: 'center' }}>
+            <div key={row} class={cardRow}>
               {Array.from({ length: PER_ROW }, (_, column) => {
                 const position = row * PER_ROW + column;
                 return <ProblemCard key={position} index={position} open={state.open} unlocked={state.isOpen(position)} />;

@@ -65,11 +65,13 @@ export class _ProfileState extends ScreenState {
   }
 
   protected override initState(): void {
-    void this.services.adPrivacy.optionsRequired().then((required) =>
+    void this.services.adPrivacy.optionsRequired().then((required) => {
+      // Mostly not: the screen is not drawn again for nothing just after it showed.
+      if (required === this.privacyOptions) return;
       this.setState(() => {
         this.privacyOptions = required;
-      }),
-    );
+      });
+    });
   }
 
   /** Signs out and starts over at a fresh gate, the only page left. A failed sign-out keeps the player here. */

@@ -68,16 +68,17 @@ function StackPage({
 }) {
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
   return (
-    <div ref={element} style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
+    <div ref={element} data-stack-page style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
       <PageContext.Provider value={navigator}>{page.screen}</PageContext.Provider>
     </div>
   );
 }
 
 /**
- * The game's pages, bottom to top; only the top page is shown and reachable. Children are
- * dialogs drawn over them. `restartOn` subscribes to an event that starts the game over: a
- * fresh first screen as the only page.
+ * The game's pages, bottom to top; only the top page is shown and reachable. A covered page
+ * keeps its boxes as they were laid out (index.css), so that back shows it again at once.
+ * Children are dialogs drawn over them. `restartOn` subscribes to an event that starts the
+ * game over: a fresh first screen as the only page.
  */
 export function NavigationStack({
   routes,

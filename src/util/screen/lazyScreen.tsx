@@ -1,20 +1,30 @@
 import type { FunctionComponent } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
+/** A screen whose code loads on its first use; `prepare` loads it ahead, so that the screen then draws at once. */
+export interface LazyScreen<P extends object> extends FunctionComponent<P> {
+  prepare(): void;
+}
+
 /**
  * A screen whose code loads on its first use, so that the start does not wait for it. The
  * frame's background shows until it is there; a load that fails leaves it so, and the
- * back action still closes the page.
+ * back action still closes the page. Once loaded (or prepared), it draws in the frame of the
+ * tap that opens it.
  */
-export function lazyScreen<P extends object>(load: () => Promise<FunctionComponent<P>>, onFailure: (error: unknown) => void): FunctionComponent<P> {
+export function lazyScreen<P extends object>(load: () => Promise<FunctionComponent<P>>, onFailure: (error: unknown) => void): LazyScreen<P> {
   let loaded: FunctionComponent<P> | undefined;
-  return function LazyScreen(props: P) {
+  const loadOnce = () =>
+    load().then((component) => {
+      loaded = component;
+      return component;
+    });
+  function LazyScreen(props: P) {
     const [Loaded, setLoaded] = useState(() => loaded);
     useEffect(() => {
       if (Loaded !== undefined) return;
       let shown = true;
-      load().then((component) => {
-        loaded = component;
+      loadOnce().then((component) => {
         if (shown) setLoaded(() => component);
       }, onFailure);
       return () => {
@@ -22,5 +32,6 @@ export function lazyScreen<P extends object>(load: () => Promise<FunctionCompone
       };
     }, [Loaded]);
     return Loaded === undefined ? null : <Loaded {...props} />;
-  };
+  }
+  return Object.assign(LazyScreen, { prepare: () => void loadOnce().catch(onFailure) });
 }
