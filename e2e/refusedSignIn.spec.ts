@@ -1,13 +1,25 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { deleteStoredAccount, storedAccount, toSignInService } from './support/authAccounts.ts';
 import { anotherPhone } from './support/phones.ts';
 import { readPlayer, storedPlayer } from './support/playerDocs.ts';
 import { answer, openPlay, openPuzzle, optionCard, progress, successPanel } from './support/puzzleFlow.ts';
 import { noteToasts } from './support/shownTexts.ts';
-import { expectOnlyTheGateLeft, signIn, uniqueEmail } from './support/signIn.ts';
+import { expectOnlyTheGateLeft, signIn, uniqueEmail, type TestAccountInput } from './support/signIn.ts';
 import { deleteFromProfile, openProfile } from './support/profile.ts';
 
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in with Google' });
+
+/** One player on this phone and on a second one, whose page shows puzzle 1. */
+async function twoPhonesOnPuzzleOne(browser: Browser, page: Page, account: TestAccountInput) {
+  const uid = await signIn(page, account);
+  await storedPlayer(uid);
+  const phone = await anotherPhone(browser);
+  const second = await phone.newPage();
+  await second.goto('/');
+  await signIn(second, account);
+  await openPuzzle(second, 'Easy', 1);
+  return { uid, phone, second };
+}
 
 test('a kept sign-in whose account was deleted meanwhile: the log-in screen with "Please sign in again.", and the e-mail starts afresh', async ({
   page,
@@ -37,14 +49,7 @@ test("an account deleted on another phone stays deleted: this phone's next solve
   browser,
   page,
 }) => {
-  const account = { email: uniqueEmail('deleted-elsewhere'), name: 'Two Phones' };
-  const uid = await signIn(page, account);
-  await storedPlayer(uid);
-  const phone = await anotherPhone(browser);
-  const second = await phone.newPage();
-  await second.goto('/');
-  await signIn(second, account);
-  await openPuzzle(second, 'Easy', 1);
+  const { uid, phone, second } = await twoPhonesOnPuzzleOne(browser, page, { email: uniqueEmail('deleted-elsewhere'), name: 'Two Phones' });
   const toasts = await noteToasts(second);
 
   await openProfile(page);
@@ -67,14 +72,7 @@ test('a phone opened while the sign-in service cannot be reached shows its kept 
   browser,
   page,
 }) => {
-  const account = { email: uniqueEmail('deleted-unreachable'), name: 'Auth Away' };
-  const uid = await signIn(page, account);
-  await storedPlayer(uid);
-  const phone = await anotherPhone(browser);
-  const second = await phone.newPage();
-  await second.goto('/');
-  await signIn(second, account);
-  await openPuzzle(second, 'Easy', 1);
+  const { uid, phone, second } = await twoPhonesOnPuzzleOne(browser, page, { email: uniqueEmail('deleted-unreachable'), name: 'Auth Away' });
   await answer(second, '1111');
   await expect(successPanel(second)).toBeVisible();
   await expect.poll(async () => (await readPlayer(uid))?.fields.options).toEqual({ easy: 1, hard: 0 });
