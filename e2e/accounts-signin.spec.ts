@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waysToClose } from './support/dialogs.ts';
+import { reportsNoLink } from './support/phones.ts';
 import { readPlayer, storedPlayer } from './support/playerDocs.ts';
 import { noteToasts } from './support/shownTexts.ts';
 import { accountChooser, chooseAccount, homeMenu, signIn, uniqueEmail } from './support/signIn.ts';
@@ -125,8 +126,7 @@ test('a malformed e-mail is refused with a message and nothing is sent', async (
 test('offline at start: the toast, then the log-in screen; a tap offline shows the toast and keeps the button', async ({ page }) => {
   await signIn(page, { email: uniqueEmail('offline'), name: 'Cy Offline' });
   const toasts = await noteToasts(page);
-  // The device reports no link from the start, while the game's files still load.
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await reportsNoLink(page);
   await page.reload();
   await expect.poll(toasts).toEqual(['no internet connection!']);
   await expect(signInButton(page)).toBeVisible();

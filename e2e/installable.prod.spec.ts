@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { reportsNoLink } from './support/phones.ts';
 import { noteToasts } from './support/shownTexts.ts';
 
 test('the web app manifest is valid and the game is installable', async ({ baseURL, launchOptions }) => {
@@ -40,9 +41,7 @@ test('after one online visit the game starts without a network', async ({ page, 
 
   const toasts = await noteToasts(page);
   await context.setOffline(true);
-  // Chromium does not carry the offline emulation to a reloaded document's navigator.onLine,
-  // which the start-up gate asks: the page says what an offline phone says.
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await reportsNoLink(page);
   const response = await page.reload();
   expect(response?.fromServiceWorker()).toBe(true);
   // The start-up gate's network check answers no: the toast, then the log-in screen.

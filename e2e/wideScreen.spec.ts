@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { reportsNoLink } from './support/phones.ts';
 import { colourAt, contrastRatio, rgb, sameColour } from './support/pixels.ts';
 import { answer, key, newPlayer, openPuzzle, style, successPanel } from './support/puzzleFlow.ts';
 import { deleteAccountButton, deletionDialog, openProfile, profileScreen } from './support/profile.ts';
@@ -44,7 +45,7 @@ for (const size of sizes) {
     });
 
     test('the toast of an offline start is placed against the log-in screen, which comes after it', async ({ page }) => {
-      await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+      await reportsNoLink(page);
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
       await expect(toast(page)).toBeVisible();

@@ -7,7 +7,7 @@ function authHost(): string {
 }
 
 /** Whether the page's request goes to the auth emulator: the sign-in service, as the game reaches it. */
-export const toSignInService = (url: URL): boolean => url.port === authHost().slice(authHost().lastIndexOf(':') + 1);
+export const toSignInService = (url: URL): boolean => url.port === new URL(`http://${authHost()}`).port;
 
 export interface StoredAccount {
   readonly email?: string;
