@@ -14,5 +14,6 @@ export function anotherPhone(browser: Browser, baseURL?: string): Promise<Browse
  * the game's files still load. Chromium's own offline emulation does not reach a reloaded
  * document's `navigator.onLine`, which the start-up gate asks.
  */
-export const reportsNoLink = (page: Page): Promise<void> =>
-  page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+export async function reportsNoLink(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+}
