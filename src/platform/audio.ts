@@ -28,6 +28,9 @@ let unlockInstalled = false;
 function installUnlock(context: () => AudioContext | null): void {
   if (unlockInstalled || typeof document === 'undefined') return;
   unlockInstalled = true;
+  // Made at an idle moment, so that the first touch only has to resume it: making the
+  // context took a tap's frame several milliseconds.
+  whenIdle(() => void context());
   const unlock = () => {
     const audio = context();
     if (audio === null) return;

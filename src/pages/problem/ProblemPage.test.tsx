@@ -127,10 +127,10 @@ describe('entering an answer', () => {
 describe('after the right answer', () => {
   it('the panel is the top layer only once the answer is right', async () => {
     const { state, type } = page(0, 'easy');
-    expect(state.top()).toBeNull();
+    expect(state.solved).toBe(false);
     type('1111');
     await state.enter();
-    expect(state.top()).not.toBeNull();
+    expect(state.solved).toBe(true);
   });
 
   const last = problemsOf('hard').length - 1;
