@@ -3,6 +3,7 @@ import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { problemsOf, type PProblem } from '../../classes/PProblem.ts';
 import { describeProblem } from '../../classes/puzzles/index.ts';
 import { SoundCache, type SoundPlayer } from '../../platform/audio.ts';
+import { useInertOnceIdle } from '../../platform/inertOnceIdle.ts';
 import { rewardedVideoAd, type RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
 import { Screen } from '../../templates/Screen.tsx';
 import { Ads } from '../../util/ads/Ads.ts';
@@ -253,6 +254,11 @@ export function ProblemPage({ index, option }: { index: number; option: string }
   }, [state]);
 
   const solved = state.solved;
+  // Out of reach under the success panel.
+  const keys = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLDivElement>(null);
+  useInertOnceIdle(keys, solved);
+  useInertOnceIdle(picture, solved);
   // The picture never changes on its page: the same element is handed back, so that a key or
   // the verdict redraws neither it nor its description.
   const image = useMemo(
@@ -262,7 +268,7 @@ export function ProblemPage({ index, option }: { index: number; option: string }
   return (
     <Screen label={`Puzzle ${state.problem.id}`}>
       <div ref={page} style={{ position: 'absolute', inset: 0 }}>
-        <div inert={solved} style={column}>
+        <div ref={keys} style={column}>
           <ProblemHeader text={state.status} />
           <Keyboard
             input={state.input}
@@ -275,7 +281,7 @@ export function ProblemPage({ index, option }: { index: number; option: string }
             columns={6}
           />
         </div>
-        <div inert={solved} style={imageLayer}>
+        <div ref={picture} style={imageLayer}>
           {image}
         </div>
         <NextProblem shown={solved} next={state.next} instagram={state.instagram} />

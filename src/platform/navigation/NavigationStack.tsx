@@ -4,7 +4,9 @@ import { createContext, type ComponentChildren, type VNode } from 'preact';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { reportFailure } from '../failures.ts';
 import { useExternalState } from '../useExternalState.ts';
+import { useInertOnceIdle } from '../inertOnceIdle.ts';
 import { pageView, PageViewContext } from './pageShown.ts';
+import { useParkedWhenIdle } from './parkAhead.ts';
 import { StackController, type AheadScreens, type DrawnPage, type RouteTable } from './StackController.ts';
 
 /** What a screen may do with the stack; "this page" is the page that holds the screen. */
@@ -68,6 +70,9 @@ function navigatorFor(controller: StackController, key: number): Navigator {
 }
 
 function StackPage({ controller, page, element }: { controller: StackController; page: DrawnPage; element?: (div: HTMLDivElement | null) => void }) {
+  const own = useRef<HTMLDivElement | null>(null);
+  useInertOnceIdle(own, page.role === 'covered');
+  useParkedWhenIdle(own, page.role === 'ahead');
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
   const view = useMemo(
     () =>
@@ -80,12 +85,14 @@ function StackPage({ controller, page, element }: { controller: StackController;
   const top = page.role === 'top';
   return (
     <div
-      ref={element}
+      ref={(div) => {
+        own.current = div;
+        element?.(div);
+      }}
       data-stack-page
-      data-ahead={page.role === 'ahead' ? '' : undefined}
+      data-ahead={page.role === 'ahead' ? 'drawn' : undefined}
       style={{ position: 'absolute', inset: 0 }}
       hidden={!top}
-      inert={page.role === 'covered'}
     >
       <PageContext.Provider value={navigator}>
         <PageViewContext.Provider value={view}>{page.screen}</PageViewContext.Provider>
@@ -115,6 +122,9 @@ export function NavigationStack({
   const [controller] = useState(() => new StackController(routes, initial()));
   const pages = useExternalState(controller.subscribe, controller.drawn);
   const topPageRef = useRef<HTMLDivElement | null>(null);
+  // A page drawn as before is handed back as the same element, which the renderer skips:
+  // opening a page redraws the two pages that change, not every page of the stack.
+  const elements = useRef(new WeakMap<DrawnPage, VNode>());
   // A page that loses the top keeps no hold: the next top page takes its place.
   const keepTopPage = useCallback((div: HTMLDivElement | null) => {
     if (div !== null) topPageRef.current = div;
@@ -161,9 +171,14 @@ export function NavigationStack({
 
   return (
     <DialogContext.Provider value={controller}>
-      {pages.map((page) => (
-        <StackPage key={page.key} controller={controller} page={page} element={page.role === 'top' ? keepTopPage : undefined} />
-      ))}
+      {pages.map((page) => {
+        let element = elements.current.get(page);
+        if (element === undefined) {
+          element = <StackPage key={page.key} controller={controller} page={page} element={page.role === 'top' ? keepTopPage : undefined} />;
+          elements.current.set(page, element);
+        }
+        return element;
+      })}
       {children}
     </DialogContext.Provider>
   );

@@ -52,6 +52,7 @@ export class StackController {
   /** The starts of pages drawn ahead, waiting for their page to be opened. */
   private readonly waitingToShow = new Map<number, Set<() => void>>();
   private drawnPages: readonly DrawnPage[] | null = null;
+  private drawnBefore: readonly DrawnPage[] = [];
   private fillAsked = false;
   private nextKey = 1;
   private expectedPops = 0;
@@ -85,9 +86,16 @@ export class StackController {
   readonly drawn = (): readonly DrawnPage[] => {
     if (this.drawnPages === null) {
       const topKey = this.top.key;
-      const inStack = this.pages.map((page): DrawnPage => ({ ...page, role: page.key === topKey ? 'top' : 'covered' }));
-      const ahead = this.ahead.map((page): DrawnPage => ({ key: page.key, screen: page.screen, role: 'ahead' }));
+      const before = new Map(this.drawnBefore.map((page) => [page.key, page]));
+      // A page drawn as it was before is the same object, so that the stack draws it no more.
+      const as = (page: Page, role: PageRole): DrawnPage => {
+        const was = before.get(page.key);
+        return was?.role === role && was.screen === page.screen ? was : { key: page.key, screen: page.screen, role };
+      };
+      const inStack = this.pages.map((page) => as(page, page.key === topKey ? 'top' : 'covered'));
+      const ahead = this.ahead.map((page) => as(page, 'ahead'));
       this.drawnPages = [...inStack, ...ahead].sort((a, b) => a.key - b.key);
+      this.drawnBefore = this.drawnPages;
     }
     return this.drawnPages;
   };
