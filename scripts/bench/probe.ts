@@ -157,13 +157,26 @@ export function installProbe(): void {
       return codePoint >= bound(from, '0') && codePoint <= bound(to, 'F');
     });
   // Read from the faces themselves rather than with document.fonts.check, whose first call for
-  // a family costs a page 3 to 6 ms here: the bench's own work, in the very frame it times.
+  // a family costs a page 3 to 6 ms here: the bench's own work, in the very frame it times. The
+  // loaded faces are gathered as they load, not at each look, which took a frame 1 to 4 ms.
+  const loadedFaces = new Map<string, string[]>();
+  const gatherFaces = () => {
+    loadedFaces.clear();
+    for (const face of document.fonts) {
+      if (face.status !== 'loaded') continue;
+      const family = unquoted(face.family);
+      loadedFaces.set(family, [...(loadedFaces.get(family) ?? []), face.unicodeRange]);
+    }
+  };
+  document.fonts.addEventListener('loadingdone', gatherFaces);
+  document.fonts.addEventListener('loadingerror', gatherFaces);
   const drawnInItsFont = (element: Element | null) => {
     if (element === null) return false;
     const family = unquoted(getComputedStyle(element).fontFamily.split(',')[0] ?? '');
-    const loaded = [...document.fonts].filter((face) => unquoted(face.family) === family && face.status === 'loaded');
+    if (!loadedFaces.has(family)) gatherFaces();
+    const ranges = loadedFaces.get(family) ?? [];
     const text = [...(element.textContent ?? '')];
-    return text.length > 0 && text.every((char) => loaded.some((face) => inRange(face.unicodeRange, char.codePointAt(0)!)));
+    return text.length > 0 && text.every((char) => ranges.some((range) => inRange(range, char.codePointAt(0)!)));
   };
   const passes = (check: PaintCheck) => {
     if (check === null) return true;
