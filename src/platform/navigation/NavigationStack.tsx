@@ -79,6 +79,7 @@ function StackPage({ controller, page, element }: { controller: StackController;
       pageView(
         (start) => controller.whenShown(page.key, start),
         () => controller.isTop(page.key),
+        (redraw) => controller.whenOnTop(page.key, redraw),
       ),
     [controller, page.key],
   );

@@ -345,4 +345,25 @@ describe('pages drawn ahead', () => {
     expect(started).toEqual(['root', 'play']);
     expect(builds).toEqual(['play', 'list']);
   });
+
+  it("runs a covered page's waiting work as it is the top page again, before the stack draws it, and not once dropped", () => {
+    const { controller, keyOf } = drawing();
+    const root = keyOf('root');
+    controller.push(screen('list'));
+    const drawnWhenRun: string[][] = [];
+    const seen = () => drawnWhenRun.push(controller.drawn().map((page) => page.role));
+    controller.whenOnTop(root, seen);
+    controller.whenOnTop(root, () => drawnWhenRun.push(['dropped']))();
+    controller.push(screen('puzzle'));
+    expect(drawnWhenRun).toEqual([]);
+
+    let toldAfter = 0;
+    controller.subscribe(() => (toldAfter = drawnWhenRun.length));
+    controller.pop(keyOf('list'));
+    expect(drawnWhenRun).toEqual([['top']]);
+    expect(toldAfter).toBe(1);
+    controller.push(screen('list again'));
+    controller.pop(keyOf('list again'));
+    expect(drawnWhenRun).toHaveLength(1);
+  });
 });

@@ -51,6 +51,8 @@ export class StackController {
   private readonly aheadScreens = new Map<number, AheadScreens>();
   /** The starts of pages drawn ahead, waiting for their page to be opened. */
   private readonly waitingToShow = new Map<number, Set<() => void>>();
+  /** What waits for its page to be the top page again (a covered page's redraw for news). */
+  private readonly waitingForTop = new Map<number, Set<() => void>>();
   private drawnPages: readonly DrawnPage[] | null = null;
   private drawnBefore: readonly DrawnPage[] = [];
   private fillAsked = false;
@@ -122,7 +124,12 @@ export class StackController {
     const drawnNow = new Set([...owners, ...this.ahead.map((page) => page.key)]);
     for (const key of this.aheadScreens.keys()) if (!drawnNow.has(key)) this.aheadScreens.delete(key);
     for (const key of this.waitingToShow.keys()) if (!drawnNow.has(key)) this.waitingToShow.delete(key);
+    for (const key of this.waitingForTop.keys()) if (!drawnNow.has(key)) this.waitingForTop.delete(key);
     this.drawnPages = null;
+    // Before the stack draws: the page on top again shows what it was told while covered.
+    const onTopAgain = this.top.key === topBefore ? undefined : this.waitingForTop.get(this.top.key);
+    this.waitingForTop.delete(this.top.key);
+    onTopAgain?.forEach((work) => work());
     this.listeners.tell();
     for (const page of opened) this.startShown(page.key);
     if (this.top.key !== topBefore) this.askToFill();
@@ -235,6 +242,14 @@ export class StackController {
 
   isTop(key: number): boolean {
     return this.top.key === key;
+  }
+
+  /** Runs `work` when the page is next the top page; the returned call drops it. */
+  whenOnTop(key: number, work: () => void): () => void {
+    const waiting = this.waitingForTop.get(key) ?? new Set();
+    waiting.add(work);
+    this.waitingForTop.set(key, waiting);
+    return () => void waiting.delete(work);
   }
 
   /**

@@ -26,9 +26,30 @@ const alone: PageView = {
 
 export const PageViewContext = createContext<PageView>(alone);
 
-/** A page that does not show redraws for news once the device is idle. */
-export function pageView(whenShown: PageView['whenShown'], onTop: () => boolean): PageView {
-  return { whenShown, redrawForNews: (redraw) => (onTop() ? redraw() : whenIdle(redraw)) };
+/**
+ * A page that does not show redraws for news once the device is idle, or when it is shown
+ * again, whichever comes first (`redrawWhenShown` runs the call then and gives the call that
+ * drops it): shown, it is never drawn from old news.
+ */
+export function pageView(whenShown: PageView['whenShown'], onTop: () => boolean, redrawWhenShown: (redraw: () => void) => () => void): PageView {
+  return {
+    whenShown,
+    redrawForNews: (redraw) => {
+      if (onTop()) {
+        redraw();
+        return;
+      }
+      let done = false;
+      const once = () => {
+        if (done) return;
+        done = true;
+        drop();
+        redraw();
+      };
+      const drop = redrawWhenShown(once);
+      whenIdle(once);
+    },
+  };
 }
 
 /** The page that holds the calling screen. */

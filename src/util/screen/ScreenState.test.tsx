@@ -71,9 +71,19 @@ const shownAtOnce: PageView['whenShown'] = (start) => {
 };
 
 describe('a screen on a page of the stack', () => {
-  it("redraws for a followed model's news at once on top, and only at the next idle moment on a page that does not show", () => {
+  it("redraws for a followed model's news at once on top, and on a page that does not show at the next idle moment or as it shows again", () => {
     let onTop = false;
-    const { followed, drawings } = drawOn(pageView(shownAtOnce, () => onTop));
+    const shownAgain: (() => void)[] = [];
+    const { followed, drawings } = drawOn(
+      pageView(
+        shownAtOnce,
+        () => onTop,
+        (redraw) => {
+          shownAgain.push(redraw);
+          return () => shownAgain.splice(shownAgain.indexOf(redraw), 1);
+        },
+      ),
+    );
     const first = drawings.count;
 
     act(() => followed.news());
@@ -81,11 +91,19 @@ describe('a screen on a page of the stack', () => {
     expect([drawings.count, host.textContent]).toEqual([first, '0']);
     idleTurn();
     expect(host.textContent).toBe('2');
+    expect(shownAgain).toEqual([]);
+
+    // Shown again before the idle moment: drawn from the news then, once.
+    act(() => followed.news());
+    act(() => shownAgain[0]!());
+    expect(host.textContent).toBe('3');
+    const drawn = drawings.count;
+    idleTurn();
+    expect(drawings.count).toBe(drawn);
 
     onTop = true;
-    const before = drawings.count;
     act(() => followed.news());
-    expect([drawings.count, host.textContent]).toEqual([before + 1, '3']);
+    expect([drawings.count, host.textContent]).toEqual([drawn + 1, '4']);
   });
 
   it('starts nothing until its page is shown, and a page closed before that cancels the wait', () => {
@@ -95,14 +113,26 @@ describe('a screen on a page of the stack', () => {
       starts.push(start);
       return cancel;
     };
-    const opened = drawOn(pageView(shownLater, () => false));
+    const opened = drawOn(
+      pageView(
+        shownLater,
+        () => false,
+        () => () => {},
+      ),
+    );
     expect([opened.state.starts, starts.length]).toEqual([0, 1]);
     act(() => starts[0]!());
     expect(opened.state.starts).toBe(1);
     expect(cancel).not.toHaveBeenCalled();
 
     act(() => render(null, host));
-    const closed = drawOn(pageView(shownLater, () => false));
+    const closed = drawOn(
+      pageView(
+        shownLater,
+        () => false,
+        () => () => {},
+      ),
+    );
     act(() => render(null, host));
     expect(cancel).toHaveBeenCalledTimes(2);
     expect(closed.state.starts).toBe(0);

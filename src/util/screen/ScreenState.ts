@@ -77,8 +77,8 @@ export abstract class ScreenState {
  * before its first paint on: what the player does the moment it shows (a key typed) counts.
  * What the screen starts (`initState`) waits until it has been painted, as it always has:
  * the flows it starts may reach what other pieces set up only then. A screen drawn ahead of
- * the tap that opens it starts nothing until then: no video, no sound, no page of its own
- * drawn ahead, for a page the player may never open.
+ * the tap that opens it starts nothing until it is opened (no video, no sound, for a page the
+ * player may never open), and the stack draws nothing ahead for it before then.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
