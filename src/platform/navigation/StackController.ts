@@ -1,6 +1,7 @@
 import type { VNode } from 'preact';
 import { whenIdle } from '../afterPaint.ts';
 import { Listeners } from '../listeners.ts';
+import { PageWaits } from './pageWaits.ts';
 
 export type RouteTable = ReadonlyMap<string, () => VNode>;
 
@@ -50,9 +51,9 @@ export class StackController {
   private ahead: readonly AheadPage[] = [];
   private readonly aheadScreens = new Map<number, AheadScreens>();
   /** The starts of pages drawn ahead, waiting for their page to be opened. */
-  private readonly waitingToShow = new Map<number, Set<() => void>>();
+  private readonly waitingToShow = new PageWaits();
   /** What waits for its page to be the top page again (a covered page's redraw for news). */
-  private readonly waitingForTop = new Map<number, Set<() => void>>();
+  private readonly waitingForTop = new PageWaits();
   private drawnPages: readonly DrawnPage[] | null = null;
   private drawnBefore: readonly DrawnPage[] = [];
   private fillAsked = false;
@@ -123,16 +124,15 @@ export class StackController {
     this.ahead = ahead.filter((page) => owners.has(page.owner));
     const drawnNow = new Set([...owners, ...this.ahead.map((page) => page.key)]);
     for (const key of this.aheadScreens.keys()) if (!drawnNow.has(key)) this.aheadScreens.delete(key);
-    for (const key of this.waitingToShow.keys()) if (!drawnNow.has(key)) this.waitingToShow.delete(key);
-    for (const key of this.waitingForTop.keys()) if (!drawnNow.has(key)) this.waitingForTop.delete(key);
+    this.waitingToShow.keepOnly(drawnNow);
+    this.waitingForTop.keepOnly(drawnNow);
     this.drawnPages = null;
+    const newTop = this.top.key !== topBefore;
     // Before the stack draws: the page on top again shows what it was told while covered.
-    const onTopAgain = this.top.key === topBefore ? undefined : this.waitingForTop.get(this.top.key);
-    this.waitingForTop.delete(this.top.key);
-    onTopAgain?.forEach((work) => work());
+    if (newTop) for (const work of this.waitingForTop.take(this.top.key)) work();
     this.listeners.tell();
     for (const page of opened) this.startShown(page.key);
-    if (this.top.key !== topBefore) this.askToFill();
+    if (newTop) this.askToFill();
   }
 
   /**
@@ -140,9 +140,8 @@ export class StackController {
    * the frame that shows it and whatever that frame was asked to do next.
    */
   private startShown(key: number): void {
-    const starts = this.waitingToShow.get(key);
-    this.waitingToShow.delete(key);
-    if (starts !== undefined) this.idle(() => starts.forEach((start) => start()));
+    const starts = this.waitingToShow.take(key);
+    this.idle(() => starts.forEach((start) => start()));
   }
 
   private page(screen: VNode): Page {
@@ -246,10 +245,7 @@ export class StackController {
 
   /** Runs `work` when the page is next the top page; the returned call drops it. */
   whenOnTop(key: number, work: () => void): () => void {
-    const waiting = this.waitingForTop.get(key) ?? new Set();
-    waiting.add(work);
-    this.waitingForTop.set(key, waiting);
-    return () => void waiting.delete(work);
+    return this.waitingForTop.add(key, work);
   }
 
   /**
@@ -262,15 +258,12 @@ export class StackController {
       return () => {};
     }
     let cancelled = false;
-    const once = () => {
+    const drop = this.waitingToShow.add(key, () => {
       if (!cancelled) start();
-    };
-    const starts = this.waitingToShow.get(key) ?? new Set();
-    starts.add(once);
-    this.waitingToShow.set(key, starts);
+    });
     return () => {
       cancelled = true;
-      starts.delete(once);
+      drop();
     };
   }
 
