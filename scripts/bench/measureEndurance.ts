@@ -41,6 +41,26 @@ async function engineBytes(cdp: CDPSession, name: string): Promise<ReturnType<ty
   return engineShares(JSON.parse(text) as HeapSnapshot);
 }
 
+/**
+ * Until the pages the game draws ahead of the next taps are all drawn and readied (none still
+ * being laid out, their number the same for 600 ms): each reading holds the same pages, not
+ * some of them, whenever the device's idle moments came.
+ */
+async function aheadSettled(page: Page): Promise<void> {
+  let last = '';
+  let same = 0;
+  while (same < 3) {
+    await page.waitForTimeout(200);
+    const now = await page.evaluate(() => {
+      const pages = document.querySelectorAll('[data-stack-page]').length;
+      const drawing = document.querySelectorAll('[data-ahead="drawn"]').length;
+      return drawing > 0 ? 'drawing' : String(pages);
+    });
+    same = now !== 'drawing' && now === last ? same + 1 : 0;
+    last = now;
+  }
+}
+
 async function throughAllPuzzles(page: Page): Promise<number> {
   let pages = 0;
   for (const option of allProblems().keys()) {
@@ -70,6 +90,7 @@ export async function measureEndurance(
   const reading = async (name: string): Promise<Reading> => {
     await openList(page, 'easy');
     await openPuzzle(page, 'easy', 1);
+    await aheadSettled(page);
     const memory = await memoryReading(bench);
     const result = { ...memory, ...(await engineBytes(bench.cdp, name)) };
     await goBack(page);

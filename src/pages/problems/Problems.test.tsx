@@ -47,7 +47,7 @@ describe('the puzzle list', () => {
     ['while the level is unknown', undefined, null],
     ['with a damaged level', { easy: -1 }, 0],
     ['at level 7', { easy: 7, hard: 0 }, 7],
-    ['once all are solved', { easy: 50 }, 49],
+    ['once all are solved', { easy: 50 }, null],
   ])('draws ahead the puzzle a tap opens next %s: %s', (_case, options, position) => {
     const { state, navigator } = problems('easy', followedPlayer(options));
     state.drawNextPuzzleAhead();

@@ -76,11 +76,14 @@ export class _ProblemsState extends ScreenState {
     this.services.preparePuzzleScreen(this.option);
   }
 
-  /** The puzzle the player will most likely open: the first one not solved (the last, once all are); none while the level is unknown. */
+  /**
+   * The puzzle the player will most likely open: the first one not solved; none while the
+   * level is unknown, and none once all are solved, when any may be played again.
+   */
   get nextPuzzle(): number | null {
     if (!this.levelKnown) return null;
     const level = levelOf(this.services.currentUser.getCurrentUser().options, this.option);
-    return Math.min(level, problemsOf(this.option).length - 1);
+    return level < problemsOf(this.option).length ? level : null;
   }
 
   /** Draws the puzzle the player will most likely open ahead of the tap. */
