@@ -128,7 +128,7 @@ test('the next puzzle, drawn ahead, hears no key and starts nothing until Next o
   await page.keyboard.type('1111');
   await page.keyboard.press('Enter');
   await expect(successPanel(page)).toBeVisible();
-  await expect.poll(() => sounds.length).toBe(10);
+  await expect.poll(() => sounds).toContain('correct.wav');
   expect(sounds).toEqual(['click.wav', 'click.wav', 'wrong.wav', 'delete.wav', 'delete.wav', ...Array(4).fill('click.wav'), 'correct.wav']);
   expect(videos.requested).toBe(1);
 
