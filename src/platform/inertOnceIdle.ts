@@ -9,9 +9,9 @@ import { whenIdle } from './afterPaint.ts';
  * frame; until then the layer over it already takes every touch, and a covered page is
  * skipped by the browser (index.css) and out of reach.
  */
-export function useInertOnceIdle(element: RefObject<HTMLElement | null>, covered: boolean): void {
+export function useInertOnceIdle(elementRef: RefObject<HTMLElement | null>, covered: boolean): void {
   useLayoutEffect(() => {
-    const target = element.current;
+    const target = elementRef.current;
     if (target === null) return;
     if (!covered) {
       target.inert = false;
@@ -24,5 +24,5 @@ export function useInertOnceIdle(element: RefObject<HTMLElement | null>, covered
     return () => {
       still = false;
     };
-  }, [element, covered]);
+  }, [elementRef, covered]);
 }

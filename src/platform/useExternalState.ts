@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 
 /**
  * The value `snapshot` reads from something outside the screens, redrawn whenever
@@ -7,12 +7,15 @@ import { useEffect, useReducer, useRef } from 'preact/hooks';
  */
 export function useExternalState<T>(subscribe: (listener: () => void) => () => void, snapshot: () => T): T {
   const value = snapshot();
-  const drawn = useRef(value);
-  drawn.current = value;
+  const drawnRef = useRef(value);
+  // Noted as each drawing is committed, before anything outside can call the listener.
+  useLayoutEffect(() => {
+    drawnRef.current = value;
+  });
   const [, redraw] = useReducer((drawings: number, _change: void) => drawings + 1, 0);
   useEffect(() => {
     const follow = () => {
-      if (!Object.is(snapshot(), drawn.current)) redraw();
+      if (!Object.is(snapshot(), drawnRef.current)) redraw();
     };
     // A change between the first drawing and this subscription would otherwise go unseen.
     follow();

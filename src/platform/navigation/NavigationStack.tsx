@@ -70,9 +70,9 @@ function navigatorFor(controller: StackController, key: number): Navigator {
 }
 
 function StackPage({ controller, page, element }: { controller: StackController; page: DrawnPage; element?: (div: HTMLDivElement | null) => void }) {
-  const own = useRef<HTMLDivElement | null>(null);
-  useInertOnceIdle(own, page.role === 'covered');
-  useParkedWhenIdle(own, page.role === 'ahead');
+  const ownRef = useRef<HTMLDivElement | null>(null);
+  useInertOnceIdle(ownRef, page.role === 'covered');
+  useParkedWhenIdle(ownRef, page.role === 'ahead');
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
   const view = useMemo(
     () =>
@@ -87,7 +87,7 @@ function StackPage({ controller, page, element }: { controller: StackController;
   return (
     <div
       ref={(div) => {
-        own.current = div;
+        ownRef.current = div;
         element?.(div);
       }}
       data-stack-page
