@@ -44,7 +44,7 @@ async function engineBytes(cdp: CDPSession, name: string): Promise<ReturnType<ty
 /**
  * Until the pages the game draws ahead of the next taps are all drawn and readied (none still
  * being laid out, their number the same for 600 ms): each reading holds the same pages, not
- * some of them, whenever the device's idle moments came.
+ * some of them, whenever the device's idle moments came and however quickly the bench tapped.
  */
 async function aheadSettled(page: Page): Promise<void> {
   let last = '';
@@ -88,7 +88,14 @@ export async function measureEndurance(
   const bench = await openPage(browser, origin, { storageState: signedIn });
   const { page } = bench;
   const reading = async (name: string): Promise<Reading> => {
+    // Each screen on the way waits for what it draws ahead, as a player's pause would.
+    await aheadSettled(page);
+    const play = homeMenu(page).getByRole('button', { name: 'Play' });
+    if (await play.isVisible()) await play.tap();
+    await page.getByRole('main', { name: 'Choose a difficulty' }).waitFor();
+    await aheadSettled(page);
     await openList(page, 'easy');
+    await aheadSettled(page);
     await openPuzzle(page, 'easy', 1);
     await aheadSettled(page);
     const memory = await memoryReading(bench);
