@@ -15,7 +15,9 @@ async function recordStartScreens(page: Page): Promise<() => Promise<string[]>> 
   await page.addInitScript(() => {
     const screens: string[] = [];
     Object.assign(window, { shownStartScreens: screens });
-    const shows = (selector: string) => [...document.querySelectorAll(selector)].some((element) => element.checkVisibility());
+    // A page drawn ahead of its tap is laid out but invisible: it shows nothing.
+    const shows = (selector: string) =>
+      [...document.querySelectorAll(selector)].some((element) => element.checkVisibility({ visibilityProperty: true }));
     const look = () => {
       const screen = shows('[aria-label="Sign in with Google"]') ? 'log-in' : shows('[role="progressbar"]') ? 'waiting' : null;
       if (screen !== null && screens.at(-1) !== screen) screens.push(screen);

@@ -186,13 +186,15 @@ test('digits typed the moment the puzzle shows are all taken', async ({ page }) 
   await newPlayer(page, 'keys-at-once');
   await openPlay(page);
   await optionCard(page, 'Easy').click();
-  // Typed as soon as the puzzle's page is in the document, before the browser has painted it.
+  // Typed as soon as the puzzle's page shows, before the browser has painted it: the list may
+  // have drawn it unseen before the tap, and the tap only shows it.
   await page.evaluate(() => {
     new MutationObserver((_, observer) => {
-      if (document.querySelector('main[aria-label="Puzzle 1"]') === null) return;
+      const puzzle = document.querySelector('main[aria-label="Puzzle 1"]');
+      if (puzzle === null || puzzle.closest('[hidden]') !== null) return;
       observer.disconnect();
       for (const digit of '1111') window.dispatchEvent(new KeyboardEvent('keydown', { key: digit, code: `Digit${digit}` }));
-    }).observe(document.body, { childList: true, subtree: true });
+    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
   });
   await puzzleCard(page, 'Easy', 1).click();
   await expect(answerField(page)).toHaveText('1111');

@@ -3,7 +3,8 @@
 import { expect } from '@playwright/test';
 import { DEMO_PROJECT_ID } from '../../src/settingsReaders.ts';
 
-function firestoreHost(): string {
+/** host:port of the store emulator, as the game and these helpers reach it. */
+export function firestoreHost(): string {
   return process.env.FIRESTORE_EMULATOR_HOST ?? `127.0.0.1:${8080 + Number(process.env.VELK_PORT_OFFSET ?? 0)}`;
 }
 

@@ -46,7 +46,7 @@ export const controlsUnder = (element: Locator): Promise<string[]> =>
     return [...document.querySelectorAll('button, a[href], input, output')].flatMap((control) => {
       const under = control.getBoundingClientRect();
       const overlaps = under.width > 0 && under.left < box.right && under.right > box.left && under.top < box.bottom && under.bottom > box.top;
-      return overlaps && control.closest('[inert]') === null ? [control.getAttribute('aria-label') ?? control.textContent ?? ''] : [];
+      return overlaps && control.closest('[inert], [hidden]') === null ? [control.getAttribute('aria-label') ?? control.textContent ?? ''] : [];
     });
   });
 

@@ -41,6 +41,26 @@ async function engineBytes(cdp: CDPSession, name: string): Promise<ReturnType<ty
   return engineShares(JSON.parse(text) as HeapSnapshot);
 }
 
+/**
+ * Until the pages the game draws ahead of the next taps are all drawn and readied (none still
+ * being laid out, their number the same for 600 ms): each reading holds the same pages, not
+ * some of them, whenever the device's idle moments came and however quickly the bench tapped.
+ */
+async function aheadSettled(page: Page): Promise<void> {
+  let last = '';
+  let same = 0;
+  while (same < 3) {
+    await page.waitForTimeout(200);
+    const now = await page.evaluate(() => {
+      const pages = document.querySelectorAll('[data-stack-page]').length;
+      const drawing = document.querySelectorAll('[data-ahead="drawn"]').length;
+      return drawing > 0 ? 'drawing' : String(pages);
+    });
+    same = now !== 'drawing' && now === last ? same + 1 : 0;
+    last = now;
+  }
+}
+
 async function throughAllPuzzles(page: Page): Promise<number> {
   let pages = 0;
   for (const option of allProblems().keys()) {
@@ -68,8 +88,16 @@ export async function measureEndurance(
   const bench = await openPage(browser, origin, { storageState: signedIn });
   const { page } = bench;
   const reading = async (name: string): Promise<Reading> => {
+    // Each screen on the way waits for what it draws ahead, as a player's pause would.
+    await aheadSettled(page);
+    const play = homeMenu(page).getByRole('button', { name: 'Play' });
+    if (await play.isVisible()) await play.tap();
+    await page.getByRole('main', { name: 'Choose a difficulty' }).waitFor();
+    await aheadSettled(page);
     await openList(page, 'easy');
+    await aheadSettled(page);
     await openPuzzle(page, 'easy', 1);
+    await aheadSettled(page);
     const memory = await memoryReading(bench);
     const result = { ...memory, ...(await engineBytes(bench.cdp, name)) };
     await goBack(page);

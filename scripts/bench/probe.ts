@@ -76,12 +76,17 @@ export function installProbe(): void {
     return first >= frame.start ? first : frame.end;
   };
 
+  // Rendered and visible: a page the game draws ahead of the tap that opens it is laid out
+  // but invisible, and the same screen may be in the document twice, once drawn ahead.
+  const visible = (element: Element) => element.checkVisibility({ visibilityProperty: true });
+  const shownMatch = (selector: string) => [...document.querySelectorAll(selector)].find(visible);
+
   // When each node came into the document, and when each element last stopped being hidden
   // (a screen the page holds hidden until a script shows it is not on screen before that).
   const added = new WeakMap<Node, Frame>();
   const revealed = new WeakMap<Node, Frame>();
   const shownIn = (element: Element) => {
-    if (!element.checkVisibility()) return undefined;
+    if (!visible(element)) return undefined;
     let addedIn: Frame | undefined;
     let revealedIn: Frame | undefined;
     for (let node: Node | null = element; node !== null; node = node.parentNode) {
@@ -95,8 +100,8 @@ export function installProbe(): void {
   let waiters: { selector: string; resolve: (time: number) => void }[] = [];
   const settleWaiters = () => {
     waiters = waiters.filter(({ selector, resolve }) => {
-      const element = document.querySelector(selector);
-      const frame = element === null ? undefined : shownIn(element);
+      const element = shownMatch(selector);
+      const frame = element === undefined ? undefined : shownIn(element);
       if (frame !== undefined) void paintedAt(frame).then(resolve);
       return frame === undefined;
     });
@@ -107,7 +112,7 @@ export function installProbe(): void {
   new MutationObserver((records) => {
     for (const record of records) {
       if (record.type === 'childList') pendingAdded.push(...record.addedNodes);
-      else if (record.target instanceof Element && !record.target.hasAttribute('hidden')) pendingRevealed.push(record.target);
+      else if (record.target instanceof Element) pendingRevealed.push(record.target);
     }
     if (framePending || (pendingAdded.length === 0 && pendingRevealed.length === 0)) return;
     framePending = true;
@@ -115,14 +120,16 @@ export function installProbe(): void {
       () => true,
       (frame) => {
         for (const node of pendingAdded) added.set(node, frame);
-        for (const element of pendingRevealed) revealed.set(element, frame);
+        // Read once the frame is drawn, when its style is known: asking in the observer
+        // would make the page work out its style early.
+        for (const element of pendingRevealed) if (visible(element)) revealed.set(element, frame);
         pendingAdded = [];
         pendingRevealed = [];
         framePending = false;
         settleWaiters();
       },
     );
-  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden'] });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['hidden', 'style'] });
 
   // Watched from the first pause on (the buffer holds what came before), so that pages that
   // never pause hold no entries for it.
@@ -150,21 +157,34 @@ export function installProbe(): void {
       return codePoint >= bound(from, '0') && codePoint <= bound(to, 'F');
     });
   // Read from the faces themselves rather than with document.fonts.check, whose first call for
-  // a family costs a page 3 to 6 ms here: the bench's own work, in the very frame it times.
+  // a family costs a page 3 to 6 ms here: the bench's own work, in the very frame it times. The
+  // loaded faces are gathered as they load, not at each look, which took a frame 1 to 4 ms.
+  const loadedFaces = new Map<string, string[]>();
+  const gatherFaces = () => {
+    loadedFaces.clear();
+    for (const face of document.fonts) {
+      if (face.status !== 'loaded') continue;
+      const family = unquoted(face.family);
+      loadedFaces.set(family, [...(loadedFaces.get(family) ?? []), face.unicodeRange]);
+    }
+  };
+  document.fonts.addEventListener('loadingdone', gatherFaces);
+  document.fonts.addEventListener('loadingerror', gatherFaces);
   const drawnInItsFont = (element: Element | null) => {
     if (element === null) return false;
     const family = unquoted(getComputedStyle(element).fontFamily.split(',')[0] ?? '');
-    const loaded = [...document.fonts].filter((face) => unquoted(face.family) === family && face.status === 'loaded');
+    if (!loadedFaces.has(family)) gatherFaces();
+    const ranges = loadedFaces.get(family) ?? [];
     const text = [...(element.textContent ?? '')];
-    return text.length > 0 && text.every((char) => loaded.some((face) => inRange(face.unicodeRange, char.codePointAt(0)!)));
+    return text.length > 0 && text.every((char) => ranges.some((range) => inRange(range, char.codePointAt(0)!)));
   };
   const passes = (check: PaintCheck) => {
     if (check === null) return true;
     if ('targetText' in check) return target?.textContent === check.targetText;
     if ('pageHas' in check) return document.querySelector(check.pageHas) !== null;
     if ('shows' in check) {
-      if (!(document.querySelector(check.shows)?.checkVisibility() ?? false)) return false;
-      return check.inItsFont === undefined || drawnInItsFont(document.querySelector(check.inItsFont));
+      if (shownMatch(check.shows) === undefined) return false;
+      return check.inItsFont === undefined || drawnInItsFont(shownMatch(check.inItsFont) ?? null);
     }
     return document.body.textContent?.includes(check.pageIncludes) ?? false;
   };

@@ -28,6 +28,9 @@ let unlockInstalled = false;
 function installUnlock(context: () => AudioContext | null): void {
   if (unlockInstalled || typeof document === 'undefined') return;
   unlockInstalled = true;
+  // Made at an idle moment, so that the first touch only has to resume it: making the
+  // context took a tap's frame several milliseconds.
+  whenIdle(() => void context());
   const unlock = () => {
     const audio = context();
     if (audio === null) return;
@@ -56,15 +59,18 @@ export class SoundCache implements SoundPlayer {
 
   constructor(context: () => AudioContext | null = sharedContext) {
     this.context = context;
-    installUnlock(context);
   }
 
   play(name: string): void {
+    installUnlock(this.context);
     debugLog(`Play ${name}`);
     this.start(name).catch((error: unknown) => reportFailure(`Could not play ${name}`, error));
   }
 
   prepare(names: readonly string[]): void {
+    // Here and at a play, not when the cache is made: a screen drawn ahead of its tap would
+    // have the tap that opens it do the unlocking.
+    installUnlock(this.context);
     whenIdle(() => {
       const audio = this.context();
       // A sound that fails to load here is tried again, and reported, at its play.

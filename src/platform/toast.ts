@@ -12,6 +12,9 @@ const GAP_PX = 8;
 /** What a player taps, and the answer they have typed: the toast shows beside these, never over them. */
 const KEPT_CLEAR = 'button, a[href], input, select, textarea, output, [role="button"], [role="link"], [tabindex]:not([tabindex="-1"])';
 
+/** Controls out of the player's reach: under a dialog, on a covered page, on a page drawn ahead of its tap (which keeps its boxes). */
+const OUT_OF_REACH = '[inert], [hidden]';
+
 /** The screen between a phone's system bars (its safe area), or the whole window elsewhere. */
 function safeArea(): Band {
   const probe = document.createElement('div');
@@ -26,7 +29,7 @@ function safeArea(): Band {
 /** The bands of the controls that can be reached and lie across the toast's width. */
 function controlsAcross(left: number, right: number): Band[] {
   return [...document.querySelectorAll(KEPT_CLEAR)].flatMap((element) => {
-    if (element.closest('[inert]') !== null) return [];
+    if (element.closest(OUT_OF_REACH) !== null) return [];
     const box = element.getBoundingClientRect();
     const across = box.width > 0 && box.height > 0 && box.left < right && box.right > left;
     return across ? [{ top: box.top, bottom: box.bottom }] : [];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturedFailures } from '../../../test-support/failures.ts';
-import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
+import { fakeNavigator } from '../../../test-support/fakeNavigator.ts';
 import { settings } from '../../settings.ts';
 import { _HomeState, type HomeServices } from './Home.tsx';
 
@@ -13,14 +13,15 @@ function home({ online = true, canOpen = true, failing }: { online?: boolean; ca
     if (step === failing) throw new Error(`${step} failed`);
     return value;
   };
+  const navigator = fakeNavigator();
   const services: HomeServices = {
-    navigator: { pushNamed: vi.fn() } as unknown as Navigator,
+    navigator,
     online: () => answer('online', online),
     launcher: { canOpen: () => answer('canOpen', canOpen), open: (address) => answer('open', void opened.push(address)) },
     prepareStore: vi.fn(),
     takeEarlyTap: () => null,
   };
-  return { state: new _HomeState(services), services, opened };
+  return { state: new _HomeState(services), services, navigator, opened };
 }
 
 let log: string[];
@@ -48,12 +49,15 @@ describe('the home menu', () => {
     expect(failures).toEqual([`Could not launch ${settings.followUsAddress}: ${failing} failed`]);
   });
 
-  it('pushes the three screens by their route ids, and readies the store once shown', () => {
-    const { state, services } = home();
+  it('pushes the three screens by their route ids, each drawn ahead under its id once shown, and readies the store', () => {
+    const { state, services, navigator } = home();
     state.attach(() => undefined);
     state.attach(() => undefined);
     expect(services.prepareStore).toHaveBeenCalledOnce();
+    expect(navigator.drawAheadNamed).toHaveBeenCalledOnce();
     for (const entry of state.entries().slice(0, 3)) entry.function();
-    expect(vi.mocked(services.navigator.pushNamed).mock.calls).toEqual([['Play_id'], ['Contests_id'], ['Profile_id']]);
+    expect(navigator.pushNamed.mock.calls).toEqual([['Play_id'], ['Contests_id'], ['Profile_id']]);
+    const drawn = navigator.drawAheadNamed.mock.calls[0]?.[0];
+    expect([...(drawn ?? [])].sort()).toEqual(['Contests_id', 'Play_id', 'Profile_id']);
   });
 });

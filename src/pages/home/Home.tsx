@@ -37,6 +37,7 @@ export class _HomeState extends ScreenState {
   protected override initState(): void {
     // The player's writes (and those left from the last run) need the full store client.
     this.services.prepareStore();
+    this.services.navigator.drawAheadNamed([RouteIds.Play, RouteIds.Profile, RouteIds.Contests]);
     // A tap on the page's own menu, made before the game had loaded, is this menu's.
     const tapped = this.services.takeEarlyTap();
     if (tapped !== null) this.entries()[tapped]?.function();

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { drawnAhead, fakeNavigator } from '../../../test-support/fakeNavigator.ts';
 import { followedPlayer } from '../../../test-support/followedPlayer.ts';
-import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { Problems } from '../problems/Problems.tsx';
 import { _PlayState } from './Play.tsx';
 
 function play(player = followedPlayer()) {
-  const navigator = { push: vi.fn() };
-  const state = new _PlayState({ navigator: navigator as unknown as Navigator, currentUser: player });
+  const navigator = fakeNavigator();
+  const state = new _PlayState({ navigator, currentUser: player });
   const redraws = vi.fn();
   state.attach(redraws);
   return { state, navigator, redraws };
@@ -24,8 +24,7 @@ describe('the difficulty choice', () => {
 
   it('redraws at once for a record that came between its first drawing and its showing, and follows no more once closed', () => {
     const player = followedPlayer();
-    const navigator = { push: vi.fn() };
-    const state = new _PlayState({ navigator: navigator as unknown as Navigator, currentUser: player });
+    const state = new _PlayState({ navigator: fakeNavigator(), currentUser: player });
     player.arrive({ easy: 1, hard: 0 });
     const redraws = vi.fn();
     state.attach(redraws);
@@ -38,7 +37,7 @@ describe('the difficulty choice', () => {
 
   it('follows the player once when shown before its first paint and started after it', () => {
     const player = followedPlayer();
-    const state = new _PlayState({ navigator: { push: vi.fn() } as unknown as Navigator, currentUser: player });
+    const state = new _PlayState({ navigator: fakeNavigator(), currentUser: player });
     const redraws = vi.fn();
     state.connect(redraws);
     state.attach(redraws);
@@ -47,9 +46,15 @@ describe('the difficulty choice', () => {
     expect(redraws).toHaveBeenCalledOnce();
   });
 
-  it("opens the option's puzzle list, built on the spot", () => {
+  it("draws both puzzle lists ahead once shown, and opens the tapped option's list under its name", () => {
     const { state, navigator } = play(followedPlayer({ easy: 0, hard: 0 }));
+    const lists = drawnAhead(navigator);
+    expect([...lists].map(([name, list]) => [name, list.type, list.props])).toEqual([
+      ['easy', Problems, { option: 'easy' }],
+      ['hard', Problems, { option: 'hard' }],
+    ]);
     state.open('hard');
-    expect(navigator.push.mock.calls[0]?.[0]).toMatchObject({ type: Problems, props: { option: 'hard' } });
+    const [list, name] = navigator.push.mock.calls[0] ?? [];
+    expect([list?.type, list?.props, name]).toEqual([Problems, { option: 'hard' }, 'hard']);
   });
 });

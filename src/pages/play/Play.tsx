@@ -27,6 +27,10 @@ export class _PlayState extends ScreenState {
     this.follow(services.currentUser);
   }
 
+  protected override initState(): void {
+    this.services.navigator.drawAhead(new Map([...allProblems().keys()].map((option) => [option, () => <Problems option={option} />])));
+  }
+
   /** The player's level in the option, as its card shows it: a level neither the record nor the device knows yet is no 0 for a player who may have some. */
   levelText(option: string, trackSize: number): string {
     const { currentUser } = this.services;
@@ -35,7 +39,7 @@ export class _PlayState extends ScreenState {
 
   /** Opens the puzzle list of the option; nothing waits for it to close. */
   readonly open = (option: string): void => {
-    this.services.navigator.push(<Problems option={option} />);
+    this.services.navigator.push(<Problems option={option} />, option);
   };
 }
 

@@ -1,5 +1,4 @@
-import { useId } from 'preact/hooks';
-import { autoFocus } from '../../platform/autoFocus.ts';
+import { useEffect, useId, useRef } from 'preact/hooks';
 import { CustomIcon } from '../../templates/CustomIcon.tsx';
 import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
@@ -7,21 +6,31 @@ import { fh, fw } from '../../util/frame.ts';
 
 /**
  * The success panel: covers the whole screen and takes every touch; leads on or to the game's
- * page. The focus moves onto the panel itself, not its next button, so that the enters
- * pressed quickly after the one that solved the puzzle lead nowhere; Tab reaches the buttons.
+ * page. It is drawn with its page and laid out but invisible until the answer is right, so
+ * that the enter that solves the puzzle only has to show it. The focus then moves onto the
+ * panel itself, not its next button, so that the enters pressed quickly after the one that
+ * solved the puzzle lead nowhere; Tab reaches the buttons.
  */
-export function NextProblem({ next, instagram }: { next: () => void; instagram: () => void }) {
+export function NextProblem({ shown, next, instagram }: { shown: boolean; next: () => void; instagram: () => void }) {
   const title = useId();
+  const panel = useRef<HTMLDivElement>(null);
+  // Once the panel is painted: the focus would make the frame that shows it work out its
+  // layout early. Meanwhile the page's own key handling lets no enter pass the panel.
+  useEffect(() => {
+    if (shown) panel.current?.focus();
+  }, [shown]);
   return (
     <div
       role="dialog"
       aria-modal="true"
       aria-labelledby={title}
       tabIndex={-1}
-      ref={autoFocus}
+      ref={panel}
       style={{
         position: 'absolute',
         inset: 0,
+        // Unseen, unreachable and out of the accessibility tree, as a panel not drawn.
+        visibility: shown ? 'visible' : 'hidden',
         outline: 'none',
         display: 'flex',
         flexDirection: 'column',

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { consentRequired, fakePhone, type ConsentScript } from '../../../test-support/fakeAdMob.ts';
 import { capturedFailures } from '../../../test-support/failures.ts';
+import { drawnAhead, fakeNavigator } from '../../../test-support/fakeNavigator.ts';
 import { problemsOf } from '../../classes/PProblem.ts';
 import type { RewardedVideoAd } from '../../platform/ads/rewardedVideoAd.ts';
-import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { settings } from '../../settings.ts';
 import { Ads } from '../../util/ads/Ads.ts';
 import { HINT_WITHOUT_ADS } from '../../util/rules/status.ts';
@@ -19,7 +19,7 @@ function page(index: number, option: string, { online = true, video = noVideo() 
   const sounds: string[] = [];
   const solves: { option: string; index: number }[] = [];
   const checks = { online };
-  const navigator = { pop: vi.fn(), replace: vi.fn() } as unknown as Navigator & { pop: ReturnType<typeof vi.fn>; replace: ReturnType<typeof vi.fn> };
+  const navigator = fakeNavigator();
   const launcher = { canOpen: vi.fn(async () => true), open: vi.fn(async () => {}) };
   const services: ProblemServices = {
     navigator,
@@ -127,26 +127,30 @@ describe('entering an answer', () => {
 describe('after the right answer', () => {
   it('the panel is the top layer only once the answer is right', async () => {
     const { state, type } = page(0, 'easy');
-    expect(state.top()).toBeNull();
+    expect(state.solved).toBe(false);
     type('1111');
     await state.enter();
-    expect(state.top()).not.toBeNull();
+    expect(state.solved).toBe(true);
   });
 
   const last = problemsOf('hard').length - 1;
   it.each([
-    [0, 'replace', 1],
-    [last - 1, 'replace', last],
-    [last, 'pop', undefined],
-  ])('next on position %i does %s', (index, action, nextIndex) => {
+    [0, 1],
+    [last - 1, last],
+    [last, undefined],
+  ])('on position %i, draws ahead and next opens position %s (the list again after the last)', (index, following) => {
     const { state, navigator } = page(index, 'hard');
+    const drawn = [...drawnAhead(navigator)];
     state.next();
-    if (action === 'pop') {
+    if (following === undefined) {
+      expect(drawn).toEqual([]);
       expect(navigator.pop).toHaveBeenCalledOnce();
       expect(navigator.replace).not.toHaveBeenCalled();
     } else {
+      expect(drawn.map(([, puzzle]) => puzzle.props)).toEqual([{ index: following, option: 'hard' }]);
       expect(navigator.replace).toHaveBeenCalledOnce();
-      expect(navigator.replace.mock.calls[0]?.[0].props).toEqual({ index: nextIndex, option: 'hard' });
+      const [puzzle, name] = navigator.replace.mock.calls[0] ?? [];
+      expect([puzzle?.props, name]).toEqual([{ index: following, option: 'hard' }, drawn[0]?.[0]]);
     }
   });
 

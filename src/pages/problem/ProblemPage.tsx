@@ -3,6 +3,7 @@ import type { CurrentUser } from '../../classes/CurrentUser.ts';
 import { problemsOf, type PProblem } from '../../classes/PProblem.ts';
 import { describeProblem } from '../../classes/puzzles/index.ts';
 import { SoundCache, type SoundPlayer } from '../../platform/audio.ts';
+import { useInertOnceIdle } from '../../platform/inertOnceIdle.ts';
 import { rewardedVideoAd, type RewardedVideoListener } from '../../platform/ads/rewardedVideoAd.ts';
 import { Screen } from '../../templates/Screen.tsx';
 import { Ads } from '../../util/ads/Ads.ts';
@@ -66,6 +67,10 @@ export class _ProblemPageState extends ScreenState {
     // The page's one hint video is requested here, when the page opens.
     this.services.ads.loadRewardedAd();
     this.audioCache.prepare(Object.values(CustomAudio));
+    const following = this.index + 1;
+    if (following < problemsOf(this.option).length) {
+      this.services.navigator.drawAhead(new Map([[NEXT, () => <ProblemPage index={following} option={this.option} />]]));
+    }
   }
 
   readonly write = (digit: string): void => {
@@ -137,14 +142,14 @@ export class _ProblemPageState extends ScreenState {
       this.services.navigator.pop();
       return;
     }
-    this.services.navigator.replace(<ProblemPage index={this.index + 1} option={this.option} />);
+    this.services.navigator.replace(<ProblemPage index={this.index + 1} option={this.option} />, NEXT);
   };
 
   readonly instagram = (): Promise<void> => openFollowUsPage(this.services.online, this.services.launcher);
 
-  /** The success panel over everything once the answer is right. */
-  top() {
-    return isCorrect(this.status) ? <NextProblem next={this.next} instagram={this.instagram} /> : null;
+  /** Whether the answer is right: the success panel then lies over everything. */
+  get solved(): boolean {
+    return isCorrect(this.status);
   }
 
   /** The keys pressed down while this page showed, and whether a pointer went down on it. */
@@ -194,6 +199,9 @@ export class _ProblemPageState extends ScreenState {
   };
 }
 
+/** The name this page draws the following puzzle under. */
+const NEXT = 'next puzzle';
+
 /** The physical key, so that a release matches its press whatever the key's text became. */
 const keyId = (event: KeyboardEvent): string => event.code || event.key;
 
@@ -218,9 +226,9 @@ export function ProblemPage({ index, option }: { index: number; option: string }
   const page = useRef<HTMLDivElement>(null);
 
   // Before the page is first painted, so that no key typed as it shows is lost. Covered
-  // pages stay mounted but inert: only the top page hears the keyboard.
+  // pages, and pages drawn ahead, stay mounted but hidden: only the top page hears the keyboard.
   useLayoutEffect(() => {
-    const shown = () => !page.current?.closest('[inert]');
+    const shown = () => !page.current?.closest('[hidden]');
     const onKey = (event: KeyboardEvent) => {
       if (shown()) state.onHardwareKey(event);
     };
@@ -245,7 +253,12 @@ export function ProblemPage({ index, option }: { index: number; option: string }
     };
   }, [state]);
 
-  const solved = isCorrect(state.status);
+  const solved = state.solved;
+  // Out of reach under the success panel.
+  const keys = useRef<HTMLDivElement>(null);
+  const picture = useRef<HTMLDivElement>(null);
+  useInertOnceIdle(keys, solved);
+  useInertOnceIdle(picture, solved);
   // The picture never changes on its page: the same element is handed back, so that a key or
   // the verdict redraws neither it nor its description.
   const image = useMemo(
@@ -255,7 +268,7 @@ export function ProblemPage({ index, option }: { index: number; option: string }
   return (
     <Screen label={`Puzzle ${state.problem.id}`}>
       <div ref={page} style={{ position: 'absolute', inset: 0 }}>
-        <div inert={solved} style={column}>
+        <div ref={keys} style={column}>
           <ProblemHeader text={state.status} />
           <Keyboard
             input={state.input}
@@ -268,10 +281,10 @@ export function ProblemPage({ index, option }: { index: number; option: string }
             columns={6}
           />
         </div>
-        <div inert={solved} style={imageLayer}>
+        <div ref={picture} style={imageLayer}>
           {image}
         </div>
-        {state.top()}
+        <NextProblem shown={solved} next={state.next} instagram={state.instagram} />
       </div>
     </Screen>
   );

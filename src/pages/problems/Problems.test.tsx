@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { drawnAhead, fakeNavigator } from '../../../test-support/fakeNavigator.ts';
 import { followedPlayer } from '../../../test-support/followedPlayer.ts';
-import type { Navigator } from '../../platform/navigation/NavigationStack.tsx';
 import { _ProblemsState } from './Problems.tsx';
 
 function problems(option: string, player = followedPlayer()) {
-  const navigator = { push: vi.fn() };
+  const navigator = fakeNavigator();
   const preparePuzzleScreen = vi.fn();
-  const state = new _ProblemsState(option, { navigator: navigator as unknown as Navigator, currentUser: player, preparePuzzleScreen });
+  const state = new _ProblemsState(option, { navigator, currentUser: player, preparePuzzleScreen });
   const redraws = vi.fn();
   state.attach(redraws);
   return { state, navigator, preparePuzzleScreen, redraws };
@@ -41,5 +41,20 @@ describe('the puzzle list', () => {
     expect(navigator.push).not.toHaveBeenCalled();
     state.open(2);
     expect(navigator.push.mock.calls[0]?.[0]).toMatchObject({ props: { index: 2, option: 'hard' } });
+  });
+
+  it.each([
+    ['while the level is unknown', undefined, null],
+    ['with a damaged level', { easy: -1 }, 0],
+    ['at level 7', { easy: 7, hard: 0 }, 7],
+    ['once all are solved', { easy: 50 }, null],
+  ])('draws ahead the puzzle a tap opens next %s: %s', (_case, options, position) => {
+    const { state, navigator } = problems('easy', followedPlayer(options));
+    state.drawNextPuzzleAhead();
+    const drawn = [...drawnAhead(navigator)];
+    expect(drawn.map(([, puzzle]) => puzzle.props)).toEqual(position === null ? [] : [{ index: position, option: 'easy' }]);
+    if (position === null) return;
+    state.open(position);
+    expect(navigator.push.mock.calls[0]?.[1]).toBe(drawn[0]?.[0]);
   });
 });

@@ -6,6 +6,7 @@ import { Screen } from '../../templates/Screen.tsx';
 import { Spinner } from '../../templates/Spinner.tsx';
 import { CColors } from '../../util/colors/CColors.ts';
 import { fh, fw } from '../../util/frame.ts';
+import { useEffect } from 'preact/hooks';
 import { isUnlocked, levelOf } from '../../util/rules/level.ts';
 import { optionTitle } from '../../util/rules/optionTitle.ts';
 import { lazyScreen } from '../../util/screen/lazyScreen.tsx';
@@ -14,6 +15,8 @@ import { useScreenServices, type FollowedPlayer, type ScreenServices } from '../
 import { cardRow, ProblemCard } from './ProblemCard.tsx';
 
 const PER_ROW = 5;
+
+const puzzleName = (position: number) => `puzzle ${position}`;
 
 /** The puzzle screen and all it draws and plays: loaded once a list opens, so the start does not wait for it. */
 const ProblemPage = lazyScreen(
@@ -73,10 +76,27 @@ export class _ProblemsState extends ScreenState {
     this.services.preparePuzzleScreen(this.option);
   }
 
+  /**
+   * The puzzle the player will most likely open: the first one not solved; none while the
+   * level is unknown, and none once all are solved, when any may be played again.
+   */
+  get nextPuzzle(): number | null {
+    if (!this.levelKnown) return null;
+    const level = levelOf(this.services.currentUser.getCurrentUser().options, this.option);
+    return level < problemsOf(this.option).length ? level : null;
+  }
+
+  /** Draws the puzzle the player will most likely open ahead of the tap. */
+  drawNextPuzzleAhead(): void {
+    const position = this.nextPuzzle;
+    const screens = position === null ? [] : [[puzzleName(position), () => <ProblemPage index={position} option={this.option} />] as const];
+    this.services.navigator.drawAhead(new Map(screens));
+  }
+
   /** Opens the puzzle at the position; -1 (a locked card) opens nothing. */
   readonly open = (position: number): void => {
     if (position === -1) return;
-    this.services.navigator.push(<ProblemPage index={position} option={this.option} />);
+    this.services.navigator.push(<ProblemPage index={position} option={this.option} />, puzzleName(position));
   };
 }
 
@@ -84,6 +104,8 @@ export class _ProblemsState extends ScreenState {
 export function Problems({ option }: { option: string }) {
   const shared = useScreenServices();
   const state = useScreenState(() => new _ProblemsState(option, defaultProblemsServices(shared)));
+  const nextPuzzle = state.nextPuzzle;
+  useEffect(() => state.drawNextPuzzleAhead(), [state, nextPuzzle]);
   return (
     <Screen label={`${optionTitle(option)} puzzles`}>
       <div style={{ height: fh(0.95), marginTop: fh(0.05), overflowY: 'auto' }}>

@@ -10,8 +10,8 @@ function fakeNavigator() {
   return { pushAndRemoveAllNamed: vi.fn() };
 }
 
-/** A shown profile with every outside call recorded. */
-function profile({ online = true, deletion = async () => {}, privacyOptions = false, player = followedPlayer() } = {}) {
+/** A shown profile (or one drawn ahead, not shown yet) with every outside call recorded. */
+function profile({ online = true, deletion = async () => {}, privacyOptions = false, player = followedPlayer(), shown = true } = {}) {
   const navigator = fakeNavigator();
   const toasts: string[] = [];
   const opened: string[] = [];
@@ -26,11 +26,23 @@ function profile({ online = true, deletion = async () => {}, privacyOptions = fa
   };
   const state = new _ProfileState(services);
   const redraws = vi.fn();
-  state.attach(redraws);
+  if (shown) state.attach(redraws);
+  else state.connect(redraws);
   return { state, navigator, toasts, opened, privacy, redraws };
 }
 
 describe('the profile', () => {
+  it("follows the player's name while drawn ahead, and keeps the one it showed with", () => {
+    const player = followedPlayer();
+    const { state } = profile({ player, shown: false });
+    expect(state.name).toBe('');
+    player.getCurrentUser().fullName = 'Pia Profile';
+    expect(state.name).toBe('Pia Profile');
+    state.attach(vi.fn());
+    player.getCurrentUser().fullName = undefined;
+    expect(state.name).toBe('Pia Profile');
+  });
+
   it('shows the total once every level is known, and follows the record while shown', () => {
     const player = followedPlayer();
     const { state, redraws } = profile({ player });

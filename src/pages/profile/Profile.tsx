@@ -41,8 +41,8 @@ export function defaultProfileServices(shared: ScreenServices): ProfileServices 
 
 export class _ProfileState extends ScreenState {
   readonly currentUser: ProfileServices['currentUser'];
-  /** Read once: the screen keeps the name it opened with. */
-  readonly name: string;
+  /** Kept once the screen shows: it keeps the name it opened with (drawn ahead, it follows the player's). */
+  private shownName: string | null = null;
   /** Whether the ad network asks for its privacy options to be offered; known once it has answered. */
   privacyOptions = false;
   /** The player is asked to confirm the deletion of their account. */
@@ -54,8 +54,11 @@ export class _ProfileState extends ScreenState {
     super();
     this.services = services;
     this.currentUser = services.currentUser;
-    this.name = services.currentUser.getCurrentUser().fullName ?? '';
     this.follow(services.currentUser);
+  }
+
+  get name(): string {
+    return this.shownName ?? this.currentUser.getCurrentUser().fullName ?? '';
   }
 
   /** The puzzles solved, once every level is known. */
@@ -65,6 +68,7 @@ export class _ProfileState extends ScreenState {
   }
 
   protected override initState(): void {
+    this.shownName = this.name;
     void this.services.adPrivacy.optionsRequired().then((required) => {
       // Mostly not: the screen is not drawn again for nothing just after it showed.
       if (required === this.privacyOptions) return;

@@ -4,18 +4,29 @@ import { createContext, type ComponentChildren, type VNode } from 'preact';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { reportFailure } from '../failures.ts';
 import { useExternalState } from '../useExternalState.ts';
-import { StackController, type Page, type RouteTable } from './StackController.ts';
+import { useInertOnceIdle } from '../inertOnceIdle.ts';
+import { pageView, PageViewContext } from './pageShown.ts';
+import { useParkedWhenIdle } from './parkAhead.ts';
+import { StackController, type AheadScreens, type DrawnPage, type RouteTable } from './StackController.ts';
 
 /** What a screen may do with the stack; "this page" is the page that holds the screen. */
 export interface Navigator {
-  /** Pushes a fresh screen of the named route on top. */
+  /** Pushes a fresh screen of the named route on top, or the one this page drew ahead under the route's id. */
   pushNamed(id: string): void;
   /** Puts a fresh screen of the named route in the place of this page. */
   replaceNamed(id: string): void;
-  /** Pushes a screen built on the spot. */
-  push(screen: VNode): void;
-  /** Puts a screen built on the spot in the place of this page. */
-  replace(screen: VNode): void;
+  /** Pushes a screen built on the spot, or the one this page drew ahead under `ahead`. */
+  push(screen: VNode, ahead?: string): void;
+  /** Puts a screen built on the spot in the place of this page, or the one this page drew ahead under `ahead`. */
+  replace(screen: VNode, ahead?: string): void;
+  /**
+   * The screens this page's taps may open next, each under its name: while this page is on
+   * top they are drawn hidden, one at each idle moment, so that the tap that opens one shows
+   * it at once. Each call replaces the names given before.
+   */
+  drawAhead(screens: AheadScreens): void;
+  /** The named routes this page's taps may open next, drawn ahead under their ids. */
+  drawAheadNamed(ids: readonly string[]): void;
   /** Shows a fresh screen of the named route as the only page. */
   pushAndRemoveAllNamed(id: string): void;
   /** Closes this page (and anything above it). */
@@ -45,38 +56,56 @@ export function useBackClosesDialog(open: boolean, onBack: () => void): void {
 }
 
 function navigatorFor(controller: StackController, key: number): Navigator {
+  const drawnBy = (name: string | undefined) => (name === undefined ? undefined : { owner: key, name });
   return {
-    pushNamed: (id) => controller.push(controller.build(id)),
+    pushNamed: (id) => controller.push(controller.build(id), drawnBy(id)),
     replaceNamed: (id) => controller.replace(key, controller.build(id)),
-    push: (screen) => controller.push(screen),
-    replace: (screen) => controller.replace(key, screen),
+    push: (screen, ahead) => controller.push(screen, drawnBy(ahead)),
+    replace: (screen, ahead) => controller.replace(key, screen, drawnBy(ahead)),
+    drawAhead: (screens) => controller.drawAhead(key, screens),
+    drawAheadNamed: (ids) => controller.drawAhead(key, new Map(ids.map((id) => [id, () => controller.build(id)]))),
     pushAndRemoveAllNamed: (id) => controller.pushAndRemoveAll(controller.build(id)),
     pop: () => controller.pop(key),
   };
 }
 
-function StackPage({
-  controller,
-  page,
-  top,
-  element,
-}: {
-  controller: StackController;
-  page: Page;
-  top: boolean;
-  element?: (div: HTMLDivElement | null) => void;
-}) {
+function StackPage({ controller, page, element }: { controller: StackController; page: DrawnPage; element?: (div: HTMLDivElement | null) => void }) {
+  const ownRef = useRef<HTMLDivElement | null>(null);
+  useInertOnceIdle(ownRef, page.role === 'covered');
+  useParkedWhenIdle(ownRef, page.role === 'ahead');
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
+  const view = useMemo(
+    () =>
+      pageView(
+        (start) => controller.whenShown(page.key, start),
+        () => controller.isTop(page.key),
+        (redraw) => controller.whenOnTop(page.key, redraw),
+      ),
+    [controller, page.key],
+  );
+  const top = page.role === 'top';
   return (
-    <div ref={element} data-stack-page style={{ position: 'absolute', inset: 0 }} hidden={!top} inert={!top}>
-      <PageContext.Provider value={navigator}>{page.screen}</PageContext.Provider>
+    <div
+      ref={(div) => {
+        ownRef.current = div;
+        element?.(div);
+      }}
+      data-stack-page
+      data-ahead={page.role === 'ahead' ? 'drawn' : undefined}
+      style={{ position: 'absolute', inset: 0 }}
+      hidden={!top}
+    >
+      <PageContext.Provider value={navigator}>
+        <PageViewContext.Provider value={view}>{page.screen}</PageViewContext.Provider>
+      </PageContext.Provider>
     </div>
   );
 }
 
 /**
- * The game's pages, bottom to top; only the top page is shown and reachable. A covered page
- * keeps its boxes as they were laid out (index.css), so that back shows it again at once.
+ * The game's pages; only the top page is shown and reachable. A covered page keeps its boxes
+ * as they were laid out, and a page drawn ahead is laid out but invisible (index.css), so
+ * that back, and a tap that opens a page drawn ahead, show it at once.
  * Children are dialogs drawn over them. `restartOn` subscribes to an event that starts the
  * game over: a fresh first screen as the only page.
  */
@@ -92,8 +121,11 @@ export function NavigationStack({
   children?: ComponentChildren;
 }) {
   const [controller] = useState(() => new StackController(routes, initial()));
-  const pages = useExternalState(controller.subscribe, controller.snapshot);
+  const pages = useExternalState(controller.subscribe, controller.drawn);
   const topPageRef = useRef<HTMLDivElement | null>(null);
+  // A page drawn as before is handed back as the same element, which the renderer skips:
+  // opening a page redraws the two pages that change, not every page of the stack.
+  const elements = useRef(new WeakMap<DrawnPage, VNode>());
   // A page that loses the top keeps no hold: the next top page takes its place.
   const keepTopPage = useCallback((div: HTMLDivElement | null) => {
     if (div !== null) topPageRef.current = div;
@@ -140,9 +172,13 @@ export function NavigationStack({
 
   return (
     <DialogContext.Provider value={controller}>
-      {pages.map((page, index) => {
-        const top = index === pages.length - 1;
-        return <StackPage key={page.key} controller={controller} page={page} top={top} element={top ? keepTopPage : undefined} />;
+      {pages.map((page) => {
+        let element = elements.current.get(page);
+        if (element === undefined) {
+          element = <StackPage key={page.key} controller={controller} page={page} element={page.role === 'top' ? keepTopPage : undefined} />;
+          elements.current.set(page, element);
+        }
+        return element;
       })}
       {children}
     </DialogContext.Provider>

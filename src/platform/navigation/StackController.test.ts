@@ -187,3 +187,183 @@ describe('StackController', () => {
     expect(() => controller.build('play_id')).toThrow('There is no route named "play_id"');
   });
 });
+
+describe('pages drawn ahead', () => {
+  /** A controller whose idle moments come only when the test calls `idle`, with a history that goes nowhere. */
+  function drawing() {
+    const works: (() => void)[] = [];
+    const history = { replaceState() {}, pushState() {}, go() {}, back() {} } as unknown as History;
+    const controller = new StackController(routes, screen('root'), history, (work) => void works.push(work));
+    const builds: string[] = [];
+    return {
+      controller,
+      builds,
+      /** One idle turn: runs the work asked for until now, not what that work asks for. */
+      idle: () => works.splice(0).forEach((work) => work()),
+      named: (...names: string[]) =>
+        new Map(
+          names.map((name) => [
+            name,
+            () => {
+              builds.push(name);
+              return screen(name);
+            },
+          ]),
+        ),
+      view: () => controller.drawn().map((page) => [(page.screen.props as { children: string }).children, page.role]),
+      keyOf: (name: string) => controller.drawn().find((page) => (page.screen.props as { children: string }).children === name)!.key,
+    };
+  }
+
+  it("draws the top page's screens one per idle turn, hidden among the stack's pages in the order they were made, only while their owner is on top", () => {
+    const { controller, builds, idle, named, view, keyOf } = drawing();
+    controller.drawAhead(keyOf('root'), named('play', 'profile'));
+    expect(view()).toEqual([['root', 'top']]);
+    idle();
+    expect(view()).toEqual([
+      ['root', 'top'],
+      ['play', 'ahead'],
+    ]);
+
+    controller.push(screen('list'));
+    controller.drawAhead(keyOf('list'), named('puzzle'));
+    idle();
+    idle();
+    expect(view()).toEqual([
+      ['root', 'covered'],
+      ['play', 'ahead'],
+      ['list', 'top'],
+      ['puzzle', 'ahead'],
+    ]);
+
+    controller.pop(keyOf('list'));
+    idle();
+    idle();
+    expect(view()).toEqual([
+      ['root', 'top'],
+      ['play', 'ahead'],
+      ['profile', 'ahead'],
+    ]);
+    expect(builds).toEqual(['play', 'puzzle', 'profile']);
+  });
+
+  it.each([
+    ['push', true],
+    ['push', false],
+    ['replace', true],
+    ['replace', false],
+  ] as const)('%s under a name shows the page drawn ahead under it (drawn: %s), else the screen given', (action, drawnFirst) => {
+    const { controller, builds, idle, named, view, keyOf } = drawing();
+    controller.push(screen('list'));
+    const list = keyOf('list');
+    controller.drawAhead(list, named('puzzle'));
+    if (drawnFirst) idle();
+    const drawn = controller.drawn().find((page) => page.role === 'ahead');
+
+    const ahead = { owner: list, name: 'puzzle' };
+    if (action === 'push') controller.push(screen('given'), ahead);
+    else controller.replace(list, screen('given'), ahead);
+
+    const top = controller.snapshot().at(-1)!;
+    const shown = drawnFirst ? 'puzzle' : 'given';
+    expect(view()).toEqual([['root', 'covered'], ...(action === 'push' ? [['list', 'covered']] : []), [shown, 'top']]);
+    if (drawnFirst) expect(top).toEqual({ key: drawn!.key, screen: drawn!.screen });
+    expect(builds).toEqual(drawnFirst ? ['puzzle'] : []);
+  });
+
+  it.each([
+    ['closed', (controller: StackController, list: number) => controller.pop(list), [['root', 'top']]],
+    [
+      'replaced',
+      (controller: StackController, list: number) => controller.replace(list, screen('other')),
+      [
+        ['root', 'covered'],
+        ['other', 'top'],
+      ],
+    ],
+    ['under a fresh first page', (controller: StackController) => controller.pushAndRemoveAll(screen('fresh')), [['fresh', 'top']]],
+  ] as const)('the pages a page drew ahead go once it is %s, and what they waited to start never runs', (_case, act, after) => {
+    const { controller, builds, idle, named, view, keyOf } = drawing();
+    controller.push(screen('list'));
+    const list = keyOf('list');
+    controller.drawAhead(list, named('puzzle', 'next'));
+    idle();
+    const started = vi.fn();
+    controller.whenShown(keyOf('puzzle'), started);
+
+    act(controller, list);
+    expect(view()).toEqual(after);
+    idle();
+    idle();
+    expect(view()).toEqual(after);
+    expect(builds).toEqual(['puzzle']);
+    expect(started).not.toHaveBeenCalled();
+  });
+
+  it('naming other screens drops the page drawn under a name no longer named at once, and keeps the others', () => {
+    const { controller, builds, idle, named, view, keyOf } = drawing();
+    const root = keyOf('root');
+    controller.drawAhead(root, named('play', 'profile'));
+    idle();
+    idle();
+    controller.drawAhead(root, named('play', 'contests'));
+    expect(view()).toEqual([
+      ['root', 'top'],
+      ['play', 'ahead'],
+    ]);
+    idle();
+    expect(view()).toEqual([
+      ['root', 'top'],
+      ['play', 'ahead'],
+      ['contests', 'ahead'],
+    ]);
+    expect(builds).toEqual(['play', 'profile', 'contests']);
+  });
+
+  it('starts a stack page at once, and a page drawn ahead at the idle turn after it is opened, unless cancelled', () => {
+    const { controller, builds, idle, named, keyOf } = drawing();
+    const root = keyOf('root');
+    const started: string[] = [];
+    controller.whenShown(root, () => started.push('root'));
+    expect(started).toEqual(['root']);
+
+    controller.drawAhead(root, named('play'));
+    idle();
+    const play = keyOf('play');
+    controller.whenShown(play, () => started.push('play'));
+    const cancel = controller.whenShown(play, () => started.push('cancelled'));
+    // A page drawn ahead may name its own before it is opened; they are drawn once it is on top.
+    controller.drawAhead(play, named('list'));
+    idle();
+    expect(started).toEqual(['root']);
+    expect(builds).toEqual(['play']);
+
+    controller.push(screen('given'), { owner: root, name: 'play' });
+    expect(started).toEqual(['root']);
+    cancel();
+    idle();
+    expect(started).toEqual(['root', 'play']);
+    expect(builds).toEqual(['play', 'list']);
+  });
+
+  it("runs a covered page's waiting work as it is the top page again, before the stack draws it, and not once dropped", () => {
+    const { controller, keyOf } = drawing();
+    const root = keyOf('root');
+    controller.push(screen('list'));
+    const drawnWhenRun: string[][] = [];
+    const seen = () => drawnWhenRun.push(controller.drawn().map((page) => page.role));
+    controller.whenOnTop(root, seen);
+    controller.whenOnTop(root, () => drawnWhenRun.push(['dropped']))();
+    controller.push(screen('puzzle'));
+    expect(drawnWhenRun).toEqual([]);
+
+    let toldAfter = 0;
+    controller.subscribe(() => (toldAfter = drawnWhenRun.length));
+    controller.pop(keyOf('list'));
+    expect(drawnWhenRun).toEqual([['top']]);
+    expect(toldAfter).toBe(1);
+    controller.push(screen('list again'));
+    controller.pop(keyOf('list again'));
+    expect(drawnWhenRun).toHaveLength(1);
+  });
+});

@@ -1,5 +1,7 @@
 import type { VNode } from 'preact';
+import { whenIdle } from '../afterPaint.ts';
 import { Listeners } from '../listeners.ts';
+import { PageWaits } from './pageWaits.ts';
 
 export type RouteTable = ReadonlyMap<string, () => VNode>;
 
@@ -7,6 +9,27 @@ export interface Page {
   readonly key: number;
   readonly screen: VNode;
 }
+
+/**
+ * How a page is drawn: the top page shows; a covered page keeps its boxes as they were laid
+ * out; a page drawn ahead is laid out but invisible, until the tap that opens it.
+ */
+export type PageRole = 'top' | 'covered' | 'ahead';
+
+export interface DrawnPage extends Page {
+  readonly role: PageRole;
+}
+
+/** The screens a page draws ahead while it is the top page, each built by its call, under its name. */
+export type AheadScreens = ReadonlyMap<string, () => VNode>;
+
+/** Which page drew the screen ahead, and under which name. */
+export interface AheadName {
+  readonly owner: number;
+  readonly name: string;
+}
+
+interface AheadPage extends Page, AheadName {}
 
 interface HistoryState {
   readonly velkSession: string;
@@ -18,9 +41,22 @@ interface HistoryState {
  * (and the phone's back button) closes the top page. Every page stays alive while
  * covered. Changes show at once; the history catches up asynchronously, and the
  * popstate events our own calls cause are expected and skipped.
+ *
+ * The top page may name the screens its taps open next: they are built one by one at the
+ * device's idle moments and drawn hidden, so that the tap shows a page already laid out
+ * instead of building one. What such a screen starts waits until it is shown (`whenShown`).
  */
 export class StackController {
   private pages: readonly Page[];
+  private ahead: readonly AheadPage[] = [];
+  private readonly aheadScreens = new Map<number, AheadScreens>();
+  /** The starts of pages drawn ahead, waiting for their page to be opened. */
+  private readonly waitingToShow = new PageWaits();
+  /** What waits for its page to be the top page again (a covered page's redraw for news). */
+  private readonly waitingForTop = new PageWaits();
+  private drawnPages: readonly DrawnPage[] | null = null;
+  private drawnBefore: readonly DrawnPage[] = [];
+  private fillAsked = false;
   private nextKey = 1;
   private expectedPops = 0;
   /** What the back action does while a dialog is open over the top page. */
@@ -29,17 +65,43 @@ export class StackController {
   private readonly session = Math.random().toString(36).slice(2);
   private readonly routes: RouteTable;
   private readonly history: History;
+  /** Runs the controller's later work at the device's idle moments. */
+  private readonly idle: (work: () => void) => void;
 
-  constructor(routes: RouteTable, initial: VNode, history: History = window.history) {
+  constructor(routes: RouteTable, initial: VNode, history: History = window.history, idle: (work: () => void) => void = whenIdle) {
     this.routes = routes;
     this.history = history;
+    this.idle = idle;
     this.pages = [{ key: 0, screen: initial }];
     this.history.replaceState(this.stateAt(0), '');
   }
 
   readonly subscribe = this.listeners.add;
 
+  /** The stack, bottom to top. */
   readonly snapshot = (): readonly Page[] => this.pages;
+
+  /**
+   * Every page to draw, the stack's and those drawn ahead, in the order they were made: a
+   * page keeps its place among the others from its first drawing to its last, so that
+   * opening or closing one moves no other in the document.
+   */
+  readonly drawn = (): readonly DrawnPage[] => {
+    if (this.drawnPages === null) {
+      const topKey = this.top.key;
+      const before = new Map(this.drawnBefore.map((page) => [page.key, page]));
+      // A page drawn as it was before is the same object, so that the stack draws it no more.
+      const as = (page: Page, role: PageRole): DrawnPage => {
+        const was = before.get(page.key);
+        return was?.role === role && was.screen === page.screen ? was : { key: page.key, screen: page.screen, role };
+      };
+      const inStack = this.pages.map((page) => as(page, page.key === topKey ? 'top' : 'covered'));
+      const ahead = this.ahead.map((page) => as(page, 'ahead'));
+      this.drawnPages = [...inStack, ...ahead].sort((a, b) => a.key - b.key);
+      this.drawnBefore = this.drawnPages;
+    }
+    return this.drawnPages;
+  };
 
   private stateAt(depth: number): HistoryState {
     return { velkSession: this.session, velkDepth: depth };
@@ -49,13 +111,48 @@ export class StackController {
     return this.pages.length - 1;
   }
 
-  private change(pages: readonly Page[]): void {
+  private get top(): Page {
+    return this.pages[this.depth] as Page;
+  }
+
+  private change(pages: readonly Page[], ahead: readonly AheadPage[] = this.ahead): void {
+    const topBefore = this.top.key;
+    const opened = pages.filter((page) => this.waitingToShow.has(page.key));
     this.pages = pages;
+    // A page drawn ahead lives as long as the page that drew it.
+    const owners = new Set(pages.map((page) => page.key));
+    this.ahead = ahead.filter((page) => owners.has(page.owner));
+    const drawnNow = new Set([...owners, ...this.ahead.map((page) => page.key)]);
+    for (const key of this.aheadScreens.keys()) if (!drawnNow.has(key)) this.aheadScreens.delete(key);
+    this.waitingToShow.keepOnly(drawnNow);
+    this.waitingForTop.keepOnly(drawnNow);
+    this.drawnPages = null;
+    const newTop = this.top.key !== topBefore;
+    // Before the stack draws: the page on top again shows what it was told while covered.
+    if (newTop) for (const work of this.waitingForTop.take(this.top.key)) work();
     this.listeners.tell();
+    for (const page of opened) this.startShown(page.key);
+    if (newTop) this.askToFill();
+  }
+
+  /**
+   * A page drawn ahead is open now: what its screen starts runs at the next idle moment, after
+   * the frame that shows it and whatever that frame was asked to do next.
+   */
+  private startShown(key: number): void {
+    const starts = this.waitingToShow.take(key);
+    this.idle(() => starts.forEach((start) => start()));
   }
 
   private page(screen: VNode): Page {
     return { key: this.nextKey++, screen };
+  }
+
+  /** The page drawn ahead under this name, taken out of those waiting; a new page of the screen when there is none. */
+  private opened(screen: VNode, ahead: AheadName | undefined): { page: Page; ahead: readonly AheadPage[] } {
+    const drawn = ahead && this.ahead.find((page) => page.owner === ahead.owner && page.name === ahead.name);
+    if (drawn === undefined) return { page: this.page(screen), ahead: this.ahead };
+    return { page: { key: drawn.key, screen: drawn.screen }, ahead: this.ahead.filter((page) => page !== drawn) };
   }
 
   build(id: string): VNode {
@@ -64,16 +161,22 @@ export class StackController {
     return factory();
   }
 
-  push(screen: VNode): void {
-    this.change([...this.pages, this.page(screen)]);
+  /** Pushes the screen, or the page its owner drew ahead under the name. */
+  push(screen: VNode, ahead?: AheadName): void {
+    const opened = this.opened(screen, ahead);
+    this.change([...this.pages, opened.page], opened.ahead);
     this.history.pushState(this.stateAt(this.depth), '');
   }
 
-  /** Puts a new page in the place of the page with this key; the history entry stays. */
-  replace(key: number, screen: VNode): void {
+  /** Puts a new page in the place of the page with this key (or the one it drew ahead under the name); the history entry stays. */
+  replace(key: number, screen: VNode, ahead?: AheadName): void {
     const index = this.pages.findIndex((page) => page.key === key);
     if (index < 0) return;
-    this.change(this.pages.map((page, i) => (i === index ? this.page(screen) : page)));
+    const opened = this.opened(screen, ahead);
+    this.change(
+      this.pages.map((page, i) => (i === index ? opened.page : page)),
+      opened.ahead,
+    );
   }
 
   /** Shows one page with nothing below it. */
@@ -99,6 +202,69 @@ export class StackController {
   /** Keeps the pages up to `index`, whose page becomes the top page again. */
   private closeAbove(index: number): void {
     this.change(this.pages.slice(0, index + 1));
+  }
+
+  /**
+   * The screens the page draws ahead, replacing those it named before: a page drawn under a
+   * name no longer named goes. They are drawn while the page is the top page, one at each
+   * idle moment of the device (a page itself drawn ahead may name them before it is opened).
+   */
+  drawAhead(owner: number, screens: AheadScreens): void {
+    if (!this.drawn().some((page) => page.key === owner)) return;
+    this.aheadScreens.set(owner, screens);
+    const kept = this.ahead.filter((page) => page.owner !== owner || screens.has(page.name));
+    if (kept.length !== this.ahead.length) this.change(this.pages, kept);
+    this.askToFill();
+  }
+
+  private askToFill(): void {
+    if (this.fillAsked) return;
+    this.fillAsked = true;
+    this.idle(() => {
+      this.fillAsked = false;
+      this.fillOne();
+    });
+  }
+
+  /** Draws the first screen the top page names and has not drawn yet, then asks for the next turn. */
+  private fillOne(): void {
+    const owner = this.top.key;
+    const screens = this.aheadScreens.get(owner);
+    if (screens === undefined) return;
+    for (const [name, build] of screens) {
+      if (this.ahead.some((page) => page.owner === owner && page.name === name)) continue;
+      this.change(this.pages, [...this.ahead, { ...this.page(build()), owner, name }]);
+      this.askToFill();
+      return;
+    }
+  }
+
+  isTop(key: number): boolean {
+    return this.top.key === key;
+  }
+
+  /** Runs `work` when the page is next the top page; the returned call drops it. */
+  whenOnTop(key: number, work: () => void): () => void {
+    return this.waitingForTop.add(key, work);
+  }
+
+  /**
+   * Runs `start` once the page is shown: at once for a page of the stack, at the first idle
+   * moment after it is opened for a page drawn ahead. The returned call cancels it.
+   */
+  whenShown(key: number, start: () => void): () => void {
+    if (!this.ahead.some((page) => page.key === key)) {
+      start();
+      return () => {};
+    }
+    let cancelled = false;
+    const drop = this.waitingToShow.add(key, () => {
+      if (!cancelled) start();
+    });
+    return () => {
+      cancelled = true;
+      drop();
+    };
   }
 
   /**

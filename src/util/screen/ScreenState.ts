@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { usePageView } from '../../platform/navigation/pageShown.ts';
 
 /** A model a screen draws from, which tells of its changes (the shared player). */
 export interface Followed {
@@ -48,13 +49,17 @@ export abstract class ScreenState {
     }
   }
 
-  /** Redraws the screen from now on, not starting it yet. */
-  connect(redraw: () => void): void {
+  /**
+   * Redraws the screen from now on, not starting it yet; a followed model's news redraws it
+   * through `redrawForNews`, which may put that off while the screen does not show.
+   */
+  connect(redraw: () => void, redrawForNews: (redraw: () => void) => void = (now) => now()): void {
     const shown = this.mounted;
     this.redraw = redraw;
     if (shown) return;
+    const redrawIfShown = () => this.redraw?.();
     for (const { model, drawn } of this.followed) {
-      this.unfollow.push(model.subscribe(() => this.redraw?.()));
+      this.unfollow.push(model.subscribe(() => redrawForNews(redrawIfShown)));
       // A change between the first drawing and this subscription would otherwise go unseen.
       if (!Object.is(model.snapshot(), drawn)) redraw();
     }
@@ -71,15 +76,18 @@ export abstract class ScreenState {
  * Makes the screen's state once and redraws the screen whenever the state changes, from
  * before its first paint on: what the player does the moment it shows (a key typed) counts.
  * What the screen starts (`initState`) waits until it has been painted, as it always has:
- * the flows it starts may reach what other pieces set up only then.
+ * the flows it starts may reach what other pieces set up only then. A screen drawn ahead of
+ * the tap that opens it starts nothing until it is opened (no video, no sound, for a page the
+ * player may never open), and the stack draws nothing ahead for it before then.
  */
 export function useScreenState<S extends ScreenState>(create: () => S): S {
   const [state] = useState(create);
   const [, redraw] = useReducer((drawings: number, _change: void) => drawings + 1, 0);
+  const page = usePageView();
   useLayoutEffect(() => {
-    state.connect(redraw);
+    state.connect(redraw, page.redrawForNews);
     return () => state.detach();
-  }, [state]);
-  useEffect(() => state.attach(redraw), [state]);
+  }, [state, page]);
+  useEffect(() => page.whenShown(() => state.attach(redraw)), [state, page]);
   return state;
 }
