@@ -55,13 +55,16 @@ test('a returning account writes nothing, and a reload shows the home menu first
   expect(await signIn(page, { email })).toBe(uid);
   expect((await readPlayer(uid))?.updateTime).toBe(written.updateTime);
 
-  // Notes every screen drawn after the reload, to see that no log-in screen came in between.
+  // Notes every screen shown after the reload, to see that no log-in screen came in between
+  // (the screens the menu draws ahead of its taps stay hidden, and do not count).
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { seenScreens: string[] }).seenScreens = seen;
+    const shown = (selector: string) =>
+      [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility({ visibilityProperty: true }));
     new MutationObserver(() => {
-      const progress = document.querySelector('[role=progressbar]') ? 'waiting' : null;
-      const names = [progress, ...[...document.querySelectorAll('main[aria-label]')].map((main) => main.getAttribute('aria-label'))];
+      const progress = shown('[role=progressbar]').length > 0 ? 'waiting' : null;
+      const names = [progress, ...shown('main[aria-label]').map((main) => main.getAttribute('aria-label'))];
       for (const name of names) if (name && !seen.includes(name)) seen.push(name);
     }).observe(document, { childList: true, subtree: true });
   });
