@@ -4,10 +4,11 @@ type Notes = Record<string, string[] | undefined>;
 
 /**
  * Notes in the page, in order, every text that an element matching `selector` shows as it
- * appears or changes. A toast is gone after two seconds and a countdown changes every
- * second: a test that looks for them later, on a busy machine, finds them in the notes.
- * Works on the page loaded now and on every later load; the reader gives the current
- * load's notes.
+ * appears, changes or is revealed. A toast is gone after two seconds and a countdown changes
+ * every second: a test that looks for them later, on a busy machine, finds them in the notes.
+ * What a hidden element holds is not shown (the screens the game draws ahead of their taps
+ * are in the document, hidden). Works on the page loaded now and on every later load; the
+ * reader gives the current load's notes.
  */
 export async function noteShownTexts(page: Page, selector: string): Promise<() => Promise<string[]>> {
   const key = `velkShown ${selector}`;
@@ -19,13 +20,20 @@ export async function noteShownTexts(page: Page, selector: string): Promise<() =
     const last = new WeakMap<Element, string>();
     const look = () => {
       for (const element of document.querySelectorAll(selector)) {
+        if (!element.checkVisibility({ visibilityProperty: true })) continue;
         const text = element.textContent ?? '';
         if (last.get(element) === text) continue;
         last.set(element, text);
         shown.push(text);
       }
     };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+    new MutationObserver(look).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['hidden', 'style'],
+    });
     look();
   };
   await page.addInitScript(install, { key, selector });
