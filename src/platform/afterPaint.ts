@@ -8,11 +8,18 @@ export function afterNextPaint(work: () => void): void {
  * Runs the work once the browser has nothing more urgent to do, which comes after the frame
  * it owes (within `patience` ms at the latest, also in a hidden page): what a screen prepares
  * for the player's next step must hold back neither that frame nor the answer to a tap that
- * comes meanwhile.
+ * comes meanwhile. The returned call cancels work that has not run yet.
  */
-export function whenIdle(work: () => void, patience = 1000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: patience });
-  else setTimeout(work, 0);
+export function whenIdle(work: () => void, patience = 1000): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) work();
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: patience });
+  else setTimeout(run, 0);
+  return () => {
+    cancelled = true;
+  };
 }
 
 /**

@@ -17,12 +17,8 @@ export function useInertOnceIdle(elementRef: RefObject<HTMLElement | null>, cove
       target.inert = false;
       return;
     }
-    let still = true;
-    whenIdle(() => {
-      if (still) target.inert = true;
+    return whenIdle(() => {
+      target.inert = true;
     });
-    return () => {
-      still = false;
-    };
   }, [elementRef, covered]);
 }

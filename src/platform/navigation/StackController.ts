@@ -210,7 +210,7 @@ export class StackController {
    * idle moment of the device (a page itself drawn ahead may name them before it is opened).
    */
   drawAhead(owner: number, screens: AheadScreens): void {
-    if (!this.drawn().some((page) => page.key === owner)) return;
+    if (!this.pages.some((page) => page.key === owner) && !this.isAhead(owner)) return;
     this.aheadScreens.set(owner, screens);
     const kept = this.ahead.filter((page) => page.owner !== owner || screens.has(page.name));
     if (kept.length !== this.ahead.length) this.change(this.pages, kept);
@@ -243,6 +243,10 @@ export class StackController {
     return this.top.key === key;
   }
 
+  private isAhead(key: number): boolean {
+    return this.ahead.some((page) => page.key === key);
+  }
+
   /** Runs `work` when the page is next the top page; the returned call drops it. */
   whenOnTop(key: number, work: () => void): () => void {
     return this.waitingForTop.add(key, work);
@@ -253,7 +257,7 @@ export class StackController {
    * moment after it is opened for a page drawn ahead. The returned call cancels it.
    */
   whenShown(key: number, start: () => void): () => void {
-    if (!this.ahead.some((page) => page.key === key)) {
+    if (!this.isAhead(key)) {
       start();
       return () => {};
     }

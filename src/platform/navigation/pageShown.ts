@@ -29,9 +29,11 @@ export const PageViewContext = createContext<PageView>(alone);
 /**
  * A page that does not show redraws for news once the device is idle, or when it is shown
  * again, whichever comes first (`redrawWhenShown` runs the call then and gives the call that
- * drops it): shown, it is never drawn from old news.
+ * drops it): shown, it is never drawn from old news. News that comes while a redraw waits
+ * adds none.
  */
 export function pageView(whenShown: PageView['whenShown'], onTop: () => boolean, redrawWhenShown: (redraw: () => void) => () => void): PageView {
+  const waiting = new Set<() => void>();
   return {
     whenShown,
     redrawForNews: (redraw) => {
@@ -39,15 +41,16 @@ export function pageView(whenShown: PageView['whenShown'], onTop: () => boolean,
         redraw();
         return;
       }
-      let done = false;
+      if (waiting.has(redraw)) return;
+      waiting.add(redraw);
       const once = () => {
-        if (done) return;
-        done = true;
+        waiting.delete(redraw);
+        cancelIdle();
         drop();
         redraw();
       };
       const drop = redrawWhenShown(once);
-      whenIdle(once);
+      const cancelIdle = whenIdle(once);
     },
   };
 }

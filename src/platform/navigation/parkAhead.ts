@@ -9,20 +9,15 @@ import { whenIdle } from '../afterPaint.ts';
  * shown, then it is skipped as a covered page is, which keeps those styles and its layout:
  * the frame that shows it is never painted in between.
  */
-export function useParkedWhenIdle(element: RefObject<HTMLElement | null>, ahead: boolean): void {
+export function useParkedWhenIdle(pageRef: RefObject<HTMLElement | null>, ahead: boolean): void {
   useLayoutEffect(() => {
-    const page = element.current;
+    const page = pageRef.current;
     if (!ahead || page === null) return;
-    let still = true;
-    whenIdle(() => {
-      if (!still) return;
+    return whenIdle(() => {
       page.dataset['ahead'] = 'styling';
       // Reading a box makes the browser work out the styles now, in this task.
       void page.offsetHeight;
       page.dataset['ahead'] = 'parked';
     });
-    return () => {
-      still = false;
-    };
-  }, [element, ahead]);
+  }, [pageRef, ahead]);
 }

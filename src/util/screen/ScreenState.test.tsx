@@ -90,7 +90,8 @@ describe('a screen on a page of the stack', () => {
     act(() => followed.news());
     expect([drawings.count, host.textContent]).toEqual([first, '0']);
     idleTurn();
-    expect(host.textContent).toBe('2');
+    // Both pieces of news in one redraw.
+    expect([drawings.count, host.textContent]).toEqual([first + 1, '2']);
     expect(shownAgain).toEqual([]);
 
     // Shown again before the idle moment: drawn from the news then, once.
