@@ -254,6 +254,10 @@ export function ProblemPage({ index, option }: { index: number; option: string }
   }, [state]);
 
   const solved = state.solved;
+  // The header under the success panel is never seen: it keeps the text it had, so that the
+  // enter that shows the panel lays out nothing beneath it. The panel says "Correct!" itself.
+  const header = useRef(state.status);
+  if (!solved) header.current = state.status;
   // Out of reach under the success panel.
   const keys = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLDivElement>(null);
@@ -269,7 +273,7 @@ export function ProblemPage({ index, option }: { index: number; option: string }
     <Screen label={`Puzzle ${state.problem.id}`}>
       <div ref={page} style={{ position: 'absolute', inset: 0 }}>
         <div ref={keys} style={column}>
-          <ProblemHeader text={state.status} />
+          <ProblemHeader text={header.current} />
           <Keyboard
             input={state.input}
             write={state.write}

@@ -6,7 +6,7 @@ import { reportFailure } from '../failures.ts';
 import { useExternalState } from '../useExternalState.ts';
 import { useInertOnceIdle } from '../inertOnceIdle.ts';
 import { pageView, PageViewContext } from './pageShown.ts';
-import { useParkedWhenIdle } from './parkAhead.ts';
+import { useReadyWhileSkipped } from './readyWhileSkipped.ts';
 import { StackController, type AheadScreens, type DrawnPage, type RouteTable } from './StackController.ts';
 
 /** What a screen may do with the stack; "this page" is the page that holds the screen. */
@@ -72,7 +72,7 @@ function navigatorFor(controller: StackController, key: number): Navigator {
 function StackPage({ controller, page, element }: { controller: StackController; page: DrawnPage; element?: (div: HTMLDivElement | null) => void }) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   useInertOnceIdle(ownRef, page.role === 'covered');
-  useParkedWhenIdle(ownRef, page.role === 'ahead');
+  useReadyWhileSkipped(ownRef, page.role === 'top' ? null : page.role);
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
   const view = useMemo(
     () =>

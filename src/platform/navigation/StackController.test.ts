@@ -6,18 +6,23 @@ const screen = (name: string): VNode => createElement('p', null, name);
 const routes = new Map([['Play_id', () => screen('play')]]);
 
 let active: StackController | null = null;
+let idleWork: (() => void)[] = [];
 
-/** A controller wired to the window's history as the navigation stack wires it. */
+/** A controller wired to the window's history as the navigation stack wires it; its idle moments come when the test calls `idle`. */
 function start(): StackController {
-  const controller = new StackController(routes, screen('root'));
+  const controller = new StackController(routes, screen('root'), window.history, (work) => void idleWork.push(work));
   window.addEventListener('popstate', controller.onPopState);
   active = controller;
   return controller;
 }
 
+/** The device's idle moment: pushed pages' entries are written. */
+const idle = () => idleWork.splice(0).forEach((work) => work());
+
 afterEach(() => {
   if (active) window.removeEventListener('popstate', active.onPopState);
   active = null;
+  idleWork = [];
 });
 
 /** Resolves once `count` history traversals have happened and been handled. */
@@ -43,9 +48,13 @@ describe('StackController', () => {
     expect(depthInHistory()).toBe(0);
 
     controller.push(controller.build('Play_id'));
+    idle();
     const base = history.length - 1; // the push dropped any forward entries left by other tests
     controller.push(screen('list'));
     expect(names(controller)).toEqual(['root', 'play', 'list']);
+    // Shown at once, written at the idle moment after.
+    expect(depthInHistory()).toBe(1);
+    idle();
     expect(history.length).toBe(base + 2);
     expect(depthInHistory()).toBe(2);
 
@@ -63,6 +72,7 @@ describe('StackController', () => {
 
     // The next page replaces the abandoned entries instead of piling up after them.
     controller.push(screen('home'));
+    idle();
     expect(history.length).toBe(base + 1);
   });
 
@@ -71,6 +81,7 @@ describe('StackController', () => {
     controller.push(screen('play'));
     controller.push(screen('list'));
     controller.push(screen('puzzle'));
+    idle();
     const play = controller.snapshot()[1]!;
 
     const done = traversals();
@@ -94,6 +105,7 @@ describe('StackController', () => {
     const controller = start();
     controller.push(screen('play'));
     controller.push(screen('list'));
+    idle();
 
     let done = traversals();
     history.back();
@@ -109,6 +121,7 @@ describe('StackController', () => {
   it('walks back over forward entries of closed pages', async () => {
     const controller = start();
     controller.push(screen('play'));
+    idle();
     let done = traversals();
     history.back();
     await done;
@@ -126,6 +139,7 @@ describe('StackController', () => {
     const controller = start();
     const leave = vi.fn();
     controller.push(screen('play'));
+    idle();
 
     const done = traversals();
     controller.back(leave);
@@ -141,6 +155,7 @@ describe('StackController', () => {
   it('treats a back into the entries of an earlier run as leaving', async () => {
     const earlier = start();
     earlier.push(screen('play'));
+    idle();
     window.removeEventListener('popstate', earlier.onPopState);
     const controller = start(); // a reload: the current entry becomes this run's bottom page
     const back = vi.spyOn(history, 'back');
@@ -179,6 +194,40 @@ describe('StackController', () => {
     expect(depthInHistory()).toBe(1);
     expect(dismissed).toHaveBeenCalledTimes(2);
     expect(names(controller)).toEqual(['root', 'play']);
+    expect(leave).not.toHaveBeenCalled();
+  });
+
+  it('a back before the pushed pages are written in the history closes one page per step, and the history catches up', async () => {
+    const controller = start();
+    controller.push(screen('play'));
+    idle();
+    controller.push(screen('list'));
+    controller.push(screen('puzzle'));
+
+    // The browser steps back from the entry it shows, the difficulty choice's.
+    let done = traversals();
+    history.back();
+    await done;
+    expect(names(controller)).toEqual(['root', 'play', 'list']);
+    idle();
+    expect(depthInHistory()).toBe(2);
+
+    done = traversals();
+    history.back();
+    await done;
+    expect(names(controller)).toEqual(['root', 'play']);
+  });
+
+  it('a page closed before its entry is written leaves the history as it was', () => {
+    const controller = start();
+    const before = history.length;
+    const leave = vi.fn();
+    controller.push(screen('play'));
+    controller.back(leave);
+    idle();
+    expect(names(controller)).toEqual(['root']);
+    expect(depthInHistory()).toBe(0);
+    expect(history.length).toBe(before);
     expect(leave).not.toHaveBeenCalled();
   });
 

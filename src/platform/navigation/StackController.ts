@@ -39,7 +39,8 @@ interface HistoryState {
 /**
  * The navigation stack, mirrored in the browser's history so that the browser's back
  * (and the phone's back button) closes the top page. Every page stays alive while
- * covered. Changes show at once; the history catches up asynchronously, and the
+ * covered. Changes show at once; the history catches up asynchronously (a pushed page's
+ * entry is written at the next idle moment, after the frame that shows it), and the
  * popstate events our own calls cause are expected and skipped.
  *
  * The top page may name the screens its taps open next: they are built one by one at the
@@ -58,6 +59,12 @@ export class StackController {
   private drawnBefore: readonly DrawnPage[] = [];
   private fillAsked = false;
   private nextKey = 1;
+  /**
+   * The depth of the entry of ours the browser's history shows (a dialog's entry aside):
+   * below the stack's depth while pushed pages' entries wait to be written.
+   */
+  private historyDepth = 0;
+  private catchUpAsked = false;
   private expectedPops = 0;
   /** What the back action does while a dialog is open over the top page. */
   private dialogBack: (() => void) | null = null;
@@ -161,11 +168,43 @@ export class StackController {
     return factory();
   }
 
-  /** Pushes the screen, or the page its owner drew ahead under the name. */
+  /**
+   * Pushes the screen, or the page its owner drew ahead under the name. Its history entry is
+   * written at the next idle moment: written in the tap, it cost the tap's frame more than
+   * showing a page drawn ahead does.
+   */
   push(screen: VNode, ahead?: AheadName): void {
     const opened = this.opened(screen, ahead);
+    // Asked first, so that it comes before the idle work the opened page asks for.
+    this.historyLags();
     this.change([...this.pages, opened.page], opened.ahead);
-    this.history.pushState(this.stateAt(this.depth), '');
+  }
+
+  private historyLags(): void {
+    if (this.catchUpAsked) return;
+    this.catchUpAsked = true;
+    this.idle(() => {
+      this.catchUpAsked = false;
+      this.catchUpHistory();
+    });
+  }
+
+  /** Writes the entries of the pages pushed since; not while one of our traversals is on its way, which would land off by them. */
+  private catchUpHistory(): void {
+    if (this.expectedPops > 0) return;
+    while (this.historyDepth < this.depth) {
+      this.historyDepth += 1;
+      this.history.pushState(this.stateAt(this.historyDepth), '');
+    }
+  }
+
+  /** Steps the history back to the stack's depth, over the entries written for pages now closed. */
+  private historyBack(): void {
+    const steps = this.historyDepth - this.depth;
+    if (steps <= 0) return;
+    this.historyDepth = this.depth;
+    this.expectedPops += 1;
+    this.history.go(-steps);
   }
 
   /** Puts a new page in the place of the page with this key (or the one it drew ahead under the name); the history entry stays. */
@@ -181,22 +220,16 @@ export class StackController {
 
   /** Shows one page with nothing below it. */
   pushAndRemoveAll(screen: VNode): void {
-    const depth = this.depth;
     this.change([this.page(screen)]);
-    if (depth > 0) {
-      this.expectedPops += 1;
-      this.history.go(-depth);
-    }
+    this.historyBack();
   }
 
   /** Closes the page with this key and every page above it; the bottom page stays. */
   pop(key: number): void {
     const index = this.pages.findIndex((page) => page.key === key);
     if (index < 1) return;
-    const steps = this.depth - (index - 1);
     this.closeAbove(index - 1);
-    this.expectedPops += 1;
-    this.history.go(-steps);
+    this.historyBack();
   }
 
   /** Keeps the pages up to `index`, whose page becomes the top page again. */
@@ -279,6 +312,7 @@ export class StackController {
    */
   openDialog(onBack: () => void): () => void {
     this.dialogBack = onBack;
+    this.catchUpHistory();
     this.history.pushState(this.stateAt(this.depth + 1), '');
     return () => {
       if (this.dialogBack !== onBack) return;
@@ -299,7 +333,9 @@ export class StackController {
   readonly onPopState = (event: PopStateEvent): void => {
     if (this.expectedPops > 0) {
       this.expectedPops -= 1;
-      if (this.depth === 0) this.history.replaceState(this.stateAt(0), '');
+      if (this.historyDepth === 0) this.history.replaceState(this.stateAt(0), '');
+      // Pages pushed while the traversal was on its way.
+      if (this.historyDepth < this.depth) this.historyLags();
       return;
     }
     const dialogBack = this.dialogBack;
@@ -314,12 +350,17 @@ export class StackController {
       this.history.back();
       return;
     }
-    if (state.velkDepth < this.depth) {
-      this.closeAbove(state.velkDepth);
-    } else if (state.velkDepth > this.depth) {
+    if (state.velkDepth < this.historyDepth) {
+      // Each step back closes a page from the top: the entries of pages pushed just now are
+      // not written yet, so a back at once steps over one further down.
+      const steps = this.historyDepth - state.velkDepth;
+      this.historyDepth = state.velkDepth;
+      this.closeAbove(Math.max(this.depth - steps, 0));
+      if (this.historyDepth < this.depth) this.historyLags();
+    } else if (state.velkDepth > this.historyDepth) {
       // Forward into pages that were closed: there is nothing to show there.
       this.expectedPops += 1;
-      this.history.go(this.depth - state.velkDepth);
+      this.history.go(this.historyDepth - state.velkDepth);
     }
   };
 }
