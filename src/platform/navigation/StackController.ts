@@ -31,6 +31,12 @@ export interface AheadName {
 
 interface AheadPage extends Page, AheadName {}
 
+/**
+ * How long a pushed page's history entry may wait for an idle moment: a browser back before it
+ * is written still closes one page, except from the bottom page, where it leaves the game.
+ */
+const HISTORY_PATIENCE_MS = 100;
+
 interface HistoryState {
   readonly velkSession: string;
   readonly velkDepth: number;
@@ -72,10 +78,10 @@ export class StackController {
   private readonly session = Math.random().toString(36).slice(2);
   private readonly routes: RouteTable;
   private readonly history: History;
-  /** Runs the controller's later work at the device's idle moments. */
-  private readonly idle: (work: () => void) => void;
+  /** Runs the controller's later work at the device's idle moments, or after `patience` ms at the latest. */
+  private readonly idle: (work: () => void, patience?: number) => void;
 
-  constructor(routes: RouteTable, initial: VNode, history: History = window.history, idle: (work: () => void) => void = whenIdle) {
+  constructor(routes: RouteTable, initial: VNode, history: History = window.history, idle: (work: () => void, patience?: number) => void = whenIdle) {
     this.routes = routes;
     this.history = history;
     this.idle = idle;
@@ -186,7 +192,7 @@ export class StackController {
     this.idle(() => {
       this.catchUpAsked = false;
       this.catchUpHistory();
-    });
+    }, HISTORY_PATIENCE_MS);
   }
 
   /** Writes the entries of the pages pushed since; not while one of our traversals is on its way, which would land off by them. */
