@@ -47,8 +47,9 @@ describe('StackController', () => {
     const controller = start();
     expect(depthInHistory()).toBe(0);
 
+    // Over the bottom page at once: a back before it would leave the game.
     controller.push(controller.build('Play_id'));
-    idle();
+    expect(depthInHistory()).toBe(1);
     const base = history.length - 1; // the push dropped any forward entries left by other tests
     controller.push(screen('list'));
     expect(names(controller)).toEqual(['root', 'play', 'list']);
@@ -220,13 +221,14 @@ describe('StackController', () => {
 
   it('a page closed before its entry is written leaves the history as it was', () => {
     const controller = start();
-    const before = history.length;
     const leave = vi.fn();
     controller.push(screen('play'));
+    const before = history.length;
+    controller.push(screen('list'));
     controller.back(leave);
     idle();
-    expect(names(controller)).toEqual(['root']);
-    expect(depthInHistory()).toBe(0);
+    expect(names(controller)).toEqual(['root', 'play']);
+    expect(depthInHistory()).toBe(1);
     expect(history.length).toBe(before);
     expect(leave).not.toHaveBeenCalled();
   });

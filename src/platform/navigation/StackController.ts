@@ -31,10 +31,7 @@ export interface AheadName {
 
 interface AheadPage extends Page, AheadName {}
 
-/**
- * How long a pushed page's history entry may wait for an idle moment: a browser back before it
- * is written still closes one page, except from the bottom page, where it leaves the game.
- */
+/** How long a pushed page's history entry may wait for an idle moment: a browser back before it is written still closes one page. */
 const HISTORY_PATIENCE_MS = 100;
 
 interface HistoryState {
@@ -176,14 +173,17 @@ export class StackController {
 
   /**
    * Pushes the screen, or the page its owner drew ahead under the name. Its history entry is
-   * written at the next idle moment: written in the tap, it cost the tap's frame more than
-   * showing a page drawn ahead does.
+   * written at the next idle moment (written in the tap, it cost the tap's frame more than
+   * showing a page drawn ahead does), except over the bottom page: a browser back before the
+   * entry is written would leave the game instead of closing the page.
    */
   push(screen: VNode, ahead?: AheadName): void {
     const opened = this.opened(screen, ahead);
+    const overBottom = this.historyDepth === 0 && this.depth === 0;
     // Asked first, so that it comes before the idle work the opened page asks for.
-    this.historyLags();
+    if (!overBottom) this.historyLags();
     this.change([...this.pages, opened.page], opened.ahead);
+    if (overBottom) this.catchUpHistory();
   }
 
   private historyLags(): void {
