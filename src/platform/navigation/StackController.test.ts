@@ -6,23 +6,18 @@ const screen = (name: string): VNode => createElement('p', null, name);
 const routes = new Map([['Play_id', () => screen('play')]]);
 
 let active: StackController | null = null;
-let idleWork: (() => void)[] = [];
 
-/** A controller wired to the window's history as the navigation stack wires it; its idle moments come when the test calls `idle`. */
+/** A controller wired to the window's history as the navigation stack wires it. */
 function start(): StackController {
-  const controller = new StackController(routes, screen('root'), window.history, (work) => void idleWork.push(work));
+  const controller = new StackController(routes, screen('root'));
   window.addEventListener('popstate', controller.onPopState);
   active = controller;
   return controller;
 }
 
-/** The device's idle moment: pushed pages' entries are written. */
-const idle = () => idleWork.splice(0).forEach((work) => work());
-
 afterEach(() => {
   if (active) window.removeEventListener('popstate', active.onPopState);
   active = null;
-  idleWork = [];
 });
 
 /** Resolves once `count` history traversals have happened and been handled. */
@@ -47,15 +42,10 @@ describe('StackController', () => {
     const controller = start();
     expect(depthInHistory()).toBe(0);
 
-    // Over the bottom page at once: a back before it would leave the game.
     controller.push(controller.build('Play_id'));
-    expect(depthInHistory()).toBe(1);
     const base = history.length - 1; // the push dropped any forward entries left by other tests
     controller.push(screen('list'));
     expect(names(controller)).toEqual(['root', 'play', 'list']);
-    // Shown at once, written at the idle moment after.
-    expect(depthInHistory()).toBe(1);
-    idle();
     expect(history.length).toBe(base + 2);
     expect(depthInHistory()).toBe(2);
 
@@ -73,7 +63,6 @@ describe('StackController', () => {
 
     // The next page replaces the abandoned entries instead of piling up after them.
     controller.push(screen('home'));
-    idle();
     expect(history.length).toBe(base + 1);
   });
 
@@ -82,7 +71,6 @@ describe('StackController', () => {
     controller.push(screen('play'));
     controller.push(screen('list'));
     controller.push(screen('puzzle'));
-    idle();
     const play = controller.snapshot()[1]!;
 
     const done = traversals();
@@ -106,7 +94,6 @@ describe('StackController', () => {
     const controller = start();
     controller.push(screen('play'));
     controller.push(screen('list'));
-    idle();
 
     let done = traversals();
     history.back();
@@ -122,7 +109,6 @@ describe('StackController', () => {
   it('walks back over forward entries of closed pages', async () => {
     const controller = start();
     controller.push(screen('play'));
-    idle();
     let done = traversals();
     history.back();
     await done;
@@ -140,7 +126,6 @@ describe('StackController', () => {
     const controller = start();
     const leave = vi.fn();
     controller.push(screen('play'));
-    idle();
 
     const done = traversals();
     controller.back(leave);
@@ -156,7 +141,6 @@ describe('StackController', () => {
   it('treats a back into the entries of an earlier run as leaving', async () => {
     const earlier = start();
     earlier.push(screen('play'));
-    idle();
     window.removeEventListener('popstate', earlier.onPopState);
     const controller = start(); // a reload: the current entry becomes this run's bottom page
     const back = vi.spyOn(history, 'back');
@@ -195,41 +179,6 @@ describe('StackController', () => {
     expect(depthInHistory()).toBe(1);
     expect(dismissed).toHaveBeenCalledTimes(2);
     expect(names(controller)).toEqual(['root', 'play']);
-    expect(leave).not.toHaveBeenCalled();
-  });
-
-  it('a back before the pushed pages are written in the history closes one page per step, and the history catches up', async () => {
-    const controller = start();
-    controller.push(screen('play'));
-    idle();
-    controller.push(screen('list'));
-    controller.push(screen('puzzle'));
-
-    // The browser steps back from the entry it shows, the difficulty choice's.
-    let done = traversals();
-    history.back();
-    await done;
-    expect(names(controller)).toEqual(['root', 'play', 'list']);
-    idle();
-    expect(depthInHistory()).toBe(2);
-
-    done = traversals();
-    history.back();
-    await done;
-    expect(names(controller)).toEqual(['root', 'play']);
-  });
-
-  it('a page closed before its entry is written leaves the history as it was', () => {
-    const controller = start();
-    const leave = vi.fn();
-    controller.push(screen('play'));
-    const before = history.length;
-    controller.push(screen('list'));
-    controller.back(leave);
-    idle();
-    expect(names(controller)).toEqual(['root', 'play']);
-    expect(depthInHistory()).toBe(1);
-    expect(history.length).toBe(before);
     expect(leave).not.toHaveBeenCalled();
   });
 

@@ -31,9 +31,6 @@ export interface AheadName {
 
 interface AheadPage extends Page, AheadName {}
 
-/** How long a pushed page's history entry may wait for an idle moment: a browser back before it is written still closes one page. */
-const HISTORY_PATIENCE_MS = 100;
-
 interface HistoryState {
   readonly velkSession: string;
   readonly velkDepth: number;
@@ -42,8 +39,7 @@ interface HistoryState {
 /**
  * The navigation stack, mirrored in the browser's history so that the browser's back
  * (and the phone's back button) closes the top page. Every page stays alive while
- * covered. Changes show at once; the history catches up asynchronously (a pushed page's
- * entry is written at the next idle moment, after the frame that shows it), and the
+ * covered. Changes show at once; the history catches up asynchronously, and the
  * popstate events our own calls cause are expected and skipped.
  *
  * The top page may name the screens its taps open next: they are built one by one at the
@@ -62,12 +58,6 @@ export class StackController {
   private drawnBefore: readonly DrawnPage[] = [];
   private fillAsked = false;
   private nextKey = 1;
-  /**
-   * The depth of the entry of ours the browser's history shows (a dialog's entry aside):
-   * below the stack's depth while pushed pages' entries wait to be written.
-   */
-  private historyDepth = 0;
-  private catchUpAsked = false;
   private expectedPops = 0;
   /** What the back action does while a dialog is open over the top page. */
   private dialogBack: (() => void) | null = null;
@@ -75,10 +65,10 @@ export class StackController {
   private readonly session = Math.random().toString(36).slice(2);
   private readonly routes: RouteTable;
   private readonly history: History;
-  /** Runs the controller's later work at the device's idle moments, or after `patience` ms at the latest. */
-  private readonly idle: (work: () => void, patience?: number) => void;
+  /** Runs the controller's later work at the device's idle moments. */
+  private readonly idle: (work: () => void) => void;
 
-  constructor(routes: RouteTable, initial: VNode, history: History = window.history, idle: (work: () => void, patience?: number) => void = whenIdle) {
+  constructor(routes: RouteTable, initial: VNode, history: History = window.history, idle: (work: () => void) => void = whenIdle) {
     this.routes = routes;
     this.history = history;
     this.idle = idle;
@@ -171,46 +161,11 @@ export class StackController {
     return factory();
   }
 
-  /**
-   * Pushes the screen, or the page its owner drew ahead under the name. Its history entry is
-   * written at the next idle moment (written in the tap, it cost the tap's frame more than
-   * showing a page drawn ahead does), except over the bottom page: a browser back before the
-   * entry is written would leave the game instead of closing the page.
-   */
+  /** Pushes the screen, or the page its owner drew ahead under the name. */
   push(screen: VNode, ahead?: AheadName): void {
     const opened = this.opened(screen, ahead);
-    const overBottom = this.historyDepth === 0 && this.depth === 0;
-    // Asked first, so that it comes before the idle work the opened page asks for.
-    if (!overBottom) this.historyLags();
     this.change([...this.pages, opened.page], opened.ahead);
-    if (overBottom) this.catchUpHistory();
-  }
-
-  private historyLags(): void {
-    if (this.catchUpAsked) return;
-    this.catchUpAsked = true;
-    this.idle(() => {
-      this.catchUpAsked = false;
-      this.catchUpHistory();
-    }, HISTORY_PATIENCE_MS);
-  }
-
-  /** Writes the entries of the pages pushed since; not while one of our traversals is on its way, which would land off by them. */
-  private catchUpHistory(): void {
-    if (this.expectedPops > 0) return;
-    while (this.historyDepth < this.depth) {
-      this.historyDepth += 1;
-      this.history.pushState(this.stateAt(this.historyDepth), '');
-    }
-  }
-
-  /** Steps the history back to the stack's depth, over the entries written for pages now closed. */
-  private historyBack(): void {
-    const steps = this.historyDepth - this.depth;
-    if (steps <= 0) return;
-    this.historyDepth = this.depth;
-    this.expectedPops += 1;
-    this.history.go(-steps);
+    this.history.pushState(this.stateAt(this.depth), '');
   }
 
   /** Puts a new page in the place of the page with this key (or the one it drew ahead under the name); the history entry stays. */
@@ -226,16 +181,22 @@ export class StackController {
 
   /** Shows one page with nothing below it. */
   pushAndRemoveAll(screen: VNode): void {
+    const depth = this.depth;
     this.change([this.page(screen)]);
-    this.historyBack();
+    if (depth > 0) {
+      this.expectedPops += 1;
+      this.history.go(-depth);
+    }
   }
 
   /** Closes the page with this key and every page above it; the bottom page stays. */
   pop(key: number): void {
     const index = this.pages.findIndex((page) => page.key === key);
     if (index < 1) return;
+    const steps = this.depth - (index - 1);
     this.closeAbove(index - 1);
-    this.historyBack();
+    this.expectedPops += 1;
+    this.history.go(-steps);
   }
 
   /** Keeps the pages up to `index`, whose page becomes the top page again. */
@@ -318,7 +279,6 @@ export class StackController {
    */
   openDialog(onBack: () => void): () => void {
     this.dialogBack = onBack;
-    this.catchUpHistory();
     this.history.pushState(this.stateAt(this.depth + 1), '');
     return () => {
       if (this.dialogBack !== onBack) return;
@@ -339,9 +299,7 @@ export class StackController {
   readonly onPopState = (event: PopStateEvent): void => {
     if (this.expectedPops > 0) {
       this.expectedPops -= 1;
-      if (this.historyDepth === 0) this.history.replaceState(this.stateAt(0), '');
-      // Pages pushed while the traversal was on its way.
-      if (this.historyDepth < this.depth) this.historyLags();
+      if (this.depth === 0) this.history.replaceState(this.stateAt(0), '');
       return;
     }
     const dialogBack = this.dialogBack;
@@ -356,17 +314,12 @@ export class StackController {
       this.history.back();
       return;
     }
-    if (state.velkDepth < this.historyDepth) {
-      // Each step back closes a page from the top: the entries of pages pushed just now are
-      // not written yet, so a back at once steps over one further down.
-      const steps = this.historyDepth - state.velkDepth;
-      this.historyDepth = state.velkDepth;
-      this.closeAbove(Math.max(this.depth - steps, 0));
-      if (this.historyDepth < this.depth) this.historyLags();
-    } else if (state.velkDepth > this.historyDepth) {
+    if (state.velkDepth < this.depth) {
+      this.closeAbove(state.velkDepth);
+    } else if (state.velkDepth > this.depth) {
       // Forward into pages that were closed: there is nothing to show there.
       this.expectedPops += 1;
-      this.history.go(this.historyDepth - state.velkDepth);
+      this.history.go(this.depth - state.velkDepth);
     }
   };
 }
