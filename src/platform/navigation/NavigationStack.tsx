@@ -73,6 +73,12 @@ function StackPage({ controller, page, element }: { controller: StackController;
   const ownRef = useRef<HTMLDivElement | null>(null);
   useInertOnceIdle(ownRef, page.role === 'covered');
   useReadyWhileSkipped(ownRef, page.role === 'top' ? null : page.role);
+  // A page that stops showing keeps no focus: Enter would press its focused control, unseen,
+  // until it is made inert or taken down at an idle moment.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (page.role !== 'top' && focused instanceof HTMLElement && ownRef.current?.contains(focused)) focused.blur();
+  }, [page.role]);
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
   const view = useMemo(
     () =>
