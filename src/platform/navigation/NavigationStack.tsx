@@ -73,12 +73,6 @@ function StackPage({ controller, page, element }: { controller: StackController;
   const ownRef = useRef<HTMLDivElement | null>(null);
   useInertOnceIdle(ownRef, page.role === 'covered');
   useReadyWhileSkipped(ownRef, page.role === 'top' ? null : page.role);
-  // A page that stops showing keeps no focus: Enter would press its focused control, unseen,
-  // until it is made inert or taken down at an idle moment.
-  useLayoutEffect(() => {
-    const focused = document.activeElement;
-    if (page.role !== 'top' && focused instanceof HTMLElement && ownRef.current?.contains(focused)) focused.blur();
-  }, [page.role]);
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
   const view = useMemo(
     () =>
@@ -138,6 +132,21 @@ export function NavigationStack({
   }, []);
 
   useEffect(() => restartOn?.(() => controller.pushAndRemoveAll(initial())), [controller, restartOn, initial]);
+
+  // The page that stops showing keeps no focus moved there from the keyboard: Enter would press
+  // that control, unseen, until the page is made inert or taken down at an idle moment. A
+  // control that has the focus from a tap keeps it until then (the Enter that follows a tap
+  // at once is rare), since blurring it restyles the page in the tap.
+  useEffect(() => {
+    let shown = controller.snapshot().at(-1)?.key;
+    return controller.subscribe(() => {
+      const top = controller.snapshot().at(-1)?.key;
+      const focused = document.activeElement;
+      const fromKeyboard = focused instanceof HTMLElement && focused.matches(':focus-visible');
+      if (top !== shown && fromKeyboard && topPageRef.current?.contains(focused)) focused.blur();
+      shown = top;
+    });
+  }, [controller]);
 
   useEffect(() => {
     window.addEventListener('popstate', controller.onPopState);
