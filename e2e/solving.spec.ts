@@ -230,6 +230,24 @@ test('no enter passes the success panel: held or pressed again quickly, it neith
   expect(sounds.filter((sound) => sound === 'wrong.wav')).toEqual([]);
 });
 
+test('the focus leaves a page as it stops showing, before the page is taken down: no enter presses a control unseen', async ({ page }) => {
+  await newPlayer(page, 'focus-leaves');
+  await openPuzzle(page, 'Easy', 1);
+  await answer(page, '1111');
+  await expect(successPanel(page)).toBeFocused();
+  await page.keyboard.press('Tab');
+  const next = successPanel(page).getByRole('button', { name: 'Next puzzle' });
+  await expect(next).toBeFocused();
+  // Pressed, then looked at once the stack has drawn, before any idle moment takes puzzle 1 down.
+  const focusUnseen = await next.evaluate(async (button) => {
+    if (button instanceof HTMLElement) button.click();
+    for (let turn = 0; turn < 3; turn++) await Promise.resolve();
+    return document.activeElement?.closest('[hidden]') !== null && document.activeElement !== document.body;
+  });
+  expect(focusUnseen).toBe(false);
+  await expect(header(page)).toHaveText('2');
+});
+
 test('a tapped key keeps no focus, so space does not press it again; the keys stay reachable by keyboard', async ({ page }) => {
   await newPlayer(page, 'space');
   await openPuzzle(page, 'Easy', 1);

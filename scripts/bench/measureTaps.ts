@@ -55,7 +55,12 @@ async function expectWorks(works: Locator, what: string): Promise<void> {
 }
 
 /** What a trace holds: the page's work, its marks and the CPU profile of its code. */
-const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'toplevel', 'disabled-by-default-v8.cpu_profiler'];
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'blink.user_timing',
+  'toplevel',
+  ...(process.env.BENCH_TRACE_NOPROF ? [] : ['disabled-by-default-v8.cpu_profiler']),
+];
 const traceFolder = process.env.BENCH_TRACE;
 
 /** The walk, traced into the file when there is one. */

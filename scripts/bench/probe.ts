@@ -50,6 +50,11 @@ export function installProbe(): void {
     readonly start: number;
     readonly end: number;
   }
+  // One channel for every frame's message: making a channel costs a slowed page about half a
+  // millisecond, in the very frame it times.
+  const channel = new MessageChannel();
+  const afterFrame: (() => void)[] = [];
+  channel.port1.onmessage = () => afterFrame.shift()?.();
   const afterNextPaint = (ready: () => boolean, done: (frame: Frame) => void) => {
     requestAnimationFrame(() => {
       if (!ready()) {
@@ -57,8 +62,7 @@ export function installProbe(): void {
         return;
       }
       const start = performance.now();
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done({ start, end: performance.now() });
+      afterFrame.push(() => done({ start, end: performance.now() }));
       channel.port2.postMessage(null);
     });
   };
@@ -201,6 +205,10 @@ export function installProbe(): void {
       target = element;
     },
     armTap(check, start = 'tap') {
+      // Once before the tap, so that the check's code is compiled and the faces gathered
+      // outside the frames it times: its first run cost the frame 2 ms and more.
+      passes(check);
+      if (check !== null && 'inItsFont' in check && check.inItsFont !== undefined) drawnInItsFont(document.querySelector(check.inItsFont));
       tap = new Promise((resolve) => {
         let lifted = 0;
         const paint = () =>

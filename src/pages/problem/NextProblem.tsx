@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef } from 'preact/hooks';
+import { whenIdle } from '../../platform/afterPaint.ts';
 import { CustomIcon } from '../../templates/CustomIcon.tsx';
 import { bareButton } from '../../theme/bareButton.ts';
 import { CColors } from '../../util/colors/CColors.ts';
@@ -14,11 +15,10 @@ import { fh, fw } from '../../util/frame.ts';
 export function NextProblem({ shown, next, instagram }: { shown: boolean; next: () => void; instagram: () => void }) {
   const title = useId();
   const panel = useRef<HTMLDivElement>(null);
-  // Once the panel is painted: the focus would make the frame that shows it work out its
-  // layout early. Meanwhile the page's own key handling lets no enter pass the panel.
-  useEffect(() => {
-    if (shown) panel.current?.focus();
-  }, [shown]);
+  // Once the panel is painted and the device idle: the focus would make the frame that shows
+  // it, or the task right after, work out its styles. Meanwhile the page's own key handling
+  // lets no enter pass the panel.
+  useEffect(() => (shown ? whenIdle(() => panel.current?.focus()) : undefined), [shown]);
   return (
     <div
       role="dialog"

@@ -84,10 +84,12 @@ describe('entering an answer', () => {
   it('calls an empty answer wrong, plays the wrong sound and highlights the hint for good', async () => {
     const { state, sounds, solves, type } = page(0, 'easy');
     await state.enter();
-    expect([state.status, state.wasWrong]).toEqual(['Wrong', true]);
+    expect([state.status, state.wasWrong, state.header]).toEqual(['Wrong', true, 'Wrong']);
     type('1111');
     await state.enter();
     expect([state.status, state.wasWrong, state.input]).toEqual(['Correct', true, '1111']);
+    // Under the success panel the header keeps what it showed.
+    expect(state.header).toBe('1');
     expect(sounds.filter((name) => name !== 'click.wav')).toEqual(['wrong.wav', 'correct.wav']);
     expect(solves).toEqual([{ option: 'easy', index: 0 }]);
   });

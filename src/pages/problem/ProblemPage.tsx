@@ -97,6 +97,7 @@ export class _ProblemPageState extends ScreenState {
     if (!this.mounted) return;
     const right = isRightAnswer(this.input, this.problem.answer);
     this.setState(() => {
+      if (right) this.headerUnderPanel = this.status;
       this.status = verdict(right);
       if (!right) this.wasWrong = true;
     });
@@ -150,6 +151,18 @@ export class _ProblemPageState extends ScreenState {
   /** Whether the answer is right: the success panel then lies over everything. */
   get solved(): boolean {
     return isCorrect(this.status);
+  }
+
+  /** What the header showed when the answer was found right. */
+  private headerUnderPanel = '';
+
+  /**
+   * The header's text: `status`, except under the success panel, where it is never seen and
+   * keeps the text it had, so that the enter that shows the panel lays out nothing beneath
+   * it. The panel says "Correct!" itself.
+   */
+  get header(): string {
+    return this.solved ? this.headerUnderPanel : this.status;
   }
 
   /** The keys pressed down while this page showed, and whether a pointer went down on it. */
@@ -269,7 +282,7 @@ export function ProblemPage({ index, option }: { index: number; option: string }
     <Screen label={`Puzzle ${state.problem.id}`}>
       <div ref={page} style={{ position: 'absolute', inset: 0 }}>
         <div ref={keys} style={column}>
-          <ProblemHeader text={state.status} />
+          <ProblemHeader text={state.header} />
           <Keyboard
             input={state.input}
             write={state.write}

@@ -6,7 +6,7 @@ import { reportFailure } from '../failures.ts';
 import { useExternalState } from '../useExternalState.ts';
 import { useInertOnceIdle } from '../inertOnceIdle.ts';
 import { pageView, PageViewContext } from './pageShown.ts';
-import { useParkedWhenIdle } from './parkAhead.ts';
+import { useReadyWhileSkipped } from './readyWhileSkipped.ts';
 import { StackController, type AheadScreens, type DrawnPage, type RouteTable } from './StackController.ts';
 
 /** What a screen may do with the stack; "this page" is the page that holds the screen. */
@@ -72,7 +72,7 @@ function navigatorFor(controller: StackController, key: number): Navigator {
 function StackPage({ controller, page, element }: { controller: StackController; page: DrawnPage; element?: (div: HTMLDivElement | null) => void }) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   useInertOnceIdle(ownRef, page.role === 'covered');
-  useParkedWhenIdle(ownRef, page.role === 'ahead');
+  useReadyWhileSkipped(ownRef, page.role === 'top' ? null : page.role);
   const navigator = useMemo(() => navigatorFor(controller, page.key), [controller, page.key]);
   const view = useMemo(
     () =>
@@ -132,6 +132,21 @@ export function NavigationStack({
   }, []);
 
   useEffect(() => restartOn?.(() => controller.pushAndRemoveAll(initial())), [controller, restartOn, initial]);
+
+  // The page that stops showing keeps no focus moved there from the keyboard: Enter would press
+  // that control, unseen, until the page is made inert or taken down at an idle moment. A
+  // control that has the focus from a tap keeps it until then (the Enter that follows a tap
+  // at once is rare), since blurring it restyles the page in the tap.
+  useEffect(() => {
+    let shown = controller.snapshot().at(-1)?.key;
+    return controller.subscribe(() => {
+      const top = controller.snapshot().at(-1)?.key;
+      const focused = document.activeElement;
+      const fromKeyboard = focused instanceof HTMLElement && focused.matches(':focus-visible');
+      if (top !== shown && fromKeyboard && topPageRef.current?.contains(focused)) focused.blur();
+      shown = top;
+    });
+  }, [controller]);
 
   useEffect(() => {
     window.addEventListener('popstate', controller.onPopState);

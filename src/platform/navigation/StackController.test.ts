@@ -266,50 +266,83 @@ describe('pages drawn ahead', () => {
 
     const top = controller.snapshot().at(-1)!;
     const shown = drawnFirst ? 'puzzle' : 'given';
+    expect(view()).toEqual([
+      ['root', 'covered'],
+      ['list', 'covered'],
+      [shown, 'top'],
+    ]);
+    // A page replaced is taken down at the next idle moment, not in the tap that replaced it.
+    idle();
     expect(view()).toEqual([['root', 'covered'], ...(action === 'push' ? [['list', 'covered']] : []), [shown, 'top']]);
     if (drawnFirst) expect(top).toEqual({ key: drawn!.key, screen: drawn!.screen });
     expect(builds).toEqual(drawnFirst ? ['puzzle'] : []);
   });
 
   it.each([
-    ['closed', (controller: StackController, list: number) => controller.pop(list), [['root', 'top']]],
+    [
+      'closed',
+      (controller: StackController, list: number) => controller.pop(list),
+      [
+        ['root', 'top'],
+        ['list', 'covered'],
+        ['puzzle', 'ahead'],
+      ],
+      [['root', 'top']],
+    ],
     [
       'replaced',
       (controller: StackController, list: number) => controller.replace(list, screen('other')),
       [
         ['root', 'covered'],
+        ['list', 'covered'],
+        ['puzzle', 'ahead'],
+        ['other', 'top'],
+      ],
+      [
+        ['root', 'covered'],
         ['other', 'top'],
       ],
     ],
-    ['under a fresh first page', (controller: StackController) => controller.pushAndRemoveAll(screen('fresh')), [['fresh', 'top']]],
-  ] as const)('the pages a page drew ahead go once it is %s, and what they waited to start never runs', (_case, act, after) => {
-    const { controller, builds, idle, named, view, keyOf } = drawing();
-    controller.push(screen('list'));
-    const list = keyOf('list');
-    controller.drawAhead(list, named('puzzle', 'next'));
-    idle();
-    const started = vi.fn();
-    controller.whenShown(keyOf('puzzle'), started);
+    [
+      'under a fresh first page',
+      (controller: StackController) => controller.pushAndRemoveAll(screen('fresh')),
+      [['fresh', 'top']],
+      [['fresh', 'top']],
+    ],
+  ] as const)(
+    'the pages a page drew ahead go with it once it is %s, hidden until the next idle moment, and what they waited to start never runs',
+    (_case, act, atOnce, after) => {
+      const { controller, builds, idle, named, view, keyOf } = drawing();
+      controller.push(screen('list'));
+      const list = keyOf('list');
+      controller.drawAhead(list, named('puzzle', 'next'));
+      idle();
+      const started = vi.fn();
+      controller.whenShown(keyOf('puzzle'), started);
 
-    act(controller, list);
-    expect(view()).toEqual(after);
-    idle();
-    idle();
-    expect(view()).toEqual(after);
-    expect(builds).toEqual(['puzzle']);
-    expect(started).not.toHaveBeenCalled();
-  });
+      act(controller, list);
+      expect(view()).toEqual(atOnce);
+      idle();
+      expect(view()).toEqual(after);
+      idle();
+      expect(view()).toEqual(after);
+      expect(builds).toEqual(['puzzle']);
+      expect(started).not.toHaveBeenCalled();
+    },
+  );
 
-  it('naming other screens drops the page drawn under a name no longer named at once, and keeps the others', () => {
+  it('naming other screens drops the page drawn under a name no longer named, and keeps the others', () => {
     const { controller, builds, idle, named, view, keyOf } = drawing();
     const root = keyOf('root');
     controller.drawAhead(root, named('play', 'profile'));
     idle();
     idle();
     controller.drawAhead(root, named('play', 'contests'));
+    // Taken down at the next idle moment, when the newly named one is drawn.
     expect(view()).toEqual([
       ['root', 'top'],
       ['play', 'ahead'],
+      ['profile', 'ahead'],
     ]);
     idle();
     expect(view()).toEqual([
@@ -360,7 +393,8 @@ describe('pages drawn ahead', () => {
     let toldAfter = 0;
     controller.subscribe(() => (toldAfter = drawnWhenRun.length));
     controller.pop(keyOf('list'));
-    expect(drawnWhenRun).toEqual([['top']]);
+    // The pages closed are still drawn, hidden, until the next idle moment.
+    expect(drawnWhenRun).toEqual([['top', 'covered', 'covered']]);
     expect(toldAfter).toBe(1);
     controller.push(screen('list again'));
     controller.pop(keyOf('list again'));

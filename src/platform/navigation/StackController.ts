@@ -54,6 +54,14 @@ export class StackController {
   private readonly waitingToShow = new PageWaits();
   /** What waits for its page to be the top page again (a covered page's redraw for news). */
   private readonly waitingForTop = new PageWaits();
+  /**
+   * Pages that left the stack (closed, or replaced) and pages drawn ahead that were dropped:
+   * drawn hidden, as they were, until the next idle moment. Taking a page's elements down
+   * costs the renderer more than showing one, and it would fall in the tap that showed the
+   * next page (back, Next).
+   */
+  private leaving: readonly DrawnPage[] = [];
+  private dropAsked = false;
   private drawnPages: readonly DrawnPage[] | null = null;
   private drawnBefore: readonly DrawnPage[] = [];
   private fillAsked = false;
@@ -97,7 +105,8 @@ export class StackController {
       };
       const inStack = this.pages.map((page) => as(page, page.key === topKey ? 'top' : 'covered'));
       const ahead = this.ahead.map((page) => as(page, 'ahead'));
-      this.drawnPages = [...inStack, ...ahead].sort((a, b) => a.key - b.key);
+      const leaving = this.leaving.map((page) => as(page, page.role));
+      this.drawnPages = [...inStack, ...ahead, ...leaving].sort((a, b) => a.key - b.key);
       this.drawnBefore = this.drawnPages;
     }
     return this.drawnPages;
@@ -115,14 +124,20 @@ export class StackController {
     return this.pages[this.depth] as Page;
   }
 
-  private change(pages: readonly Page[], ahead: readonly AheadPage[] = this.ahead): void {
+  /** The stack's new pages and pages drawn ahead; those that go are taken down at the next idle moment, or at once when `dropNow`. */
+  private change(pages: readonly Page[], ahead: readonly AheadPage[] = this.ahead, dropNow = false): void {
     const topBefore = this.top.key;
     const opened = pages.filter((page) => this.waitingToShow.has(page.key));
+    const drawnBefore = this.drawn();
     this.pages = pages;
     // A page drawn ahead lives as long as the page that drew it.
     const owners = new Set(pages.map((page) => page.key));
     this.ahead = ahead.filter((page) => owners.has(page.owner));
     const drawnNow = new Set([...owners, ...this.ahead.map((page) => page.key)]);
+    const gone = drawnBefore.filter((page) => !drawnNow.has(page.key));
+    // Hidden as they go: the top page that left is drawn as a covered page.
+    this.leaving = dropNow ? [] : gone.map((page) => (page.role === 'top' ? { ...page, role: 'covered' } : page));
+    if (this.leaving.length > 0) this.askToDrop();
     for (const key of this.aheadScreens.keys()) if (!drawnNow.has(key)) this.aheadScreens.delete(key);
     this.waitingToShow.keepOnly(drawnNow);
     this.waitingForTop.keepOnly(drawnNow);
@@ -133,6 +148,18 @@ export class StackController {
     this.listeners.tell();
     for (const page of opened) this.startShown(page.key);
     if (newTop) this.askToFill();
+  }
+
+  private askToDrop(): void {
+    if (this.dropAsked) return;
+    this.dropAsked = true;
+    this.idle(() => {
+      this.dropAsked = false;
+      if (this.leaving.length === 0) return;
+      this.leaving = [];
+      this.drawnPages = null;
+      this.listeners.tell();
+    });
   }
 
   /**
@@ -182,7 +209,8 @@ export class StackController {
   /** Shows one page with nothing below it. */
   pushAndRemoveAll(screen: VNode): void {
     const depth = this.depth;
-    this.change([this.page(screen)]);
+    // The game starts over: what it showed stops at once.
+    this.change([this.page(screen)], [], true);
     if (depth > 0) {
       this.expectedPops += 1;
       this.history.go(-depth);
