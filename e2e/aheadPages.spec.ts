@@ -213,7 +213,13 @@ test("the profile drawn ahead before the player's record came shows the record's
   await expect(homeMenu(page)).toBeVisible();
   await drawnAhead(page, 'Profile');
   await page.unroute(toStore, hold);
-  for (const route of held.splice(0)) await route.continue();
+  // A request the page dropped while it was held (the store client gives up a stream it waited
+  // on too long) is handled already: only the others go on.
+  const goOn = (route: Route) =>
+    route.continue().catch((error: unknown) => {
+      if (!String(error).includes('Route is already handled')) throw error;
+    });
+  for (const route of held.splice(0)) await goOn(route);
   // The record's news has reached the unseen profile.
   await expect(page.getByRole('main', { name: 'Profile', includeHidden: true })).toContainText('Total Problems:4');
 
