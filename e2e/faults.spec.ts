@@ -49,6 +49,12 @@ test.describe('a level write the store refuses', () => {
   for (const { name, meanwhile, stored } of cases) {
     test(name, async ({ page }) => {
       const uid = await newPlayer(page, 'refused');
+      // A start that has read the record made at the sign-in, before the store changes behind
+      // it: the sign-in reads what it made back, and a change before that is seen at once.
+      const read = page.waitForResponse((response) => response.url().includes('documents:batchGet'));
+      await page.reload();
+      await read;
+      await expect(homeMenu(page)).toBeVisible();
       const log = watch(page);
       await meanwhile(uid);
 
