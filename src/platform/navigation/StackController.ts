@@ -61,10 +61,8 @@ export class StackController {
    * next page (back, Next).
    */
   private leaving: readonly DrawnPage[] = [];
-  private dropAsked = false;
   private drawnPages: readonly DrawnPage[] | null = null;
   private drawnBefore: readonly DrawnPage[] = [];
-  private fillAsked = false;
   private nextKey = 1;
   private expectedPops = 0;
   /** What the back action does while a dialog is open over the top page. */
@@ -128,13 +126,13 @@ export class StackController {
   private change(pages: readonly Page[], ahead: readonly AheadPage[] = this.ahead, dropNow = false): void {
     const topBefore = this.top.key;
     const opened = pages.filter((page) => this.waitingToShow.has(page.key));
-    const drawnBefore = this.drawn();
+    const drawnWere = this.drawn();
     this.pages = pages;
     // A page drawn ahead lives as long as the page that drew it.
     const owners = new Set(pages.map((page) => page.key));
     this.ahead = ahead.filter((page) => owners.has(page.owner));
     const drawnNow = new Set([...owners, ...this.ahead.map((page) => page.key)]);
-    const gone = drawnBefore.filter((page) => !drawnNow.has(page.key));
+    const gone = drawnWere.filter((page) => !drawnNow.has(page.key));
     // Hidden as they go: the top page that left is drawn as a covered page.
     this.leaving = dropNow ? [] : gone.map((page) => (page.role === 'top' ? { ...page, role: 'covered' } : page));
     if (this.leaving.length > 0) this.askToDrop();
@@ -150,16 +148,25 @@ export class StackController {
     if (newTop) this.askToFill();
   }
 
-  private askToDrop(): void {
-    if (this.dropAsked) return;
-    this.dropAsked = true;
-    this.idle(() => {
-      this.dropAsked = false;
-      if (this.leaving.length === 0) return;
-      this.leaving = [];
-      this.drawnPages = null;
-      this.listeners.tell();
-    });
+  /** Takes the pages that left down at the next idle moment. */
+  private readonly askToDrop = this.atNextIdle(() => {
+    if (this.leaving.length === 0) return;
+    this.leaving = [];
+    this.drawnPages = null;
+    this.listeners.tell();
+  });
+
+  /** A call that runs `work` at the next idle moment, once however often it is made before then. */
+  private atNextIdle(work: () => void): () => void {
+    let asked = false;
+    return () => {
+      if (asked) return;
+      asked = true;
+      this.idle(() => {
+        asked = false;
+        work();
+      });
+    };
   }
 
   /**
@@ -245,14 +252,7 @@ export class StackController {
     this.askToFill();
   }
 
-  private askToFill(): void {
-    if (this.fillAsked) return;
-    this.fillAsked = true;
-    this.idle(() => {
-      this.fillAsked = false;
-      this.fillOne();
-    });
-  }
+  private readonly askToFill = this.atNextIdle(() => this.fillOne());
 
   /** Draws the first screen the top page names and has not drawn yet, then asks for the next turn. */
   private fillOne(): void {

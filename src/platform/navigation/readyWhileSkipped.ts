@@ -37,7 +37,7 @@ export function useReadyWhileSkipped(pageRef: RefObject<HTMLElement | null>, rol
       if (records.some((record) => record.target !== page)) ask();
     });
     changes.observe(page, { subtree: true, childList: true, attributes: true, characterData: true });
-    const fonts = typeof document !== 'undefined' && 'fonts' in document ? document.fonts : null;
+    const fonts = 'fonts' in document ? document.fonts : null;
     fonts?.addEventListener('loadingdone', ask);
     return () => {
       cancel?.();
